@@ -1,0 +1,92 @@
+import crypto from 'node:crypto';
+
+import { type Db, stmt } from './db';
+import { unauthenticated } from './errors';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64, maxmem: 64 * 1024 * 1024 };
+
+function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(
+      password,
+      salt,
+      SCRYPT.keylen,
+      { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: SCRYPT.maxmem },
+      (err, key) => (err ? reject(err) : resolve(key)),
+    );
+  });
+}
+
+function encode(salt: Buffer, key: Buffer): string {
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return encode(salt, await scryptAsync(password, salt));
+}
+
+/** Synchronous form for seeding, where nothing else is waiting on the event loop. */
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const key = crypto.scryptSync(password, salt, SCRYPT.keylen, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+    maxmem: SCRYPT.maxmem,
+  });
+  return encode(salt, key);
+}
+
+// Compared against when the username is unknown, so both failures take as long.
+const DUMMY_HASH = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const parts = (stored ?? DUMMY_HASH).split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, saltText, keyText] = parts;
+  const expected = Buffer.from(keyText, 'base64');
+  const key = await new Promise<Buffer>((resolve, reject) => {
+    crypto.scrypt(
+      password,
+      Buffer.from(saltText, 'base64'),
+      expected.length,
+      { N: Number(n), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem },
+      (err, derived) => (err ? reject(err) : resolve(derived)),
+    );
+  });
+  return stored !== null && key.length === expected.length && crypto.timingSafeEqual(key, expected);
+}
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Issues a new bearer token; only its hash is kept. Earlier tokens stay valid. */
+export function issueToken(db: Db, userId: number, now = Date.now()): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  stmt(db, 'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+  );
+  return token;
+}
+
+const BEARER = /^Bearer[ \t]+([^\s]{1,512})[ \t]*$/i;
+
+/** The id of the user whom the authorization header identifies, or an error saying what is wrong. */
+export function authenticate(db: Db, header: string | null): number {
+  if (header === null || header.trim() === '') {
+    throw unauthenticated('Not signed in: send the header "authorization: Bearer <token>"');
+  }
+  const match = BEARER.exec(header);
+  if (!match) {
+    throw unauthenticated('Malformed authorization header: expected "Bearer <token>"');
+  }
+  const row = stmt(db, 'SELECT user_id FROM tokens WHERE token_hash = ?').get(hashToken(match[1])) as
+    | { user_id: number }
+    | undefined;
+  if (!row) throw unauthenticated('Invalid token: sign in again');
+  return row.user_id;
+}

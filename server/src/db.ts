@@ -1,0 +1,252 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+// Column names match the GraphQL field names, so rows go out as they are read.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  user_id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  email TEXT,
+  gsm_areacode TEXT,
+  gsm_number TEXT,
+  lang TEXT,
+  time_zone TEXT
+);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS user_online (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+  platform TEXT NOT NULL,
+  token TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_online_user ON user_online(user_id, platform);
+
+CREATE TABLE IF NOT EXISTS companies (
+  company_id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  welcome_message TEXT,
+  about TEXT,
+  address TEXT,
+  ip_phone_number TEXT,
+  phone_number TEXT,
+  start_time TEXT,
+  end_time TEXT
+);
+CREATE INDEX IF NOT EXISTS companies_user ON companies(user_id);
+
+CREATE TABLE IF NOT EXISTS company_preferences (
+  company_id INTEGER PRIMARY KEY REFERENCES companies(company_id) ON DELETE CASCADE,
+  is_email INTEGER NOT NULL DEFAULT 0,
+  is_mobile INTEGER NOT NULL DEFAULT 0,
+  is_sms INTEGER NOT NULL DEFAULT 0,
+  email TEXT,
+  gsm_areacode TEXT,
+  gsm_number TEXT
+);
+
+CREATE TABLE IF NOT EXISTS callers (
+  caller_id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(company_id) ON DELETE CASCADE,
+  first_name TEXT,
+  last_name TEXT,
+  email TEXT,
+  phone TEXT,
+  gsm_areacode TEXT,
+  gsm_number TEXT,
+  address TEXT
+);
+CREATE INDEX IF NOT EXISTS callers_company ON callers(company_id);
+
+CREATE TABLE IF NOT EXISTS calls (
+  call_id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(company_id) ON DELETE CASCADE,
+  caller_id INTEGER NOT NULL REFERENCES callers(caller_id) ON DELETE CASCADE,
+  message TEXT,
+  note TEXT,
+  call_date INTEGER NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  is_complete INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS calls_caller ON calls(caller_id, call_date);
+CREATE INDEX IF NOT EXISTS calls_company ON calls(company_id, call_date);
+
+CREATE TABLE IF NOT EXISTS persons (
+  person_id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(company_id) ON DELETE CASCADE,
+  first_name TEXT,
+  last_name TEXT,
+  email TEXT,
+  phone TEXT,
+  gsm_areacode TEXT,
+  gsm_number TEXT,
+  position TEXT,
+  shift_start TEXT,
+  shift_end TEXT,
+  break_start TEXT,
+  break_end TEXT
+);
+CREATE INDEX IF NOT EXISTS persons_company ON persons(company_id);
+
+CREATE TABLE IF NOT EXISTS appointments (
+  appointment_id INTEGER PRIMARY KEY,
+  person_id INTEGER NOT NULL REFERENCES persons(person_id) ON DELETE CASCADE,
+  completed INTEGER NOT NULL DEFAULT 0,
+  message TEXT,
+  start_date INTEGER,
+  end_date INTEGER
+);
+CREATE INDEX IF NOT EXISTS appointments_person ON appointments(person_id);
+
+CREATE TABLE IF NOT EXISTS notifications (
+  notification_id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+  caller_id INTEGER REFERENCES callers(caller_id) ON DELETE SET NULL,
+  message TEXT,
+  is_email INTEGER NOT NULL DEFAULT 0,
+  is_sms INTEGER NOT NULL DEFAULT 0,
+  is_mobile INTEGER NOT NULL DEFAULT 0,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
+`;
+
+/** Opens (and creates, for a file) the database and makes sure every table exists. */
+export function openDatabase(file = ':memory:'): Db {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  }
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  return row.n === 0;
+}
+
+export interface UserRow {
+  user_id: number;
+  username: string;
+  password_hash: string;
+  email: string | null;
+  gsm_areacode: string | null;
+  gsm_number: string | null;
+  lang: string | null;
+  time_zone: string | null;
+}
+
+export interface CompanyRow {
+  company_id: number;
+  user_id: number;
+  name: string;
+  welcome_message: string | null;
+  about: string | null;
+  address: string | null;
+  ip_phone_number: string | null;
+  phone_number: string | null;
+  start_time: string | null;
+  end_time: string | null;
+}
+
+export interface CompanyPreferencesRow {
+  company_id: number;
+  is_email: number;
+  is_mobile: number;
+  is_sms: number;
+  email: string | null;
+  gsm_areacode: string | null;
+  gsm_number: string | null;
+}
+
+export interface CallerRow {
+  caller_id: number;
+  company_id: number;
+  first_name: string | null;
+  last_name: string | null;
+  email: string | null;
+  phone: string | null;
+  gsm_areacode: string | null;
+  gsm_number: string | null;
+  address: string | null;
+}
+
+export interface CallRow {
+  call_id: number;
+  company_id: number;
+  caller_id: number;
+  message: string | null;
+  note: string | null;
+  call_date: number;
+  is_read: number;
+  is_complete: number;
+}
+
+export interface PersonRow {
+  person_id: number;
+  company_id: number;
+  first_name: string | null;
+  last_name: string | null;
+  email: string | null;
+  phone: string | null;
+  gsm_areacode: string | null;
+  gsm_number: string | null;
+  position: string | null;
+  shift_start: string | null;
+  shift_end: string | null;
+  break_start: string | null;
+  break_end: string | null;
+}
+
+export interface AppointmentRow {
+  appointment_id: number;
+  person_id: number;
+  completed: number;
+  message: string | null;
+  start_date: number | null;
+  end_date: number | null;
+}
+
+export interface NotificationRow {
+  notification_id: number;
+  user_id: number;
+  caller_id: number | null;
+  message: string | null;
+  is_email: number;
+  is_sms: number;
+  is_mobile: number;
+  is_read: number;
+  created_at: number;
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement for the SQL text, compiled once per database. */
+export function stmt(db: Db, sqlText: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sqlText);
+  if (!prepared) {
+    prepared = db.prepare(sqlText);
+    cache.set(sqlText, prepared);
+  }
+  return prepared;
+}

@@ -1,0 +1,20 @@
+import { GraphQLError } from 'graphql';
+
+// Expected failures carry a code so that clients can tell them apart; anything
+// else is masked by the GraphQL server and answered as "Unexpected error.".
+export function unauthenticated(message: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { code: 'UNAUTHENTICATED' } });
+}
+
+export function badInput(message: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
+}
+
+/** Used for records that do not exist and for records of other users alike, so ids reveal nothing. */
+export function notFound(what: string): GraphQLError {
+  return new GraphQLError(`${what} not found`, { extensions: { code: 'NOT_FOUND' } });
+}
+
+export function forbidden(message: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { code: 'FORBIDDEN' } });
+}

@@ -1,0 +1,73 @@
+import path from 'node:path';
+
+import { DEFAULT_STATIC_DIR, startServer } from './app';
+import { DEFAULT_DEMO, DEFAULT_DEMO2, type SeedOptions } from './seed';
+
+function positiveInt(name: string): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+function env(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function shownPassword(name: string, value: string): string {
+  return process.env[name] ? `(set by ${name})` : value;
+}
+
+async function main(): Promise<void> {
+  const port = positiveInt('PORT') ?? 5000;
+  const host = process.env.HOST || undefined;
+  const dbFile = env('DB_FILE', path.resolve(__dirname, '../data/vantorell.sqlite'));
+  const staticDir = env('STATIC_DIR', DEFAULT_STATIC_DIR);
+  const demo = {
+    username: env('DEMO_USERNAME', DEFAULT_DEMO.username),
+    password: env('DEMO_PASSWORD', DEFAULT_DEMO.password),
+  };
+  const demo2 = {
+    username: env('DEMO2_USERNAME', DEFAULT_DEMO2.username),
+    password: env('DEMO2_PASSWORD', DEFAULT_DEMO2.password),
+  };
+  const seed: SeedOptions = {
+    callersPerCompany: positiveInt('SEED_CALLERS'),
+    callsPerCaller: positiveInt('SEED_CALLS'),
+  };
+
+  const server = await startServer({ port, host, dbFile, staticDir, seed, demoUsers: { demo, demo2 } });
+
+  console.log(`Vantorell server on ${server.url}/`);
+  console.log(`GraphQL endpoint:  ${server.url}/graphql`);
+  console.log(`Web build from:    ${staticDir}`);
+  console.log(`Database:          ${dbFile}`);
+  // The built-in demo passwords are printed to help a first run; one set through the environment is not.
+  console.log(`Demo sign-in:      ${demo.username} / ${shownPassword('DEMO_PASSWORD', demo.password)}`);
+  console.log(`Second demo user:  ${demo2.username} / ${shownPassword('DEMO2_PASSWORD', demo2.password)}`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal} received, shutting down`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Shutdown failed:', error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('Server failed to start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

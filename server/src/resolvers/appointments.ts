@@ -1,0 +1,49 @@
+import { type AppointmentRow, stmt } from '../db';
+import { badInput } from '../errors';
+import { ownAppointment, ownPerson } from '../ownership';
+import { flag, parseId, text, timestamp } from '../validate';
+import type { Resolver } from './types';
+
+interface AppointmentInput {
+  person_id: string;
+  message?: string | null;
+  completed: number;
+  start_date?: number | null;
+  end_date?: number | null;
+}
+
+const appointments: Resolver<{ person_id: string }, AppointmentRow[]> = (_parent, args, ctx) => {
+  const { person_id } = ownPerson(ctx.db, ctx.userId(), parseId(args.person_id, 'person'));
+  return stmt(
+    ctx.db,
+    'SELECT * FROM appointments WHERE person_id = ? ORDER BY start_date DESC NULLS LAST, appointment_id',
+  ).all(person_id) as AppointmentRow[];
+};
+
+const updateAppointment: Resolver<{ appointment_id: string; input: AppointmentInput }, number> = (
+  _parent,
+  args,
+  ctx,
+) => {
+  const current = ownAppointment(ctx.db, ctx.userId(), parseId(args.appointment_id, 'appointment'));
+  const { input } = args;
+  if (parseId(input.person_id, 'person') !== current.person_id) {
+    throw badInput("person_id must be the appointment's own person");
+  }
+  stmt(
+    ctx.db,
+    'UPDATE appointments SET completed = ?, message = ?, start_date = ?, end_date = ? WHERE appointment_id = ?',
+  ).run(
+    flag(input.completed, 'completed'),
+    text(input.message, 'message'),
+    timestamp(input.start_date, 'start_date'),
+    timestamp(input.end_date, 'end_date'),
+    current.appointment_id,
+  );
+  return 1;
+};
+
+export const appointmentResolvers = {
+  Query: { appointments },
+  Mutation: { updateAppointment },
+};

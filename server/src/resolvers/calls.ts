@@ -1,0 +1,122 @@
+import { type CallerRow, type CallRow, stmt } from '../db';
+import { badInput } from '../errors';
+import { ownCall, ownCaller, ownCompany } from '../ownership';
+import { flag, intId, localDateText, parseId, text } from '../validate';
+import type { Resolver } from './types';
+
+interface CompanyArgs {
+  company_id: string;
+}
+
+type CallerWithLatest = CallerRow & { call_date: number | null };
+
+interface CallInput {
+  company_id: number;
+  caller_id: number;
+  is_read: number;
+  message?: string | null;
+  note?: string | null;
+  call_date: string;
+  is_complete?: number | null;
+}
+
+const MAX_PAGE_SIZE = 1000;
+
+// Callers with their latest call first; callers without calls last.
+const CALLERS_SQL = `
+  SELECT callers.*, latest.call_date AS call_date
+  FROM callers
+  LEFT JOIN (SELECT caller_id, MAX(call_date) AS call_date FROM calls GROUP BY caller_id) AS latest
+    USING (caller_id)
+  WHERE callers.company_id = ?
+  ORDER BY latest.call_date DESC NULLS LAST, callers.caller_id`;
+
+const callers: Resolver<CompanyArgs, CallerWithLatest[]> = (_parent, args, ctx) => {
+  const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
+  return stmt(ctx.db, CALLERS_SQL).all(company_id) as CallerWithLatest[];
+};
+
+const callsByUnread: Resolver<CompanyArgs, { caller_id: number; count: number }[]> = (_parent, args, ctx) => {
+  const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
+  return stmt(
+    ctx.db,
+    `SELECT caller_id, COUNT(*) AS count FROM calls WHERE company_id = ? AND is_read = 0
+     GROUP BY caller_id ORDER BY caller_id`,
+  ).all(company_id) as { caller_id: number; count: number }[];
+};
+
+const callsByCaller: Resolver<CompanyArgs & { caller_id: number }, (CallRow & { caller: CallerRow })[]> = (
+  _parent,
+  args,
+  ctx,
+) => {
+  const companyId = parseId(args.company_id, 'company');
+  const caller = ownCaller(ctx.db, ctx.userId(), companyId, intId(args.caller_id, 'caller'));
+  const calls = stmt(
+    ctx.db,
+    'SELECT * FROM calls WHERE caller_id = ? AND company_id = ? ORDER BY call_date DESC, call_id DESC',
+  ).all(caller.caller_id, companyId) as CallRow[];
+  return calls.map((call) => ({ ...call, caller }));
+};
+
+interface PaginationArgs extends CompanyArgs {
+  display: number;
+  page: number;
+}
+
+const callersPagination: Resolver<PaginationArgs> = (_parent, args, ctx) => {
+  const company = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
+  if (!Number.isInteger(args.display) || args.display < 1 || args.display > MAX_PAGE_SIZE) {
+    throw badInput(`display must be between 1 and ${MAX_PAGE_SIZE}`);
+  }
+  if (!Number.isInteger(args.page) || args.page < 1) throw badInput('page must be 1 or more');
+  const { n: totalCount } = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM callers WHERE company_id = ?').get(
+    company.company_id,
+  ) as { n: number };
+  const total = Math.ceil(totalCount / args.display);
+  const page = stmt(ctx.db, `${CALLERS_SQL} LIMIT ? OFFSET ?`).all(
+    company.company_id,
+    args.display,
+    (args.page - 1) * args.display,
+  ) as CallerWithLatest[];
+  return {
+    totalCount,
+    pages: {
+      total,
+      current: args.page,
+      prev: args.page > 1 ? Math.min(args.page - 1, Math.max(total, 1)) : null,
+      next: args.page < total ? args.page + 1 : null,
+    },
+    callers: page.map((caller) => ({ ...caller, company_name: company.name })),
+  };
+};
+
+const updateCall: Resolver<{ call_id: string; input: CallInput }, number> = (_parent, args, ctx) => {
+  const call = ownCall(ctx.db, ctx.userId(), parseId(args.call_id, 'call'));
+  const { input } = args;
+  // The record names the call's own company and caller; anything else is refused, not moved.
+  if (input.company_id !== call.company_id) throw badInput("company_id must be the call's own company");
+  if (input.caller_id !== call.caller_id) throw badInput("caller_id must be the call's own caller");
+  // The date comes back as device-local text without a zone: its form is checked, the stored time kept.
+  localDateText(input.call_date, 'call_date');
+  const isComplete =
+    input.is_complete === undefined || input.is_complete === null
+      ? call.is_complete
+      : flag(input.is_complete, 'is_complete');
+  stmt(
+    ctx.db,
+    'UPDATE calls SET is_read = ?, message = ?, note = ?, is_complete = ? WHERE call_id = ?',
+  ).run(
+    flag(input.is_read, 'is_read'),
+    text(input.message, 'message'),
+    text(input.note, 'note'),
+    isComplete,
+    call.call_id,
+  );
+  return 1;
+};
+
+export const callResolvers = {
+  Query: { callers, callsByUnread, callsByCaller, callersPagination },
+  Mutation: { updateCall },
+};

@@ -1,0 +1,70 @@
+import { issueToken, verifyPassword } from '../auth';
+import { stmt } from '../db';
+import { unauthenticated } from '../errors';
+import { oneOf, PLATFORMS, text } from '../validate';
+import type { Resolver } from './types';
+
+interface LoginArgs {
+  input: { username: string; password: string };
+}
+
+interface UserOnlineArgs {
+  input: { platform: string; token?: string | null };
+}
+
+const loginUser: Resolver<LoginArgs, { token: string }> = async (_parent, { input }, { db }) => {
+  const { username, password } = input;
+  // Bounded before hashing so that huge inputs cannot tie up the CPU.
+  if (username.length === 0 || username.length > 200 || password.length > 1024) {
+    throw unauthenticated('Wrong username or password');
+  }
+  const row = stmt(db, 'SELECT user_id, password_hash FROM users WHERE username = ?').get(username) as
+    | { user_id: number; password_hash: string }
+    | undefined;
+  const ok = await verifyPassword(password, row?.password_hash ?? null);
+  if (!row || !ok) throw unauthenticated('Wrong username or password');
+  return { token: issueToken(db, row.user_id) };
+};
+
+function registration(input: UserOnlineArgs['input']): { platform: string; token: string | null } {
+  return {
+    platform: oneOf(input.platform, PLATFORMS, 'platform'),
+    token: text(input.token, 'token', 512),
+  };
+}
+
+const createUserOnline: Resolver<UserOnlineArgs, number> = (_parent, { input }, ctx) => {
+  const userId = ctx.userId();
+  const { platform, token } = registration(input);
+  // One row per (user, platform, push id): signing in again on the same device adds nothing.
+  ctx.db.transaction(() => {
+    stmt(ctx.db, 'DELETE FROM user_online WHERE user_id = ? AND platform = ? AND token IS ?').run(
+      userId,
+      platform,
+      token,
+    );
+    stmt(ctx.db, 'INSERT INTO user_online (user_id, platform, token, created_at) VALUES (?, ?, ?, ?)').run(
+      userId,
+      platform,
+      token,
+      Date.now(),
+    );
+  })();
+  return 1;
+};
+
+const deleteUserOnline: Resolver<UserOnlineArgs, number> = (_parent, { input }, ctx) => {
+  const userId = ctx.userId();
+  const { platform, token } = registration(input);
+  // A registration that was never made counts as removed, so a device without a push id can log out.
+  stmt(ctx.db, 'DELETE FROM user_online WHERE user_id = ? AND platform = ? AND token IS ?').run(
+    userId,
+    platform,
+    token,
+  );
+  return 1;
+};
+
+export const sessionResolvers = {
+  Mutation: { loginUser, createUserOnline, deleteUserOnline },
+};

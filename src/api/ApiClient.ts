@@ -1,0 +1,62 @@
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { SetContextLink } from '@apollo/client/link/context';
+import { addTypenameToDocument } from '@apollo/client/utilities';
+import { type ASTNode, type FieldNode, print, visit } from 'graphql';
+
+import { AppConfig } from '@/app/AppConfig';
+import { type LocalStore, localStore } from '@/storage/LocalStore';
+
+export type ApiClient = ApolloClient;
+
+export type ApiClientOptions = {
+  uri?: string;
+  store?: LocalStore;
+  fetch?: typeof fetch;
+};
+
+// The cache adds __typename to every selection it knows; the server is asked for exactly the
+// fields of each document, so those additions are printed away before a request goes out.
+function withoutAddedTypename(ast: ASTNode): ASTNode {
+  return visit(ast, {
+    Field: (field: FieldNode) => (addTypenameToDocument.added(field) ? null : undefined),
+  });
+}
+
+/**
+ * The app's one channel to its server. Before every request the token is read afresh from the store
+ * and sent as "authorization"; a failed read fails the operation and nothing is sent.
+ */
+export function createApiClient(options: ApiClientOptions = {}): ApiClient {
+  const store = options.store ?? localStore;
+
+  const authorization = new SetContextLink(async (prevContext) => {
+    const token = await store.read('token');
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(prevContext.headers ?? {})) {
+      if (name.toLowerCase() !== 'authorization') headers[name] = String(value);
+    }
+    headers.authorization = token ? `Bearer ${token}` : '';
+    return { headers };
+  });
+
+  const http = new HttpLink({
+    uri: options.uri ?? AppConfig.apiUrlV2,
+    fetch: options.fetch,
+    includeExtensions: false,
+    print: (ast) => print(withoutAddedTypename(ast)),
+  });
+
+  return new ApolloClient({
+    link: ApolloLink.from([authorization, http]),
+    cache: new InMemoryCache(),
+    // The body carries query, operationName and variables only: no client-awareness extensions.
+    enhancedClientAwareness: { transport: false },
+    devtools: { enabled: false },
+    // Every query asks the server and keeps its answer out of the cache, except where a hook says
+    // otherwise (the home screen's user record).
+    defaultOptions: {
+      watchQuery: { fetchPolicy: 'no-cache' },
+      query: { fetchPolicy: 'no-cache' },
+    },
+  });
+}

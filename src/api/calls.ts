@@ -1,0 +1,145 @@
+import { gql, type TypedDocumentNode } from '@apollo/client';
+import { useLazyQuery, useMutation } from '@apollo/client/react';
+import { useCallback } from 'react';
+
+import type {
+  CallersQuery,
+  CallersQueryVariables,
+  CallInput,
+  CallsByUnreadQuery,
+  CallsByUnreadQueryVariables,
+  CallsQuery,
+  CallsQueryVariables,
+  UpdateCallMutation,
+  UpdateCallMutationVariables,
+} from './generated';
+import { formatServerDate, type Id, parseId, parseInteger } from './values';
+
+export const CallersDocument: TypedDocumentNode<CallersQuery, CallersQueryVariables> = gql`
+  query Callers($companyId: ID!) {
+    callers(company_id: $companyId) {
+      company_id
+      caller_id
+      email
+      first_name
+      last_name
+      phone
+      gsm_areacode
+      gsm_number
+      address
+      call_date
+    }
+  }
+`;
+
+export const CallsByUnreadDocument: TypedDocumentNode<CallsByUnreadQuery, CallsByUnreadQueryVariables> = gql`
+  query CallsByUnread($companyId: ID!) {
+    callsByUnread(company_id: $companyId) {
+      caller_id
+      count
+    }
+  }
+`;
+
+export const CallsDocument: TypedDocumentNode<CallsQuery, CallsQueryVariables> = gql`
+  query Calls($companyId: ID!, $callerId: Int!) {
+    callsByCaller(company_id: $companyId, caller_id: $callerId) {
+      message
+      call_date
+      call_id
+      company_id
+      caller_id
+      is_read
+      note
+      is_complete
+      caller {
+        first_name
+        last_name
+      }
+    }
+  }
+`;
+
+export const UpdateCallDocument: TypedDocumentNode<UpdateCallMutation, UpdateCallMutationVariables> = gql`
+  mutation UpdateCall($callId: ID!, $input: CallInput!) {
+    updateCall(call_id: $callId, input: $input)
+  }
+`;
+
+export type CallerRecord = CallersQuery['callers'][number];
+export type UnreadRecord = CallsByUnreadQuery['callsByUnread'][number];
+export type CallRecord = CallsQuery['callsByCaller'][number];
+
+export function callsVariables(companyId: Id, callerId: Id): CallsQueryVariables {
+  return { companyId, callerId: parseId(callerId) };
+}
+
+/** The record that marks a call read: every other field repeated as the call holds it. */
+export function markReadInput(call: CallRecord): CallInput {
+  return {
+    company_id: parseId(call.company_id),
+    caller_id: parseId(call.caller_id),
+    is_read: 1,
+    message: call.message,
+    note: call.note,
+    call_date: formatServerDate(call.call_date),
+    is_complete: call.is_complete,
+  };
+}
+
+/** The record that flips a call's completed flag: 0 becomes 1, anything else (an absent flag too) 0. */
+export function toggleCompleteInput(call: CallRecord): CallInput {
+  return {
+    company_id: parseId(call.company_id),
+    caller_id: parseId(call.caller_id),
+    is_read: parseInteger(call.is_read),
+    message: call.message,
+    note: call.note,
+    call_date: formatServerDate(call.call_date),
+    is_complete: call.is_complete === 0 ? 1 : 0,
+  };
+}
+
+/** The record that saves a note. It carries no is_complete: the server keeps the stored one. */
+export function noteInput(companyId: Id, callerId: Id, call: CallRecord, note: string | null | undefined): CallInput {
+  return {
+    company_id: parseId(companyId),
+    caller_id: parseId(callerId),
+    is_read: parseInteger(call.is_read),
+    message: call.message,
+    note: note ?? null,
+    call_date: formatServerDate(call.call_date),
+  };
+}
+
+export function updateCallVariables(callId: Id, input: CallInput): UpdateCallMutationVariables {
+  return { callId: parseId(callId), input };
+}
+
+export function useCallersLazy() {
+  return useLazyQuery(CallersDocument, { fetchPolicy: 'no-cache' });
+}
+
+export function useCallsByUnreadLazy() {
+  return useLazyQuery(CallsByUnreadDocument, { fetchPolicy: 'no-cache' });
+}
+
+export function useCallsLazy() {
+  return useLazyQuery(CallsDocument, { fetchPolicy: 'no-cache' });
+}
+
+/**
+ * Sends one UpdateCall. The record is built inside the run, so an id that does not parse fails this
+ * run (and is logged where it is awaited) before anything is sent.
+ */
+export function useUpdateCall(options: { noCache?: boolean } = {}) {
+  const [mutate, state] = useMutation(UpdateCallDocument, options.noCache ? { fetchPolicy: 'no-cache' } : {});
+  const update = useCallback(
+    async (callId: Id, buildInput: () => CallInput) => {
+      const result = await mutate({ variables: updateCallVariables(callId, buildInput()) });
+      return result.data?.updateCall;
+    },
+    [mutate],
+  );
+  return [update, state] as const;
+}

@@ -1,0 +1,128 @@
+import { gql, type TypedDocumentNode } from '@apollo/client';
+import { useMutation, useQuery } from '@apollo/client/react';
+import { useCallback } from 'react';
+
+import type {
+  CreatePersonMutation,
+  CreatePersonMutationVariables,
+  DeletePersonMutation,
+  DeletePersonMutationVariables,
+  PersonInput,
+  PersonQuery,
+  PersonQueryVariables,
+  PersonsQuery,
+  PersonsQueryVariables,
+  UpdatePersonMutation,
+  UpdatePersonMutationVariables,
+} from './generated';
+import { type Id, parseId } from './values';
+
+export const PersonsDocument: TypedDocumentNode<PersonsQuery, PersonsQueryVariables> = gql`
+  query Persons($companyId: ID!) {
+    persons(company_id: $companyId) {
+      person_id
+      first_name
+      last_name
+      email
+      phone
+      gsm_areacode
+      gsm_number
+      position
+    }
+  }
+`;
+
+export const PersonDocument: TypedDocumentNode<PersonQuery, PersonQueryVariables> = gql`
+  query Person($personId: ID!) {
+    person(person_id: $personId) {
+      company_id
+      first_name
+      last_name
+      email
+      phone
+      gsm_areacode
+      gsm_number
+      position
+      shift_start
+      shift_end
+      break_start
+      break_end
+    }
+  }
+`;
+
+export const CreatePersonDocument: TypedDocumentNode<CreatePersonMutation, CreatePersonMutationVariables> = gql`
+  mutation CreatePerson($input: PersonInput!) {
+    createPerson(input: $input)
+  }
+`;
+
+export const UpdatePersonDocument: TypedDocumentNode<UpdatePersonMutation, UpdatePersonMutationVariables> = gql`
+  mutation UpdatePerson($personId: ID!, $input: PersonInput!) {
+    updatePerson(person_id: $personId, input: $input)
+  }
+`;
+
+export const DeletePersonDocument: TypedDocumentNode<DeletePersonMutation, DeletePersonMutationVariables> = gql`
+  mutation DeletePerson($personId: ID!) {
+    deletePerson(person_id: $personId)
+  }
+`;
+
+export type PersonRecord = PersonsQuery['persons'][number];
+export type PersonDetails = NonNullable<PersonQuery['person']>;
+
+/** The form's texts by field name, as the person form holds them. */
+export type PersonFields = Omit<PersonInput, 'company_id'>;
+
+export function personInput(companyId: Id, fields: PersonFields): PersonInput {
+  return { company_id: parseId(companyId), ...fields };
+}
+
+export function usePersons(companyId: Id) {
+  return useQuery(PersonsDocument, { variables: { companyId }, fetchPolicy: 'no-cache' });
+}
+
+export function usePerson(personId: Id | undefined) {
+  return useQuery(PersonDocument, {
+    variables: { personId: personId ?? '' },
+    skip: personId === undefined,
+    fetchPolicy: 'no-cache',
+  });
+}
+
+export function useCreatePerson() {
+  const [mutate, state] = useMutation(CreatePersonDocument);
+  const create = useCallback(
+    async (companyId: Id, fields: PersonFields) => {
+      const result = await mutate({ variables: { input: personInput(companyId, fields) } });
+      return result.data?.createPerson;
+    },
+    [mutate],
+  );
+  return [create, state] as const;
+}
+
+export function useUpdatePerson() {
+  const [mutate, state] = useMutation(UpdatePersonDocument);
+  const update = useCallback(
+    async (personId: Id, companyId: Id, fields: PersonFields) => {
+      const result = await mutate({ variables: { personId, input: personInput(companyId, fields) } });
+      return result.data?.updatePerson;
+    },
+    [mutate],
+  );
+  return [update, state] as const;
+}
+
+export function useDeletePerson() {
+  const [mutate, state] = useMutation(DeletePersonDocument);
+  const remove = useCallback(
+    async (personId: Id) => {
+      const result = await mutate({ variables: { personId } });
+      return result.data?.deletePerson;
+    },
+    [mutate],
+  );
+  return [remove, state] as const;
+}

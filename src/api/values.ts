@@ -1,0 +1,82 @@
+import dayjs from 'dayjs';
+
+// Value kinds on the wire.
+
+/** An id exactly as an answer gave it; the server's ids may arrive as text or as numbers. */
+export type Id = string | number;
+
+/** A 0/1 flag: 1 means set. */
+export type Flag = 0 | 1;
+
+export class InvalidIdError extends Error {
+  constructor(value: unknown) {
+    super(`Invalid id: ${JSON.stringify(value) ?? String(value)}`);
+    this.name = 'InvalidIdError';
+  }
+}
+
+const DECIMAL = /^-?\d+$/;
+
+/**
+ * The integer read from the decimal text of a received id. Anything else (absent, empty, "12a",
+ * a fraction) throws, so an operation never sends NaN or null where the server expects an id.
+ */
+export function parseId(id: unknown): number {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';
+  if (!DECIMAL.test(text)) throw new InvalidIdError(id);
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new InvalidIdError(id);
+  return value;
+}
+
+/** Like parseId, but yields undefined instead of throwing: for comparisons, where a bad id matches nothing. */
+export function readIdOrUndefined(id: unknown): number | undefined {
+  try {
+    return parseId(id);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A flag or count received as a number or as its decimal text, parsed to an integer (NaN when unreadable). */
+export function parseInteger(value: unknown): number {
+  if (typeof value === 'number') return Math.trunc(value);
+  if (typeof value === 'string') return parseInt(value, 10);
+  return NaN;
+}
+
+function localTime(timestamp: number | string): dayjs.Dayjs {
+  // Timestamps are milliseconds since the epoch; dayjs.unix takes seconds.
+  return dayjs.unix(Number(timestamp) / 1000);
+}
+
+/** "DD-MM-YYYY HH:mm" in the device's local time. */
+export function formatDisplayDate(timestamp: number | string): string {
+  return localTime(timestamp).format('DD-MM-YYYY HH:mm');
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the device's local time: the one form in which the app sends a date. */
+export function formatServerDate(timestamp: number | string): string {
+  return localTime(timestamp).format('YYYY-MM-DD HH:mm:ss');
+}
+
+/** A call's day: the first ten characters of its display date, "DD-MM-YYYY". */
+export function callDay(timestamp: number | string): string {
+  return formatDisplayDate(timestamp).slice(0, 10);
+}
+
+export const LANGUAGES = ['de', 'en', 'tr'] as const;
+export type LanguageCode = (typeof LANGUAGES)[number];
+
+// The last name is spelt with a capital I with a dot above (U+0130), as the server stores it.
+export const TIME_ZONES = ['Europe/Berlin', 'Europe/London', 'Europe/\u0130stanbul'] as const;
+export type TimeZoneName = (typeof TIME_ZONES)[number];
+
+export const mobileAreaCodes: readonly string[] = Object.freeze([
+  '0151', '0152', '0157', '0159', '0160', '0162', '0163', '0170', '0171', '0172', '0173', '0174',
+  '0175', '0176', '0177', '0178', '0179', '01520', '01522', '01525', '01573', '01577', '01578',
+  '0043644', '0043650', '0043655', '0043657', '0043659', '0043660', '0043661', '0043663', '0043664',
+  '0043676', '0043678', '0043680', '0043681', '0043686', '0043688', '0043699', '0043711', '0043720',
+  '0043730', '0043740', '0043780', '004120', '004170', '004174', '004176', '004177', '004178',
+  '004179', '004186', '004179979', '004186078', '004186079',
+]);

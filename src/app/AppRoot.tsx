@@ -1,0 +1,62 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { type ApiClient, createApiClient } from '@/api/ApiClient';
+import { initLocalization } from '@/i18n/Localization';
+import { colors } from '@/theme';
+
+import { navigationRef } from './navigation';
+import { SceneMap } from './SceneMap';
+import type { SceneValues } from './scenes';
+
+// Localisation first (German from here on), then the one client, before any screen is drawn.
+initLocalization();
+const apiClient = createApiClient();
+
+type ShellProps = {
+  client: ApiClient;
+  /** Tests open the router on a given scene; the app always starts on the splash screen. */
+  initialState?: PartialState<NavigationState<SceneValues>>;
+};
+
+/** Leaves the app from any scene: no screen goes back. */
+function useBackButtonLeavesApp() {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
+export function AppShell({ client, initialState }: ShellProps) {
+  useBackButtonLeavesApp();
+  return (
+    <ApolloProvider client={client}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+            <StatusBar style="light" />
+            <NavigationContainer ref={navigationRef} initialState={initialState}>
+              <SceneMap />
+            </NavigationContainer>
+          </SafeAreaView>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ApolloProvider>
+  );
+}
+
+export function AppRoot() {
+  return <AppShell client={apiClient} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.headerDark },
+});

@@ -1,0 +1,232 @@
+import { de } from './de';
+import { en, type TextKey } from './en';
+import { tr } from './tr';
+
+type LocalizationModule = typeof import('./Localization');
+type ReactNativeModule = typeof import('react-native');
+
+const mockRead = jest.fn<Promise<string | undefined>, [string]>();
+
+jest.mock(
+  '@/storage/LocalStore',
+  () => ({
+    localStore: {
+      read: (key: string) => mockRead(key),
+      write: jest.fn(() => Promise.resolve()),
+      remove: jest.fn(() => Promise.resolve()),
+    },
+  }),
+);
+
+// An English phone: the app must still start in German.
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
+}));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+let L: LocalizationModule;
+let allowRTL: jest.SpyInstance;
+
+// A fresh module per test: start-up runs once per app run, and each test is its own run.
+beforeEach(() => {
+  mockRead.mockReset();
+  jest.isolateModules(() => {
+    const { I18nManager } = jest.requireActual<ReactNativeModule>('react-native');
+    allowRTL = jest.spyOn(I18nManager, 'allowRTL');
+    L = jest.requireActual<LocalizationModule>('./Localization');
+    // Inside the isolation, so that imports resolved on first use see the spied react-native.
+    L.initLocalization();
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('starts in German on an English device and allows right-to-left layout', () => {
+    expect(L.currentLanguage()).toBe('de');
+    expect(L.strings('dashboard')).toBe('Tafel');
+    expect(L.isRTL).toBe(true);
+    expect(allowRTL).toHaveBeenCalledTimes(1);
+    expect(allowRTL).toHaveBeenCalledWith(true);
+  });
+
+  it('runs only once, so a later call keeps the chosen language', () => {
+    L.changLang('en');
+    L.initLocalization();
+    expect(L.strings('dashboard')).toBe('Dashboard');
+    expect(allowRTL).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('changLang', () => {
+  it.each([
+    ['de', 'en', 'Dashboard', 'There is no call'],
+    ['en', 'tr', 'Gösterge Paneli', 'Aramanız yok'],
+    ['tr', 'de', 'Tafel', 'keine eingehende Anrufe'],
+  ])('switches from "%s" to "%s" at once', (from, to, dashboard, noCall) => {
+    L.changLang(from);
+    L.changLang(to);
+    expect(L.currentLanguage()).toBe(to);
+    expect(L.strings('dashboard')).toBe(dashboard);
+    expect(L.strings('no_call')).toBe(noCall);
+    expect(mockRead).not.toHaveBeenCalled();
+  });
+
+  it('with the empty text changes nothing until the stored language arrives', async () => {
+    const read = deferred<string | undefined>();
+    mockRead.mockReturnValue(read.promise);
+
+    L.changLang('');
+    expect(mockRead).toHaveBeenCalledWith('flag');
+    await flush();
+    expect(L.currentLanguage()).toBe('de');
+    expect(L.strings('settings')).toBe('Einstellungen');
+
+    read.resolve('tr');
+    await flush();
+    expect(L.currentLanguage()).toBe('tr');
+    expect(L.strings('settings')).toBe('Ayarlar');
+  });
+
+  it('does not let a stored language that arrives late undo a later choice', async () => {
+    const read = deferred<string | undefined>();
+    mockRead.mockReturnValue(read.promise);
+
+    L.changLang('');
+    L.changLang('en');
+    read.resolve('tr');
+    await flush();
+    expect(L.currentLanguage()).toBe('en');
+  });
+
+  it.each([
+    ['null', () => L.changLang(null)],
+    ['undefined', () => L.changLang(undefined)],
+    [
+      'nothing stored',
+      () => {
+        mockRead.mockResolvedValue(undefined);
+        L.changLang('');
+      },
+    ],
+    [
+      'a failed read',
+      () => {
+        jest.spyOn(console, 'log').mockImplementation(() => {});
+        mockRead.mockRejectedValue(new Error('disk'));
+        L.changLang('');
+      },
+    ],
+  ])('applies an absent language for %s and still shows German texts', async (_name, apply) => {
+    L.changLang('en');
+    apply();
+    await flush();
+    expect(L.currentLanguage()).toBeUndefined();
+    expect(() => L.strings('logout')).not.toThrow();
+    expect(L.strings('logout')).toBe('Abmelden');
+  });
+
+  it('looks a key up in the current language only', () => {
+    L.changLang('tr');
+    const text = L.strings('call');
+    expect(text).not.toBe(de.call);
+    expect(text).not.toBe(en.call);
+    expect(text).toContain('missing');
+  });
+
+  it('shows the missing-entry text for a language that has no table', () => {
+    L.changLang('fr');
+    expect(L.strings('save')).toContain('missing');
+  });
+});
+
+describe('choosenLanguage', () => {
+  it.each([
+    ['de', 'de'],
+    [undefined, undefined],
+  ])('yields the stored "flag" %s', async (stored, expected) => {
+    mockRead.mockResolvedValue(stored);
+    await expect(L.choosenLanguage()).resolves.toBe(expected);
+    expect(mockRead).toHaveBeenCalledWith('flag');
+  });
+
+  it('logs "error" and yields the empty text when the read fails', async () => {
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockRead.mockRejectedValue(new Error('storage unavailable'));
+
+    await expect(L.choosenLanguage()).resolves.toBe('');
+    expect(consoleLog).toHaveBeenCalledWith('error');
+  });
+});
+
+describe('text tables', () => {
+  const englishKeys = Object.keys(en);
+
+  it('German holds the English keys in the same order', () => {
+    expect(englishKeys).toHaveLength(85);
+    expect(Object.keys(de)).toEqual(englishKeys);
+  });
+
+  it('Turkish holds every English key but `call`, in the same order', () => {
+    expect(Object.keys(tr)).toEqual(englishKeys.filter((key) => key !== 'call'));
+  });
+
+  it('has no empty text', () => {
+    for (const table of [en, de, tr]) {
+      for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
+    }
+  });
+
+  it.each<[Exclude<TextKey, 'call'>, string, string]>([
+    [
+      'error_message',
+      'Es ist ein Fehler vorgekommen, bitte erneut versuchen',
+      'Bir hata oluştu, lütfen tekrar deneyiniz',
+    ],
+    [
+      'delete_message',
+      'Person löschen! - Diese Person wird dauerhaft gelöscht, sind sie sicher?',
+      'Personel Silinecek! Bundan emin misiniz?',
+    ],
+    [
+      'password_confirm_error',
+      'Ihr Passwort und Ihr Bestätigungspasswort stimmen nicht überein',
+      'Şifreniz ve doğrulama şifreniz eşleşmiyor',
+    ],
+    ['password_empty', 'Das Passwort Feld darf nicht leer sein', 'Şifre alanı boş bırakılamaz'],
+    ['password_change_success', 'Passwort wurde erfolgreich geändert', 'Şifre başarıyla değiştirildi'],
+    [
+      'user_data_success',
+      'Aktualisierung wurde erfolgreich durchgeführt',
+      'Değişiklikleriniz başarıyla kaydedildi',
+    ],
+    [
+      'CONNECTION_ERROR_MSG',
+      'Bitte überprüfe deine Internetverbindung.',
+      'Lütfen internet bağlantınızı kontrol edin.',
+    ],
+    ['no_notifications', 'Sie haben keine Benachrichtigungen', 'Bildiriminiz yok'],
+    ['no_call', 'keine eingehende Anrufe', 'Aramanız yok'],
+    ['no_person', 'keine Personen', 'Herhangi bir personel kaydı bulunamamıştır.'],
+    ['no_appointment', 'keine Termine', 'Herhangi bir randevu kaydı bulunamamıştır.'],
+    ['page', 'Seite', 'sayfa'],
+    ['dashboard', 'Tafel', 'Gösterge Paneli'],
+    ['submit', 'Senden', 'Gönder'],
+  ])('%s reads exactly as agreed in German and Turkish', (key, german, turkish) => {
+    expect(de[key]).toBe(german);
+    expect(tr[key]).toBe(turkish);
+  });
+});

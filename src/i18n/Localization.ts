@@ -1,0 +1,82 @@
+import { getLocales } from 'expo-localization';
+import { I18n } from 'i18n-js';
+import { I18nManager } from 'react-native';
+
+import { log } from '@/app/log';
+import { localStore } from '@/storage/LocalStore';
+
+import { de } from './de';
+import { en, type TextKey } from './en';
+import { tr } from './tr';
+
+// Every start begins in German, whatever the device says.
+const START_LANGUAGE = 'de';
+const RTL_CHECKED_PREFIXES = ['de', 'en', 'tr'];
+
+const i18n = new I18n();
+
+let initialised = false;
+// The language last applied; undefined while an absent language is applied.
+let applied: string | undefined = START_LANGUAGE;
+// Bumped on every changLang, so a stored language that arrives late cannot undo a later choice.
+let generation = 0;
+
+export let isRTL = false;
+
+export function initLocalization(): void {
+  if (initialised) return;
+  initialised = true;
+
+  try {
+    const locales = getLocales();
+    if (Array.isArray(locales) && locales.length > 0 && locales[0].languageTag) {
+      i18n.locale = locales[0].languageTag;
+    }
+  } catch {
+    // The device's locale is replaced by German just below, so an unreadable one changes nothing.
+  }
+  i18n.enableFallback = false;
+  i18n.store({ de, en, tr });
+  setLanguage(START_LANGUAGE);
+  isRTL = RTL_CHECKED_PREFIXES.some((prefix) => i18n.locale.startsWith(prefix));
+  I18nManager.allowRTL(isRTL);
+}
+
+export function strings(key: TextKey, options: Record<string, unknown> = {}): string {
+  return i18n.t(key, options);
+}
+
+/** The language applied last: a language code, or undefined while an absent language is applied. */
+export function currentLanguage(): string | undefined {
+  return applied;
+}
+
+export function changLang(lang: string | null | undefined): void {
+  const mine = ++generation;
+  if (lang === '') {
+    void choosenLanguage().then((stored) => {
+      if (mine === generation) setLanguage(stored);
+    });
+    return;
+  }
+  setLanguage(lang);
+}
+
+export async function choosenLanguage(): Promise<string | undefined> {
+  try {
+    return await localStore.read('flag');
+  } catch {
+    log.info('error');
+    return '';
+  }
+}
+
+// i18n-js accepts only text as a locale. An absent language (nothing stored, or a failed read)
+// shows the German texts, the language every start begins with, rather than a screen of
+// missing-translation markers; currentLanguage() still reports it as absent.
+function setLanguage(lang: string | null | undefined): void {
+  applied = lang ? lang : undefined;
+  const shown = applied ?? START_LANGUAGE;
+  i18n.locale = shown;
+  i18n.defaultLocale = shown;
+}

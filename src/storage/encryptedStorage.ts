@@ -1,0 +1,92 @@
+import type { KeyValueBackend } from './types';
+
+// Secure keys on the web: no credential storage exists there, so values are encrypted with AES-GCM
+// under a key that the page cannot read out (non-extractable) and only the ciphertext is kept.
+
+export type TextStorage = {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+};
+
+export type EncryptedStorageOptions = {
+  subtle: SubtleCrypto;
+  randomBytes: (length: number) => Uint8Array;
+  /** Resolves the one AES-GCM key, creating and keeping it on first use. */
+  loadKey: () => Promise<CryptoKey>;
+  storage: TextStorage;
+  prefix?: string;
+};
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export function createEncryptedStorage(options: EncryptedStorageOptions): KeyValueBackend {
+  const prefix = options.prefix ?? 'vantorell.secure.';
+  let key: Promise<CryptoKey> | undefined;
+  // A failed key load is not kept, so a later operation tries again.
+  const cryptoKey = () => {
+    key ??= options.loadKey().catch((error: unknown) => {
+      key = undefined;
+      throw error;
+    });
+    return key;
+  };
+
+  return {
+    async read(name) {
+      const stored = options.storage.getItem(prefix + name);
+      if (stored === null) return undefined;
+      try {
+        const [iv, data] = stored.split('.');
+        const plain = await options.subtle.decrypt(
+          { name: 'AES-GCM', iv: fromBase64(iv) as BufferSource },
+          await cryptoKey(),
+          fromBase64(data) as BufferSource,
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        // Unreadable (another browser profile's key, a damaged entry): treat it as absent and drop it,
+        // so that a start never waits on it again.
+        options.storage.removeItem(prefix + name);
+        return undefined;
+      }
+    },
+    async write(name, value) {
+      const iv = options.randomBytes(12);
+      const data = await options.subtle.encrypt(
+        { name: 'AES-GCM', iv: iv as BufferSource },
+        await cryptoKey(),
+        new TextEncoder().encode(value) as BufferSource,
+      );
+      options.storage.setItem(prefix + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    },
+    async remove(name) {
+      options.storage.removeItem(prefix + name);
+    },
+  };
+}
+
+/** Where WebCrypto is missing (plain HTTP from another host), secure values live only for the page's life. */
+export function createMemoryStorage(): KeyValueBackend {
+  const values = new Map<string, string>();
+  return {
+    read: async (name) => values.get(name),
+    write: async (name, value) => {
+      values.set(name, value);
+    },
+    remove: async (name) => {
+      values.delete(name);
+    },
+  };
+}

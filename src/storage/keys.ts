@@ -1,0 +1,7 @@
+// The six keys that outlive a run of the app, and where each one lives.
+export type StoreKey = 'token' | 'flag' | 'timezone' | 'username' | 'password' | 'oneSignalToken';
+
+export const SECURE_KEYS: ReadonlySet<StoreKey> = new Set<StoreKey>(['token', 'username', 'password']);
+
+/** The keys that a logout removes, in the order in which it removes them. */
+export const LOGOUT_KEYS: readonly StoreKey[] = ['oneSignalToken', 'username', 'password', 'token', 'flag'];

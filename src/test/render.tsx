@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { createApiClient } from '@/api/ApiClient';
+import { AppShell } from '@/app/AppRoot';
+import { navigationRef } from '@/app/navigation';
+import type { SceneKey, SceneValues } from '@/app/scenes';
+
+import { createFakeServer, type FakeServer } from './fakeServer';
+
+export type Rendered = ReturnType<typeof render> & {
+  server: FakeServer;
+  /** The scene keys on the router's stack, bottom first. */
+  stack: () => string[];
+  /** The key of the scene on top. */
+  currentScene: () => string | undefined;
+};
+
+/**
+ * Renders the whole app (real router, real client, real store over the device doubles) opened on one
+ * scene with its values, talking to a fake server that the test scripts.
+ */
+export function renderScene<K extends SceneKey>(key: K, values?: SceneValues[K], server = createFakeServer()): Rendered {
+  const client = createApiClient({ uri: 'http://test.local/graphql', fetch: server.fetch });
+  const element: ReactElement = (
+    <AppShell client={client} initialState={{ routes: [{ name: key, params: values as never }] }} />
+  );
+  const result = render(element);
+  return Object.assign(result, {
+    server,
+    stack: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
+    currentScene: () => navigationRef.getCurrentRoute()?.name,
+  });
+}
+
+/** The screen root of the scene on top (earlier screens stay mounted beneath it). */
+export function topScreen(key: SceneKey) {
+  const all = screen.getAllByTestId(key);
+  return all[all.length - 1];
+}

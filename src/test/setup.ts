@@ -1,0 +1,31 @@
+// Only the platform's edges are replaced here: device storage, the push client's native module, the
+// URL opener, alerts and the native-only UI modules. Everything of the app's own stays real.
+import 'react-native-gesture-handler/jestSetup';
+
+import { deviceStorage } from './deviceStorage';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-secure-store', () => require('./deviceStorage').secureStoreMock);
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: require('./deviceStorage').asyncStorageMock,
+}));
+jest.mock('react-native-onesignal', () => require('./oneSignalMock').oneSignalMock);
+// Icon fonts count as loaded, so icons draw at once instead of after an asynchronous font load.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+jest.mock('@react-native-community/datetimepicker', () => require('./dateTimePickerMock'));
+
+// Apollo reads navigator in development builds; Node has none.
+if (typeof globalThis.navigator === 'undefined') {
+  Object.defineProperty(globalThis, 'navigator', { value: { product: 'ReactNative' }, configurable: true });
+}
+
+beforeEach(() => {
+  deviceStorage.reset();
+});

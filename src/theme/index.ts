@@ -1,0 +1,12 @@
+import { Platform } from 'react-native';
+
+import { colors } from './colors';
+
+export { colors } from './colors';
+export { fontSize, headerHeight, radius, spacing } from './sizes';
+
+/** The header look of every screen: dark with white contents on Android (and the web), white with black on iOS. */
+export const headerLook = Platform.select({
+  ios: { background: colors.white, content: colors.black },
+  default: { background: colors.headerDark, content: colors.white },
+});
