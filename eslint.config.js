@@ -38,6 +38,11 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // Node programs read their settings at run time; only the app's settings are inlined at build time.
+    files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**/*'],
     // jest.mock factories load their doubles with require.
     rules: { 'import/first': 'off', '@typescript-eslint/no-require-imports': 'off' },

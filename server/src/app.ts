@@ -113,9 +113,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         sendText(res, 413, 'Request body too large\n');
         return;
       }
-      Promise.resolve(yoga.handleNodeRequestAndResponse(req, res)).catch(() =>
-        sendText(res, 500, 'Internal server error\n'),
-      );
+      Promise.resolve(yoga.requestListener(req, res)).catch(() => {
+        sendText(res, 500, 'Internal server error\n');
+      });
       return;
     }
     try {

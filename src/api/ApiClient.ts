@@ -4,13 +4,14 @@ import { addTypenameToDocument } from '@apollo/client/utilities';
 import { type ASTNode, type FieldNode, print, visit } from 'graphql';
 
 import { AppConfig } from '@/app/AppConfig';
-import { type LocalStore, localStore } from '@/storage/LocalStore';
+import type { LocalStore } from '@/storage/createLocalStore';
 
 export type ApiClient = ApolloClient;
 
 export type ApiClientOptions = {
   uri?: string;
-  store?: LocalStore;
+  /** Where the bearer token is read from before every request. */
+  store: LocalStore;
   fetch?: typeof fetch;
 };
 
@@ -26,8 +27,8 @@ function withoutAddedTypename(ast: ASTNode): ASTNode {
  * The app's one channel to its server. Before every request the token is read afresh from the store
  * and sent as "authorization"; a failed read fails the operation and nothing is sent.
  */
-export function createApiClient(options: ApiClientOptions = {}): ApiClient {
-  const store = options.store ?? localStore;
+export function createApiClient(options: ApiClientOptions): ApiClient {
+  const { store } = options;
 
   const authorization = new SetContextLink(async (prevContext) => {
     const token = await store.read('token');

@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, createApiClient } from '@/api/ApiClient';
 import { initLocalization } from '@/i18n/Localization';
+import { localStore } from '@/storage/LocalStore';
 import { colors } from '@/theme';
 
 import { navigationRef } from './navigation';
@@ -16,7 +17,7 @@ import type { SceneValues } from './scenes';
 
 // Localisation first (German from here on), then the one client, before any screen is drawn.
 initLocalization();
-const apiClient = createApiClient();
+const apiClient = createApiClient({ store: localStore });
 
 type ShellProps = {
   client: ApiClient;

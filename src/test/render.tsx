@@ -5,6 +5,7 @@ import { createApiClient } from '@/api/ApiClient';
 import { AppShell } from '@/app/AppRoot';
 import { navigationRef } from '@/app/navigation';
 import type { SceneKey, SceneValues } from '@/app/scenes';
+import { localStore } from '@/storage/LocalStore';
 
 import { createFakeServer, type FakeServer } from './fakeServer';
 
@@ -21,7 +22,7 @@ export type Rendered = ReturnType<typeof render> & {
  * scene with its values, talking to a fake server that the test scripts.
  */
 export function renderScene<K extends SceneKey>(key: K, values?: SceneValues[K], server = createFakeServer()): Rendered {
-  const client = createApiClient({ uri: 'http://test.local/graphql', fetch: server.fetch });
+  const client = createApiClient({ uri: 'http://test.local/graphql', fetch: server.fetch, store: localStore });
   const element: ReactElement = (
     <AppShell client={client} initialState={{ routes: [{ name: key, params: values as never }] }} />
   );

@@ -1,0 +1,75 @@
+import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core';
+
+import { type RunningServer, startServer } from '../server/src/app';
+
+export const DEMO = { username: 'demo', password: 'vantorell-demo' };
+export const DEMO2 = { username: 'demo2', password: 'vantorell-demo2' };
+
+export type System = {
+  server: RunningServer;
+  browser: Browser;
+  page: Page;
+  /** The page's origin, e.g. http://localhost:5123 */
+  origin: string;
+  consoleErrors: string[];
+  consoleLines: { type: string; text: string }[];
+  /** Texts of alert/confirm dialogs, in order; each is accepted. */
+  dialogs: string[];
+  stop(): Promise<void>;
+};
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys with \`npm run test:e2e\`.`);
+  return value;
+}
+
+/** A fresh reference server with demo data (in memory) serving the journeys' web build, and a browser page. */
+export async function startSystem(): Promise<System> {
+  const port = Number(required('E2E_PORT'));
+  const server = await startServer({ port, host: '127.0.0.1', dbFile: ':memory:', staticDir: required('E2E_DIST'), seed: true });
+  const browser = await chromium.launch({
+    executablePath: required('CHROMIUM_PATH'),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Europe/Berlin', locale: 'de-DE' });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  const consoleLines: { type: string; text: string }[] = [];
+  const dialogs: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    consoleLines.push({ type: message.type(), text: message.text() });
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  return {
+    server,
+    browser,
+    page,
+    origin: `http://localhost:${port}`,
+    consoleErrors,
+    consoleLines,
+    dialogs,
+    async stop() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
+
+/** The visible element with a testID; screens beneath the top one stay in the page, hidden. */
+export function visible(page: Page, testID: string) {
+  return page.locator(`[data-testid="${testID}"]:visible`).last();
+}
+
+export async function signIn(page: Page, credentials = DEMO): Promise<void> {
+  await visible(page, 'login-username').fill(credentials.username);
+  await visible(page, 'login-password').fill(credentials.password);
+  await visible(page, 'login-submit').click();
+  await visible(page, 'homePage').waitFor();
+}

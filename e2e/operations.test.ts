@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { type RunningServer, startServer } from '../server/src/app';
+import { createApiClient } from '../src/api/ApiClient';
+import { AppointmentsDocument, toggleAppointmentInput, UpdateAppointmentDocument } from '../src/api/appointments';
+import { CallersDocument, CallsByUnreadDocument, CallsDocument, callsVariables, markReadInput, noteInput, toggleCompleteInput, UpdateCallDocument, updateCallVariables } from '../src/api/calls';
+import { CompaniesDocument, CompanyDocument, SummaryDocument, UpdateCompanyDocument, UpdateCompanyPreferencesDocument, updateCompanyPreferencesVariables, updateCompanyVariables } from '../src/api/companies';
+import { markNotificationReadInput, NotificationsDocument, UpdateNotificationsDocument } from '../src/api/notifications';
+import { CreatePersonDocument, DeletePersonDocument, PersonDocument, personInput, PersonsDocument, UpdatePersonDocument } from '../src/api/persons';
+import { CreateUserOnlineDocument, DeleteUserOnlineDocument, LoginUserDocument, loginVariables, userOnlineVariables } from '../src/api/session';
+import { passwordVariables, UpdatePasswordDocument, UpdateUserPreferencesDocument, UserDocument, userPreferencesVariables, UserShortDocument } from '../src/api/user';
+import { parseId } from '../src/api/values';
+import { createLocalStore } from '../src/storage/createLocalStore';
+import { createMemoryStorage } from '../src/storage/encryptedStorage';
+import { DEMO } from './harness';
+
+// The app's own client and documents against the reference server: every operation the app issues,
+// with variables built as the screens build them, is accepted and answered in the shape the app reads.
+
+let server: RunningServer;
+const sent: string[] = [];
+const store = createLocalStore({ secure: createMemoryStorage(), plain: createMemoryStorage() });
+let client: ReturnType<typeof createApiClient>;
+
+before(async () => {
+  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', staticDir: null, seed: true });
+  const countingFetch: typeof fetch = (url, init) => {
+    sent.push(JSON.parse(String(init?.body)).operationName ?? 'anonymous');
+    return fetch(url, init);
+  };
+  client = createApiClient({ uri: `${server.url}/graphql`, fetch: countingFetch, store });
+});
+
+after(async () => {
+  await server?.close();
+});
+
+test('every operation of the app round-trips with the reference server', async () => {
+  const login = await client.mutate({ mutation: LoginUserDocument, variables: loginVariables(DEMO.username, DEMO.password) });
+  const token = login.data?.loginUser.token;
+  assert.ok(token);
+  await store.write('token', token);
+
+  const registered = await client.mutate({ mutation: CreateUserOnlineDocument, variables: userOnlineVariables('android', 'device-1') });
+  assert.equal(typeof registered.data?.createUserOnline, 'number');
+
+  const me = (await client.query({ query: UserDocument, fetchPolicy: 'no-cache' })).data?.user;
+  assert.ok(me);
+  assert.equal(me.lang, 'de');
+  const short = (await client.query({ query: UserShortDocument })).data?.user;
+  assert.deepEqual(Object.keys(short ?? {}).sort(), ['lang', 'time_zone', 'user_id']);
+
+  const companies = (await client.query({ query: CompaniesDocument })).data?.companies ?? [];
+  assert.ok(companies.length >= 2);
+  const company = companies[0];
+  const summary = (await client.query({ query: SummaryDocument, variables: { companyId: company.company_id } })).data?.summary;
+  assert.ok(summary && summary.totalCalls >= summary.todayCalls);
+
+  const callers = (await client.query({ query: CallersDocument, variables: { companyId: company.company_id } })).data?.callers ?? [];
+  const unread = (await client.query({ query: CallsByUnreadDocument, variables: { companyId: company.company_id } })).data?.callsByUnread ?? [];
+  assert.ok(callers.length > 0);
+  const caller = callers.find((c) => unread.some((u) => parseId(u.caller_id) === parseId(c.caller_id))) ?? callers[0];
+  const calls = async () => (await client.query({ query: CallsDocument, variables: callsVariables(company.company_id, caller.caller_id) })).data?.callsByCaller ?? [];
+  const [call] = await calls();
+  assert.ok(call);
+
+  const marked = await client.mutate({ mutation: UpdateCallDocument, variables: updateCallVariables(call.call_id, markReadInput(call)) });
+  assert.equal(marked.data?.updateCall, 1);
+  const toggled = await client.mutate({ mutation: UpdateCallDocument, variables: updateCallVariables(call.call_id, toggleCompleteInput((await calls())[0])) });
+  assert.equal(toggled.data?.updateCall, 1);
+  const noted = await client.mutate({ mutation: UpdateCallDocument, variables: updateCallVariables(call.call_id, noteInput(company.company_id, caller.caller_id, call, 'Rückruf morgen 🙂')), fetchPolicy: 'no-cache' });
+  assert.equal(noted.data?.updateCall, 1);
+  const after = (await calls()).find((c) => c.call_id === call.call_id);
+  assert.equal(after?.is_read, 0, 'the note record repeats the is_read it was opened with');
+  assert.equal(after?.note, 'Rückruf morgen 🙂');
+  assert.equal(after?.is_complete, call.is_complete === 0 ? 1 : 0, 'a note leaves the completed flag as stored');
+  assert.equal(after?.call_date, call.call_date, 'the stored date is kept');
+
+  const details = (await client.query({ query: CompanyDocument, variables: { companyId: company.company_id } })).data?.company;
+  assert.ok(details);
+  await client.mutate({ mutation: UpdateCompanyDocument, variables: updateCompanyVariables(company.company_id, details, '<b>Guten Tag</b>') });
+  assert.equal((await client.query({ query: CompanyDocument, variables: { companyId: company.company_id } })).data?.company?.welcome_message, '<b>Guten Tag</b>');
+  await client.mutate({
+    mutation: UpdateCompanyPreferencesDocument,
+    variables: updateCompanyPreferencesVariables(company.company_id, { email: 'büro@example.de', gsm_areacode: '0151', gsm_number: '1234567', is_sms: 1, is_email: 1, is_mobile: 0 }),
+  });
+
+  const persons = (await client.query({ query: PersonsDocument, variables: { companyId: company.company_id } })).data?.persons ?? [];
+  assert.ok(persons.length > 0);
+  const person = (await client.query({ query: PersonDocument, variables: { personId: persons[0].person_id } })).data?.person;
+  assert.ok(person);
+  const { company_id: _companyId, ...fields } = person;
+  await client.mutate({ mutation: UpdatePersonDocument, variables: { personId: persons[0].person_id, input: personInput(company.company_id, { ...fields, position: 'Leitung' }) } });
+  const created = await client.mutate({ mutation: CreatePersonDocument, variables: { input: personInput(company.company_id, { first_name: 'Neu', last_name: 'Person', email: 'n@p.de', phone: '030 1', gsm_areacode: '0151', gsm_number: '2', position: 'Aushilfe', shift_start: '08:00', shift_end: '16:00', break_start: '12:00', break_end: '12:30' }) } });
+  assert.equal(typeof created.data?.createPerson, 'number');
+  const afterCreate = (await client.query({ query: PersonsDocument, variables: { companyId: company.company_id } })).data?.persons ?? [];
+  const newcomer = afterCreate.find((p) => p.first_name === 'Neu');
+  assert.ok(newcomer);
+  await client.mutate({ mutation: DeletePersonDocument, variables: { personId: newcomer.person_id } });
+
+  const appointments = (await client.query({ query: AppointmentsDocument, variables: { personId: persons[0].person_id } })).data?.appointments ?? [];
+  if (appointments.length > 0) {
+    await client.mutate({ mutation: UpdateAppointmentDocument, variables: { appointmentId: appointments[0].appointment_id, input: toggleAppointmentInput(appointments[0]) } });
+  }
+
+  const notifications = (await client.query({ query: NotificationsDocument })).data?.notifications ?? [];
+  assert.ok(notifications.length > 0);
+  await client.mutate({ mutation: UpdateNotificationsDocument, variables: { notificationId: parseId(notifications[0].notification_id), input: markNotificationReadInput(notifications[0]) } });
+
+  await client.mutate({ mutation: UpdateUserPreferencesDocument, variables: userPreferencesVariables(me.user_id, { lang: 'en', time_zone: me.time_zone }) });
+  await client.mutate({ mutation: UpdatePasswordDocument, variables: passwordVariables(me.user_id, 'ein neues Passwort') });
+  const again = await client.mutate({ mutation: LoginUserDocument, variables: loginVariables(DEMO.username, 'ein neues Passwort') });
+  assert.ok(again.data?.loginUser.token);
+
+  const removed = await client.mutate({ mutation: DeleteUserOnlineDocument, variables: userOnlineVariables('android', 'device-1') });
+  assert.equal(removed.data?.deleteUserOnline, 1);
+  assert.ok(sent.includes('anonymous'));
+});
+
+test('an id that does not read as an integer fails before anything is sent', async () => {
+  const before = sent.length;
+  const run = async () => client.mutate({ mutation: UpdateCallDocument, variables: updateCallVariables('12abc', { company_id: 1, caller_id: 1, is_read: 1, message: null, note: null, call_date: '2026-01-01 00:00:00' }) });
+  await assert.rejects(run, /Invalid id/);
+  assert.equal(sent.length, before);
+});

@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import { D, DEMO, DEMO2, gql, login, ok, type Server, startTestServer } from './helpers';
+
+let server: Server;
+
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+async function raw(headers: Record<string, string>) {
+  const response = await fetch(`${server.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify({ query: D.UserShort }),
+  });
+  return (await response.json()) as {
+    data?: { user: unknown } | null;
+    errors?: { message: string; extensions?: { code?: string } }[];
+  };
+}
+
+describe('loginUser', () => {
+  it('returns a working token for the right credentials, also with a stale token in the header', async () => {
+    const answer = await gql<{ loginUser: { token: string } }>(
+      server,
+      D.LoginUser,
+      { input: DEMO },
+      'stale-token-from-an-earlier-run',
+    );
+    assert.equal(answer.errors, undefined);
+    const token = answer.data!.loginUser.token;
+    assert.match(token, /^[A-Za-z0-9_-]{40,}$/);
+    const { user } = await ok<{ user: { lang: string; time_zone: string } }>(server, D.UserShort, {}, token);
+    assert.equal(user.lang, 'de');
+    assert.equal(user.time_zone, 'Europe/Berlin');
+  });
+
+  it('refuses wrong credentials with a clear message', async () => {
+    for (const input of [
+      { username: DEMO.username, password: 'wrong' },
+      { username: 'nobody', password: DEMO.password },
+      { username: DEMO.username, password: DEMO2.password },
+      { username: '', password: '' },
+    ]) {
+      const answer = await gql(server, D.LoginUser, { input }, '');
+      assert.equal(answer.data, null);
+      assert.equal(answer.errors?.[0].message, 'Wrong username or password');
+      assert.equal(answer.errors?.[0].extensions?.code, 'UNAUTHENTICATED');
+    }
+  });
+
+  it('keeps only a sha256 hash of each token, and earlier tokens stay valid', async () => {
+    const first = await login(server, DEMO.username, DEMO.password);
+    const second = await login(server, DEMO.username, DEMO.password);
+    assert.notEqual(first, second);
+    const rows = server.db.prepare('SELECT * FROM tokens').all() as Record<string, unknown>[];
+    const stored = JSON.stringify(rows);
+    assert.ok(!stored.includes(first) && !stored.includes(second), 'a token is stored in the clear');
+    const hashes = rows.map((r) => r.token_hash);
+    assert.ok(hashes.includes(createHash('sha256').update(first).digest('hex')));
+    await ok(server, D.UserShort, {}, first);
+    await ok(server, D.UserShort, {}, second);
+  });
+
+  it('stores passwords only as salted scrypt hashes', () => {
+    const rows = server.db.prepare('SELECT username, password_hash FROM users').all() as {
+      password_hash: string;
+    }[];
+    assert.equal(rows.length, 2);
+    for (const row of rows) {
+      assert.match(row.password_hash, /^scrypt\$/);
+      assert.ok(!row.password_hash.includes(DEMO.password));
+    }
+    assert.notEqual(rows[0].password_hash.split('$')[4], rows[1].password_hash.split('$')[4]);
+  });
+});
+
+describe('bearer token', () => {
+  const cases: [string, Record<string, string>][] = [
+    ['no header', {}],
+    ['empty header', { authorization: '' }],
+    ['scheme without token', { authorization: 'Bearer ' }],
+    ['other scheme', { authorization: 'Basic ZGVtbzp2YW50b3JlbGwtZGVtbw==' }],
+    ['unknown token', { authorization: 'Bearer not-a-token-we-issued' }],
+  ];
+  for (const [name, headers] of cases) {
+    it(`refuses a request with ${name}`, async () => {
+      const answer = await raw(headers);
+      assert.equal(answer.data?.user ?? null, null);
+      assert.equal(answer.errors?.[0].extensions?.code, 'UNAUTHENTICATED');
+      assert.match(answer.errors![0].message, /sign in|Bearer/i);
+    });
+  }
+
+  it('accepts the scheme in any letter case', async () => {
+    const token = await login(server, DEMO.username, DEMO.password);
+    const answer = await raw({ authorization: `bearer ${token}` });
+    assert.equal(answer.errors, undefined);
+  });
+});
+
+describe('device registration', () => {
+  it('registers and removes push ids, and removing a missing one still answers 1', async () => {
+    const token = await login(server, DEMO.username, DEMO.password);
+    const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM user_online').get() as { n: number }).n;
+    const before = count();
+    const device = { platform: 'android', token: 'push-id-1' };
+    assert.deepEqual(await ok(server, D.CreateUserOnline, { input: device }, token), { createUserOnline: 1 });
+    // The same device signing in again is not registered twice.
+    await ok(server, D.CreateUserOnline, { input: device }, token);
+    await ok(server, D.CreateUserOnline, { input: { platform: 'ios', token: null } }, token);
+    assert.equal(count(), before + 2);
+    assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: device }, token), { deleteUserOnline: 1 });
+    assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: device }, token), { deleteUserOnline: 1 });
+    assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: { platform: 'ios', token: null } }, token), {
+      deleteUserOnline: 1,
+    });
+    assert.equal(count(), before);
+  });
+
+  it('refuses an unknown platform', async () => {
+    const token = await login(server, DEMO.username, DEMO.password);
+    const answer = await gql(server, D.CreateUserOnline, { input: { platform: 'symbian', token: 'x' } }, token);
+    assert.equal(answer.errors?.[0].extensions?.code, 'BAD_USER_INPUT');
+  });
+});
+
+describe('error answers', () => {
+  it('never carry stack traces, also for malformed requests', async () => {
+    const token = await login(server, DEMO.username, DEMO.password);
+    const answers = [
+      await gql(server, '{ nope }', {}, token),
+      await gql(server, D.Summary, { companyId: 'abc' }, token),
+      await gql(server, D.Summary, { companyId: '999999' }, token),
+      await gql(server, D.UpdateCall, { callId: 1, input: { bogus: 1 } }, token),
+    ];
+    const response = await fetch(`${server.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"query": ',
+    });
+    const texts = [...answers.map((a) => JSON.stringify(a)), await response.text()];
+    for (const text of texts) {
+      assert.ok(text.includes('errors'), text);
+      assert.doesNotMatch(text, /stack|at .*\.(ts|js):\d+/i);
+    }
+  });
+});

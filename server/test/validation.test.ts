@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type CallRecord, callInput, D, DEMO, firstIds, gql, login, ok, personInput, type Server, startTestServer } from './helpers';
+
+let server: Server;
+let token: string;
+let ids: Awaited<ReturnType<typeof firstIds>>;
+
+const long = 'x'.repeat(2001);
+
+function snapshot(): string {
+  const tables = ['users', 'companies', 'company_preferences', 'calls', 'persons', 'appointments', 'notifications'];
+  return JSON.stringify(tables.map((t) => server.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+}
+
+before(async () => {
+  server = await startTestServer();
+  token = await login(server, DEMO.username, DEMO.password);
+  ids = await firstIds(server, token);
+});
+after(() => server.close());
+
+async function currentCall(): Promise<CallRecord> {
+  const { callsByCaller } = await ok<{ callsByCaller: CallRecord[] }>(
+    server,
+    D.Calls,
+    { companyId: ids.companyId, callerId: Number(ids.callerId) },
+    token,
+  );
+  return callsByCaller.find((c) => c.call_id === ids.call.call_id)!;
+}
+
+describe('invalid inputs are refused and change nothing', () => {
+  const notification = { message: 'm', is_email: 0, is_sms: 0, is_mobile: 0, is_read: 1 };
+  const prefs = { email: 'a@b.c', gsm_areacode: '0151', gsm_number: '1', is_sms: 0, is_email: 0, is_mobile: 0 };
+  const cases: [string, string, () => Record<string, unknown>][] = [
+    ['is_read 2', D.UpdateCall, () => ({ callId: Number(ids.call.call_id), input: callInput(ids.call, { is_read: 2 }) })],
+    ['is_complete -1', D.UpdateCall, () => ({ callId: Number(ids.call.call_id), input: callInput(ids.call, { is_complete: -1 }) })],
+    ['overlong note', D.UpdateCall, () => ({ callId: Number(ids.call.call_id), input: callInput(ids.call, { note: long }) })],
+    ...['2024-13-01 10:00:00', '2024-02-30 10:00:00', '2024-01-01T10:00:00', '2024-01-01 25:00:00', '01-01-2024 10:00', ''].map(
+      (date): [string, string, () => Record<string, unknown>] => [
+        `call_date "${date}"`,
+        D.UpdateCall,
+        () => ({ callId: Number(ids.call.call_id), input: callInput(ids.call, { call_date: date }) }),
+      ],
+    ),
+    ['call id not a number', D.UpdateCall, () => ({ callId: '1 OR 1=1', input: callInput(ids.call) })],
+    ['is_sms 5', D.UpdateCompanyPreferences, () => ({ companyId: Number(ids.companyId), input: { ...prefs, is_sms: 5 } })],
+    ['overlong preference e-mail', D.UpdateCompanyPreferences, () => ({ companyId: ids.companyId, input: { ...prefs, email: long } })],
+    ['overlong welcome message', D.UpdateCompany, () => ({ companyId: ids.companyId, input: { name: 'n', user_id: ids.userId, welcome_message: long } })],
+    ['completed 3', D.UpdateAppointment, () => ({ appointmentId: ids.appointment.appointment_id, input: { person_id: ids.personId, completed: 3 } })],
+    ['fractional start_date', D.UpdateAppointment, () => ({ appointmentId: ids.appointment.appointment_id, input: { person_id: ids.personId, completed: 1, start_date: 1.5 } })],
+    ['overlong person name', D.CreatePerson, () => ({ input: personInput(ids.companyId, { first_name: long }) })],
+    ['is_read 7 on a notification', D.UpdateNotifications, () => ({ notificationId: ids.notificationId, input: { ...notification, is_read: 7 } })],
+    ['language "fr"', D.UpdateUserPreferences, () => ({ userId: ids.userId, input: { lang: 'fr', time_zone: 'Europe/Berlin' } })],
+    // The usual spelling with a plain I is not one of the offered zones.
+    ['time zone "Europe/Istanbul"', D.UpdateUserPreferences, () => ({ userId: ids.userId, input: { lang: 'de', time_zone: 'Europe/Istanbul' } })],
+    ['empty password', D.UpdatePassword, () => ({ userId: ids.userId, password: '' })],
+    ['page 0', D.CallersPagination, () => ({ companyId: ids.companyId, display: 20, page: 0 })],
+    ['display 0', D.CallersPagination, () => ({ companyId: ids.companyId, display: 0, page: 1 })],
+  ];
+
+  for (const [name, document, variables] of cases) {
+    it(name, async () => {
+      const before = snapshot();
+      const answer = await gql(server, document, variables(), token);
+      assert.equal(answer.errors?.[0].extensions?.code, 'BAD_USER_INPUT', JSON.stringify(answer));
+      assert.ok(answer.errors![0].message.length > 0);
+      assert.equal(snapshot(), before);
+    });
+  }
+
+  it('a wrongly typed flag is refused by the schema', async () => {
+    const answer = await gql(server, D.UpdateCall, { callId: ids.call.call_id, input: callInput(ids.call, { is_read: '1' }) }, token);
+    assert.ok(answer.errors?.length);
+  });
+});
+
+describe('values the app sends back as received', () => {
+  it('odd but valid text is stored byte for byte', async () => {
+    const odd = [
+      '<p>Rückruf <b>Herr Weber</b></p> <script>alert(1)</script>',
+      "o'brien+tag@[IPv6:::1]",
+      'Grüße 👋🏽 — ǅ ﬁ e\u0301 \u0130 \u200d tabs\tand\nnew lines',
+      "'; DROP TABLE calls; --",
+    ];
+    for (const note of odd) {
+      const call = await currentCall();
+      await ok(server, D.UpdateCall, { callId: Number(call.call_id), input: callInput(call, { note }) }, token);
+      assert.equal((await currentCall()).note, note);
+    }
+    const { createPerson } = await ok<{ createPerson: number }>(
+      server,
+      D.CreatePerson,
+      { input: personInput(ids.companyId, { email: odd[1], last_name: odd[2] }) },
+      token,
+    );
+    const { person } = await ok<{ person: { email: string; last_name: string } }>(server, D.Person, { personId: createPerson }, token);
+    assert.equal(person.email, odd[1]);
+    assert.equal(Buffer.from(person.last_name).toString('hex'), Buffer.from(odd[2]).toString('hex'));
+  });
+
+  it('an absent is_complete keeps the stored value, whichever it is', async () => {
+    for (const stored of [1, 0]) {
+      const call = await currentCall();
+      await ok(server, D.UpdateCall, { callId: Number(call.call_id), input: callInput(call, { is_complete: stored }) }, token);
+      const { is_complete: _dropped, ...noteInput } = callInput(await currentCall(), { note: `note ${stored}` });
+      await ok(server, D.UpdateCall, { callId: Number(call.call_id), input: noteInput }, token);
+      const after = await currentCall();
+      assert.equal(after.is_complete, stored);
+      assert.equal(after.note, `note ${stored}`);
+    }
+  });
+
+  it('the call date text is checked but never moves the stored time', async () => {
+    const call = await currentCall();
+    await ok(server, D.UpdateCall, { callId: Number(call.call_id), input: callInput(call, { call_date: '1999-12-31 23:59:59' }) }, token);
+    assert.equal((await currentCall()).call_date, call.call_date);
+  });
+
+  it('a language or time zone already stored is accepted back, whatever it is', async () => {
+    server.db.prepare('UPDATE users SET time_zone = ?, lang = ? WHERE user_id = ?').run('America/New_York', 'pt', ids.userId);
+    await ok(server, D.UpdateUserPreferences, { userId: Number(ids.userId), input: { lang: 'en', time_zone: 'America/New_York' } }, token);
+    await ok(server, D.UpdateUserPreferences, { userId: Number(ids.userId), input: { lang: 'en', time_zone: 'Europe/London' } }, token);
+    const { user } = await ok<{ user: { lang: string; time_zone: string } }>(server, D.UserShort, {}, token);
+    assert.deepEqual([user.lang, user.time_zone], ['en', 'Europe/London']);
+  });
+
+  it('null company fields and a null push id are accepted as the answers gave them', async () => {
+    const { company } = await ok<{ company: Record<string, unknown> }>(server, D.Company, { companyId: ids.companyIds[2] }, token);
+    assert.equal(company.about, null);
+    await ok(server, D.UpdateCompany, { companyId: ids.companyIds[2], input: { ...company, welcome_message: null } }, token);
+    const after = await ok<{ company: Record<string, unknown> }>(server, D.Company, { companyId: ids.companyIds[2] }, token);
+    assert.deepEqual(after.company, { ...company, welcome_message: null });
+    await ok(server, D.CreateUserOnline, { input: { platform: 'android', token: null } }, token);
+  });
+
+  it('ids are taken as the answers gave them (text) or as parsed integers', async () => {
+    for (const companyId of [ids.companyId, Number(ids.companyId)]) {
+      await ok(server, D.Summary, { companyId }, token);
+    }
+  });
+});

@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildSchema, type DocumentNode, type OperationDefinitionNode, print, validate } from 'graphql';
+
+import * as appointments from './appointments';
+import * as calls from './calls';
+import * as companies from './companies';
+import * as notifications from './notifications';
+import * as persons from './persons';
+import * as session from './session';
+import * as user from './user';
+
+const schema = buildSchema(fs.readFileSync(path.join(__dirname, '../../server/schema.graphql'), 'utf8'));
+
+const compact = (document: DocumentNode) => print(document).replace(/\s+/g, ' ').trim();
+
+// The wire contract: each document exactly as the server receives it.
+const documents: [string, DocumentNode, string][] = [
+  ['LoginUser', session.LoginUserDocument, 'mutation LoginUser($input: UserLoginInput!) { loginUser(input: $input) { token } }'],
+  ['CreateUserOnline', session.CreateUserOnlineDocument, 'mutation CreateUserOnline($input: UserOnlineInput!) { createUserOnline(input: $input) }'],
+  ['DeleteUserOnline', session.DeleteUserOnlineDocument, 'mutation DeleteUserOnline($input: UserOnlineInput!) { deleteUserOnline(input: $input) }'],
+  ['User (full)', user.UserDocument, 'query User { user { user_id email gsm_areacode gsm_number lang time_zone } }'],
+  ['User (short)', user.UserShortDocument, 'query User { user { user_id lang time_zone } }'],
+  ['Companies', companies.CompaniesDocument, 'query Companies { companies { company_id name company_preferences { is_email is_mobile is_sms email gsm_areacode gsm_number } user { user_id } welcome_message } }'],
+  ['Summary', companies.SummaryDocument, 'query Summary($companyId: ID!) { summary(company_id: $companyId) { totalCalls todayCalls totalCallers todayCallers } }'],
+  ['Callers', calls.CallersDocument, 'query Callers($companyId: ID!) { callers(company_id: $companyId) { company_id caller_id email first_name last_name phone gsm_areacode gsm_number address call_date } }'],
+  ['CallsByUnread', calls.CallsByUnreadDocument, 'query CallsByUnread($companyId: ID!) { callsByUnread(company_id: $companyId) { caller_id count } }'],
+  ['Calls', calls.CallsDocument, 'query Calls($companyId: ID!, $callerId: Int!) { callsByCaller(company_id: $companyId, caller_id: $callerId) { message call_date call_id company_id caller_id is_read note is_complete caller { first_name last_name } } }'],
+  ['Company', companies.CompanyDocument, 'query Company($companyId: ID!) { company(company_id: $companyId) { name user_id welcome_message about address ip_phone_number phone_number start_time end_time } }'],
+  ['Persons', persons.PersonsDocument, 'query Persons($companyId: ID!) { persons(company_id: $companyId) { person_id first_name last_name email phone gsm_areacode gsm_number position } }'],
+  ['Appointments', appointments.AppointmentsDocument, 'query Appointments($personId: ID!) { appointments(person_id: $personId) { appointment_id person_id completed message start_date end_date } }'],
+  ['Person', persons.PersonDocument, 'query Person($personId: ID!) { person(person_id: $personId) { company_id first_name last_name email phone gsm_areacode gsm_number position shift_start shift_end break_start break_end } }'],
+  ['notifications', notifications.NotificationsDocument, '{ notifications { notification_id message is_email is_sms is_mobile is_read caller { first_name last_name email phone } } }'],
+  ['UpdateCall', calls.UpdateCallDocument, 'mutation UpdateCall($callId: ID!, $input: CallInput!) { updateCall(call_id: $callId, input: $input) }'],
+  ['UpdateCompany', companies.UpdateCompanyDocument, 'mutation UpdateCompany($companyId: ID!, $input: CompanyInput!) { updateCompany(company_id: $companyId, input: $input) }'],
+  ['UpdateCompanyPreferences', companies.UpdateCompanyPreferencesDocument, 'mutation UpdateCompanyPreferences($companyId: ID!, $input: CompanyPreferencesInput!) { updateCompanyPreferences(company_id: $companyId, input: $input) }'],
+  ['UpdateAppointment', appointments.UpdateAppointmentDocument, 'mutation UpdateAppointment($appointmentId: ID!, $input: AppointmentInput!) { updateAppointment(appointment_id: $appointmentId, input: $input) }'],
+  ['CreatePerson', persons.CreatePersonDocument, 'mutation CreatePerson($input: PersonInput!) { createPerson(input: $input) }'],
+  ['UpdatePerson', persons.UpdatePersonDocument, 'mutation UpdatePerson($personId: ID!, $input: PersonInput!) { updatePerson(person_id: $personId, input: $input) }'],
+  ['DeletePerson', persons.DeletePersonDocument, 'mutation DeletePerson($personId: ID!) { deletePerson(person_id: $personId) }'],
+  ['UpdateUserPreferences', user.UpdateUserPreferencesDocument, 'mutation UpdateUserPreferences($userId: ID!, $input: UserPreferencesInput!) { updateUserPreferences(user_id: $userId, input: $input) }'],
+  ['UpdatePassword', user.UpdatePasswordDocument, 'mutation UpdatePassword($userId: ID!, $password: String!) { updatePassword(user_id: $userId, password: $password) }'],
+  ['UpdateNotifications', notifications.UpdateNotificationsDocument, 'mutation UpdateNotifications($notificationId: ID!, $input: NotificationInput!) { updateNotifications(notification_id: $notificationId, input: $input) }'],
+];
+
+describe('operation documents', () => {
+  it.each(documents)('%s is sent as written and is valid for the server', (_name, document, expected) => {
+    expect(compact(document)).toBe(expected);
+    expect(validate(schema, document)).toEqual([]);
+  });
+
+  it('keeps the typing twins equal to the documents that are sent', () => {
+    const twins = fs.readFileSync(path.join(__dirname, 'twins.graphql'), 'utf8');
+    const selection = (text: string, name: string) => {
+      const start = text.indexOf(`query ${name}`);
+      return text.slice(text.indexOf('{', start)).replace(/#.*$/gm, '').replace(/\s+/g, ' ');
+    };
+    const notificationsTwin = twins.slice(twins.indexOf('query NotificationsTwin'), twins.indexOf('query UserShortTwin'));
+    expect(selection(notificationsTwin, 'NotificationsTwin').trim()).toBe(compact(notifications.NotificationsDocument));
+    expect(`query User ${selection(twins, 'UserShortTwin').trim()}`).toBe(compact(user.UserShortDocument));
+  });
+
+  it('names every operation but the notifications query', () => {
+    const names = documents.map(([, document]) => (document.definitions[0] as OperationDefinitionNode).name?.value);
+    expect(names.filter((n) => n === undefined)).toHaveLength(1);
+    expect((notifications.NotificationsDocument.definitions[0] as OperationDefinitionNode).name).toBeUndefined();
+  });
+});
+
+describe('input records', () => {
+  const call: calls.CallRecord = {
+    message: 'Bitte zurückrufen <b>dringend</b>',
+    call_date: Date.UTC(2026, 11, 22, 23, 30, 0),
+    call_id: '31',
+    company_id: '7',
+    caller_id: '12',
+    is_read: 0,
+    note: 'Notiz',
+    is_complete: 1,
+    caller: { first_name: 'Anna', last_name: 'Weber' },
+  };
+  const base = { company_id: 7, caller_id: 12, message: call.message, call_date: '2026-12-23 00:30:00' };
+
+  it.each([
+    ['marking read', calls.markReadInput(call), { ...base, is_read: 1, note: 'Notiz', is_complete: 1 }],
+    ['toggling a completed call', calls.toggleCompleteInput(call), { ...base, is_read: 0, note: 'Notiz', is_complete: 0 }],
+    ['toggling an open call', calls.toggleCompleteInput({ ...call, is_complete: 0 }), { ...base, is_read: 0, note: 'Notiz', is_complete: 1 }],
+    ['toggling a call without a flag', calls.toggleCompleteInput({ ...call, is_complete: null as never }), { ...base, is_read: 0, note: 'Notiz', is_complete: 0 }],
+    ['saving a note', calls.noteInput('7', 12, call, 'Neu'), { ...base, is_read: 0, note: 'Neu' }],
+    ['saving an untouched absent note', calls.noteInput(7, '12', call, undefined), { ...base, is_read: 0, note: null }],
+  ])('CallInput for %s', (_case, input, expected) => {
+    expect(input).toEqual(expected);
+  });
+
+  it('sends ids as received where the operation takes them so, and parsed where it asks for integers', () => {
+    expect(calls.callsVariables('7', '12')).toEqual({ companyId: '7', callerId: 12 });
+    expect(calls.updateCallVariables('31', calls.markReadInput(call)).callId).toBe(31);
+    expect(companies.updateCompanyPreferencesVariables('7', { is_sms: 1, is_email: 0, is_mobile: 0 }).companyId).toBe(7);
+    expect(user.userPreferencesVariables('3', { lang: 'en', time_zone: 'Europe/İstanbul' })).toEqual({
+      userId: 3,
+      input: { lang: 'en', time_zone: 'Europe/İstanbul' },
+    });
+    expect(session.userOnlineVariables('android', undefined)).toEqual({ input: { platform: 'android', token: null } });
+    expect(persons.personInput('7', { first_name: 'A' })).toEqual({ company_id: 7, first_name: 'A' });
+  });
+
+  it('flips an appointment\'s completed flag, treating null as not set', () => {
+    const appointment = { appointment_id: '4', person_id: '2', completed: 1, message: '<p>x</p>', start_date: 1, end_date: 2 };
+    expect(appointments.toggleAppointmentInput(appointment)).toEqual({ person_id: '2', message: '<p>x</p>', completed: 0, start_date: 1, end_date: 2 });
+    expect(appointments.toggleAppointmentInput({ ...appointment, completed: null as never }).completed).toBe(1);
+    expect(appointments.toggleAppointmentInput({ ...appointment, completed: 0 }).completed).toBe(1);
+  });
+
+  it('marks a notification read with its flags parsed to integers', () => {
+    const notification = { notification_id: '5', message: 'm', is_email: '1' as never, is_sms: 0, is_mobile: 1, is_read: 0, caller: null };
+    expect(notifications.markNotificationReadInput(notification)).toEqual({ message: 'm', is_email: 1, is_sms: 0, is_mobile: 1, is_read: 1 });
+  });
+});

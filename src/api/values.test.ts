@@ -1,0 +1,48 @@
+import { callDay, formatDisplayDate, formatServerDate, mobileAreaCodes, parseId, TIME_ZONES } from './values';
+
+describe('parseId', () => {
+  it.each([
+    ['12', 12],
+    [12, 12],
+    ['0', 0],
+    [' 7 ', 7],
+    ['-3', -3],
+  ])('reads %p as %p', (id, expected) => {
+    expect(parseId(id)).toBe(expected);
+  });
+
+  it.each([[''], ['12a'], ['1.5'], [1.5], ['abc'], [null], [undefined], [NaN], ['99999999999999999999']])(
+    'refuses %p instead of sending NaN or null',
+    (id) => {
+      expect(() => parseId(id)).toThrow('Invalid id');
+    },
+  );
+});
+
+describe('dates in the device\'s local time (Europe/Berlin in tests)', () => {
+  it.each([
+    // 2026-12-22 23:30 UTC is already the 23rd in Berlin (UTC+1 in winter).
+    [Date.UTC(2026, 11, 22, 23, 30, 0), '23-12-2026 00:30', '2026-12-23 00:30:00', '23-12-2026'],
+    // Summer time: UTC+2.
+    [Date.UTC(2026, 6, 1, 8, 5, 9), '01-07-2026 10:05', '2026-07-01 10:05:09', '01-07-2026'],
+    [0, '01-01-1970 01:00', '1970-01-01 01:00:00', '01-01-1970'],
+  ])('writes %p as display %p and server date %p', (timestamp, display, server, day) => {
+    expect(formatDisplayDate(timestamp)).toBe(display);
+    expect(formatServerDate(timestamp)).toBe(server);
+    expect(callDay(timestamp)).toBe(day);
+  });
+});
+
+describe('fixed lists', () => {
+  it('has the 55 mobile area codes in order', () => {
+    expect(mobileAreaCodes).toHaveLength(55);
+    expect(mobileAreaCodes.slice(0, 3)).toEqual(['0151', '0152', '0157']);
+    expect(mobileAreaCodes.slice(-3)).toEqual(['004179979', '004186078', '004186079']);
+    expect(new Set(mobileAreaCodes).size).toBe(55);
+  });
+
+  it('spells Istanbul with a capital I with a dot above', () => {
+    expect(TIME_ZONES[2]).toBe('Europe/İstanbul');
+    expect(TIME_ZONES[2].codePointAt(7)).toBe(0x130);
+  });
+});

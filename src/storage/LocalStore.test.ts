@@ -1,0 +1,53 @@
+import { deviceStorage } from '@/test/deviceStorage';
+import { createMemoryBackend } from '@/test/memoryStore';
+
+import { createLocalStore } from './createLocalStore';
+import { localStore } from './LocalStore';
+
+describe('local store', () => {
+  it('keeps the token and the credentials in secure storage and the rest in plain storage', async () => {
+    const keys = ['token', 'username', 'password', 'flag', 'timezone', 'oneSignalToken'] as const;
+    for (const key of keys) void localStore.write(key, `${key}-value`);
+    await localStore.read('token');
+    expect(deviceStorage.secureValues()).toEqual({ token: 'token-value', username: 'username-value', password: 'password-value' });
+    expect(deviceStorage.plainValues()).toEqual({ flag: 'flag-value', timezone: 'timezone-value', oneSignalToken: 'oneSignalToken-value' });
+  });
+
+  it('yields nothing for an absent key, and removal makes a key absent', async () => {
+    expect(await localStore.read('flag')).toBeUndefined();
+    void localStore.write('flag', 'en');
+    void localStore.remove('flag');
+    expect(await localStore.read('flag')).toBeUndefined();
+  });
+
+  it('carries out operations in issue order across keys and both kinds of storage', async () => {
+    // A slow secure store: without the queue the plain read would overtake the secure write.
+    const secure = createMemoryBackend();
+    const plain = createMemoryBackend();
+    const slowSecure = {
+      ...secure.backend,
+      write: (key: string, value: string) => new Promise<void>((resolve) => setTimeout(() => resolve(secure.backend.write(key, value)), 20)),
+    };
+    const order: string[] = [];
+    const store = createLocalStore({ secure: slowSecure, plain: plain.backend });
+
+    void store.write('token', 'new-token').then(() => order.push('write token'));
+    const push = store.read('oneSignalToken').then((v) => order.push(`read oneSignalToken=${v}`));
+    const token = store.read('token').then((v) => order.push(`read token=${v}`));
+    await Promise.all([push, token]);
+
+    expect(order).toEqual(['write token', 'read oneSignalToken=undefined', 'read token=new-token']);
+  });
+
+  it('fails only the operation whose storage failed; the queue goes on', async () => {
+    const secure = createMemoryBackend({ token: 't' });
+    const plain = createMemoryBackend();
+    plain.failing.add('read flag');
+    const store = createLocalStore({ secure: secure.backend, plain: plain.backend });
+
+    const flag = store.read('flag');
+    const token = store.read('token');
+    await expect(flag).rejects.toThrow('read of flag failed');
+    await expect(token).resolves.toBe('t');
+  });
+});
