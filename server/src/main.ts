@@ -3,7 +3,7 @@ import path from 'node:path';
 import { DEFAULT_STATIC_DIR, startServer } from './app';
 import { DEFAULT_DEMO, DEFAULT_DEMO2, type SeedOptions } from './seed';
 
-function positiveInt(name: string): number | undefined {
+function wholeNumber(name: string): number | undefined {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return undefined;
   const value = Number(raw);
@@ -18,12 +18,8 @@ function env(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-function shownPassword(name: string, value: string): string {
-  return process.env[name] ? `(set by ${name})` : value;
-}
-
 async function main(): Promise<void> {
-  const port = positiveInt('PORT') ?? 5000;
+  const port = wholeNumber('PORT') ?? 5000;
   const host = process.env.HOST || undefined;
   const dbFile = env('DB_FILE', path.resolve(__dirname, '../data/vantorell.sqlite'));
   const staticDir = env('STATIC_DIR', DEFAULT_STATIC_DIR);
@@ -36,8 +32,8 @@ async function main(): Promise<void> {
     password: env('DEMO2_PASSWORD', DEFAULT_DEMO2.password),
   };
   const seed: SeedOptions = {
-    callersPerCompany: positiveInt('SEED_CALLERS'),
-    callsPerCaller: positiveInt('SEED_CALLS'),
+    callersPerCompany: wholeNumber('SEED_CALLERS'),
+    callsPerCaller: wholeNumber('SEED_CALLS'),
   };
 
   const server = await startServer({ port, host, dbFile, staticDir, seed, demoUsers: { demo, demo2 } });
@@ -46,9 +42,9 @@ async function main(): Promise<void> {
   console.log(`GraphQL endpoint:  ${server.url}/graphql`);
   console.log(`Web build from:    ${staticDir}`);
   console.log(`Database:          ${dbFile}`);
-  // The built-in demo passwords are printed to help a first run; one set through the environment is not.
-  console.log(`Demo sign-in:      ${demo.username} / ${shownPassword('DEMO_PASSWORD', demo.password)}`);
-  console.log(`Second demo user:  ${demo2.username} / ${shownPassword('DEMO2_PASSWORD', demo2.password)}`);
+  // Demo settings, not secrets: printed so that a first run can sign in.
+  console.log(`Demo sign-in:      ${demo.username} / ${demo.password}`);
+  console.log(`Second demo user:  ${demo2.username} / ${demo2.password}`);
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -1,6 +1,8 @@
-import { startServer, type StartOptions } from '../src/app';
+import { type StartOptions,startServer } from '../src/app';
 
 export type Server = Awaited<ReturnType<typeof startServer>>;
+/** Enough of a server to talk to it: also a server started as a separate process. */
+export type Target = Pick<Server, 'url'>;
 
 export interface GraphQLAnswer<T = Record<string, unknown>> {
   data?: T | null;
@@ -13,7 +15,7 @@ export function startTestServer(options: Partial<StartOptions> = {}): Promise<Se
 }
 
 export async function gql<T = Record<string, unknown>>(
-  server: Server,
+  server: Target,
   query: string,
   variables: Record<string, unknown> = {},
   token?: string | null,
@@ -32,7 +34,7 @@ export async function gql<T = Record<string, unknown>>(
 
 /** The data of an answer that must have succeeded. */
 export async function ok<T = Record<string, unknown>>(
-  server: Server,
+  server: Target,
   query: string,
   variables: Record<string, unknown>,
   token: string,
@@ -44,7 +46,7 @@ export async function ok<T = Record<string, unknown>>(
   return answer.data;
 }
 
-export async function login(server: Server, username: string, password: string): Promise<string> {
+export async function login(server: Target, username: string, password: string): Promise<string> {
   const data = await ok<{ loginUser: { token: string } }>(server, D.LoginUser, { input: { username, password } }, '');
   return data.loginUser.token;
 }
@@ -134,7 +136,7 @@ export function callInput(call: CallRecord, overrides: Record<string, unknown> =
 }
 
 /** Ids of one user's first records, read through the API as the app would. */
-export async function firstIds(server: Server, token: string) {
+export async function firstIds(server: Target, token: string) {
   const { companies } = await ok<{ companies: { company_id: string; name: string }[] }>(
     server,
     D.Companies,

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
-  type CallRecord,
   callInput,
+  type CallRecord,
   D,
   DEMO,
   gql,
@@ -166,7 +166,7 @@ describe('queries', () => {
     const { person } = await q<{ person: Record<string, unknown> }>(D.Person, { personId: persons[0].person_id });
     assert.equal(person.company_id, companyIds[0]);
     assert.match(String(person.shift_start), /^\d\d:\d\d$/);
-    const all = [];
+    const all: (Record<string, unknown> & { owner: string })[] = [];
     for (const p of persons) {
       const { appointments } = await q<{ appointments: Record<string, unknown>[] }>(D.Appointments, {
         personId: p.person_id,
@@ -299,11 +299,20 @@ describe('mutations', () => {
 
   it('UpdateAppointment flips completion with the record sent back as received', async () => {
     const { persons } = await q<{ persons: { person_id: string }[] }>(D.Persons, { companyId: companyIds[0] });
-    const { appointments } = await q<{
-      appointments: { appointment_id: string; person_id: string; completed: number; message: string; start_date: number | null; end_date: number | null }[];
-    }>(D.Appointments, { personId: persons[0].person_id });
+    type Appointment = {
+      appointment_id: string;
+      person_id: string;
+      completed: number;
+      message: string;
+      start_date: number | null;
+      end_date: number | null;
+    };
+    const { appointments } = await q<{ appointments: Appointment[] }>(D.Appointments, {
+      personId: persons[0].person_id,
+    });
     const a = appointments[0];
-    const input = { person_id: a.person_id, message: a.message, completed: a.completed ? 0 : 1, start_date: a.start_date, end_date: a.end_date };
+    const { appointment_id: _id, ...record } = a;
+    const input = { ...record, completed: a.completed ? 0 : 1 };
     assert.deepEqual(await q(D.UpdateAppointment, { appointmentId: a.appointment_id, input }), { updateAppointment: 1 });
     const after = await q<{ appointments: typeof appointments }>(D.Appointments, { personId: persons[0].person_id });
     assert.deepEqual(
@@ -313,7 +322,15 @@ describe('mutations', () => {
   });
 
   it('UpdateNotifications sets the fields', async () => {
-    const { notifications } = await q<{ notifications: { notification_id: string; is_read: number; message: string; is_email: number; is_sms: number; is_mobile: number }[] }>(D.Notifications);
+    type Notification = {
+      notification_id: string;
+      is_read: number;
+      message: string;
+      is_email: number;
+      is_sms: number;
+      is_mobile: number;
+    };
+    const { notifications } = await q<{ notifications: Notification[] }>(D.Notifications);
     const n = notifications.find((x) => x.is_read === 0)!;
     const input = { message: n.message, is_email: n.is_email, is_sms: n.is_sms, is_mobile: n.is_mobile, is_read: 1 };
     assert.deepEqual(await q(D.UpdateNotifications, { notificationId: Number(n.notification_id), input }), {

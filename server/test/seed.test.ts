@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import { openDatabase } from '../src/db';
 import { seedDemo } from '../src/seed';
-import { D, DEMO, gql, login, ok } from './helpers';
+import { D, DEMO, login, ok } from './helpers';
 
 function dump(db: ReturnType<typeof openDatabase>): string {
   const tables = ['companies', 'company_preferences', 'callers', 'calls', 'persons', 'appointments', 'notifications'];
@@ -80,7 +80,7 @@ describe('the server command', () => {
     try {
       const first = run(env);
       const endpoint = await first.ready;
-      const target = { url: endpoint.replace(/\/graphql$/, '') } as Parameters<typeof gql>[0];
+      const target = { url: endpoint.replace(/\/graphql$/, '') };
       const token = await login(target, DEMO.username, DEMO.password);
       const { user } = await ok<{ user: { user_id: string } }>(target, D.UserShort, {}, token);
       await ok(target, D.UpdateUserPreferences, { userId: Number(user.user_id), input: { lang: 'tr' } }, token);
@@ -90,7 +90,7 @@ describe('the server command', () => {
       assert.equal(await first.exited, 0);
 
       const second = run(env);
-      const again = { url: (await second.ready).replace(/\/graphql$/, '') } as Parameters<typeof gql>[0];
+      const again = { url: (await second.ready).replace(/\/graphql$/, '') };
       const token2 = await login(again, DEMO.username, DEMO.password);
       const answer = await ok<{ user: { lang: string } }>(again, D.UserShort, {}, token2);
       assert.equal(answer.user.lang, 'tr', 'the second start kept the data instead of seeding again');

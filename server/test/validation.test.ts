@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type CallRecord, callInput, D, DEMO, firstIds, gql, login, ok, personInput, type Server, startTestServer } from './helpers';
+import { callInput, type CallRecord, D, DEMO, firstIds, gql, login, ok, personInput, type Server, startTestServer } from './helpers';
 
 let server: Server;
 let token: string;
@@ -32,30 +32,56 @@ async function currentCall(): Promise<CallRecord> {
 }
 
 describe('invalid inputs are refused and change nothing', () => {
-  const notification = { message: 'm', is_email: 0, is_sms: 0, is_mobile: 0, is_read: 1 };
-  const prefs = { email: 'a@b.c', gsm_areacode: '0151', gsm_number: '1', is_sms: 0, is_email: 0, is_mobile: 0 };
-  const cases: [string, string, () => Record<string, unknown>][] = [
-    ['is_read 2', D.UpdateCall, () => ({ callId: Number(ids.call.call_id), input: callInput(ids.call, { is_read: 2 }) })],
-    ['is_complete -1', D.UpdateCall, () => ({ callId: Number(ids.call.call_id), input: callInput(ids.call, { is_complete: -1 }) })],
-    ['overlong note', D.UpdateCall, () => ({ callId: Number(ids.call.call_id), input: callInput(ids.call, { note: long }) })],
-    ...['2024-13-01 10:00:00', '2024-02-30 10:00:00', '2024-01-01T10:00:00', '2024-01-01 25:00:00', '01-01-2024 10:00', ''].map(
-      (date): [string, string, () => Record<string, unknown>] => [
-        `call_date "${date}"`,
-        D.UpdateCall,
-        () => ({ callId: Number(ids.call.call_id), input: callInput(ids.call, { call_date: date }) }),
-      ],
-    ),
+  type Case = [name: string, document: string, variables: () => Record<string, unknown>];
+  const call = (overrides: Record<string, unknown>) => () => ({
+    callId: Number(ids.call.call_id),
+    input: callInput(ids.call, overrides),
+  });
+  const prefs = (overrides: Record<string, unknown>) => () => ({
+    companyId: ids.companyId,
+    input: { email: 'a@b.c', gsm_areacode: '0151', gsm_number: '1', is_sms: 0, is_email: 0, is_mobile: 0, ...overrides },
+  });
+  const appointment = (input: Record<string, unknown>) => () => ({
+    appointmentId: ids.appointment.appointment_id,
+    input: { person_id: ids.personId, completed: 1, ...input },
+  });
+  const preferences = (lang: string, time_zone: string) => () => ({ userId: ids.userId, input: { lang, time_zone } });
+  const badDates = [
+    '2024-13-01 10:00:00',
+    '2024-02-30 10:00:00',
+    '2024-01-01T10:00:00',
+    '2024-01-01 25:00:00',
+    '01-01-2024 10:00',
+    '',
+  ];
+
+  const cases: Case[] = [
+    ['is_read 2', D.UpdateCall, call({ is_read: 2 })],
+    ['is_complete -1', D.UpdateCall, call({ is_complete: -1 })],
+    ['overlong note', D.UpdateCall, call({ note: long })],
+    ...badDates.map((date): Case => [`call_date "${date}"`, D.UpdateCall, call({ call_date: date })]),
     ['call id not a number', D.UpdateCall, () => ({ callId: '1 OR 1=1', input: callInput(ids.call) })],
-    ['is_sms 5', D.UpdateCompanyPreferences, () => ({ companyId: Number(ids.companyId), input: { ...prefs, is_sms: 5 } })],
-    ['overlong preference e-mail', D.UpdateCompanyPreferences, () => ({ companyId: ids.companyId, input: { ...prefs, email: long } })],
-    ['overlong welcome message', D.UpdateCompany, () => ({ companyId: ids.companyId, input: { name: 'n', user_id: ids.userId, welcome_message: long } })],
-    ['completed 3', D.UpdateAppointment, () => ({ appointmentId: ids.appointment.appointment_id, input: { person_id: ids.personId, completed: 3 } })],
-    ['fractional start_date', D.UpdateAppointment, () => ({ appointmentId: ids.appointment.appointment_id, input: { person_id: ids.personId, completed: 1, start_date: 1.5 } })],
+    ['is_sms 5', D.UpdateCompanyPreferences, prefs({ is_sms: 5 })],
+    ['overlong preference e-mail', D.UpdateCompanyPreferences, prefs({ email: long })],
+    [
+      'overlong welcome message',
+      D.UpdateCompany,
+      () => ({ companyId: ids.companyId, input: { name: 'n', user_id: ids.userId, welcome_message: long } }),
+    ],
+    ['completed 3', D.UpdateAppointment, appointment({ completed: 3 })],
+    ['fractional start_date', D.UpdateAppointment, appointment({ start_date: 1.5 })],
     ['overlong person name', D.CreatePerson, () => ({ input: personInput(ids.companyId, { first_name: long }) })],
-    ['is_read 7 on a notification', D.UpdateNotifications, () => ({ notificationId: ids.notificationId, input: { ...notification, is_read: 7 } })],
-    ['language "fr"', D.UpdateUserPreferences, () => ({ userId: ids.userId, input: { lang: 'fr', time_zone: 'Europe/Berlin' } })],
+    [
+      'is_read 7 on a notification',
+      D.UpdateNotifications,
+      () => ({
+        notificationId: ids.notificationId,
+        input: { message: 'm', is_email: 0, is_sms: 0, is_mobile: 0, is_read: 7 },
+      }),
+    ],
+    ['language "fr"', D.UpdateUserPreferences, preferences('fr', 'Europe/Berlin')],
     // The usual spelling with a plain I is not one of the offered zones.
-    ['time zone "Europe/Istanbul"', D.UpdateUserPreferences, () => ({ userId: ids.userId, input: { lang: 'de', time_zone: 'Europe/Istanbul' } })],
+    ['time zone "Europe/Istanbul"', D.UpdateUserPreferences, preferences('de', 'Europe/Istanbul')],
     ['empty password', D.UpdatePassword, () => ({ userId: ids.userId, password: '' })],
     ['page 0', D.CallersPagination, () => ({ companyId: ids.companyId, display: 20, page: 0 })],
     ['display 0', D.CallersPagination, () => ({ companyId: ids.companyId, display: 0, page: 1 })],

@@ -22,14 +22,14 @@ interface CallInput {
 
 const MAX_PAGE_SIZE = 1000;
 
-// Callers with their latest call first; callers without calls last.
+// Callers with their latest call first, callers without calls last. The correlated MAX is answered
+// from the (caller_id, call_date) index, so it stays cheap for large companies.
 const CALLERS_SQL = `
-  SELECT callers.*, latest.call_date AS call_date
+  SELECT callers.*,
+         (SELECT MAX(call_date) FROM calls WHERE calls.caller_id = callers.caller_id) AS call_date
   FROM callers
-  LEFT JOIN (SELECT caller_id, MAX(call_date) AS call_date FROM calls GROUP BY caller_id) AS latest
-    USING (caller_id)
   WHERE callers.company_id = ?
-  ORDER BY latest.call_date DESC NULLS LAST, callers.caller_id`;
+  ORDER BY call_date DESC NULLS LAST, callers.caller_id`;
 
 const callers: Resolver<CompanyArgs, CallerWithLatest[]> = (_parent, args, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
