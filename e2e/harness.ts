@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { type RunningServer, startServer } from '../server/src/app';
+import { login } from '../server/test/helpers';
 
 export const DEMO = { username: 'demo', password: 'vantorell-demo' };
 export const DEMO2 = { username: 'demo2', password: 'vantorell-demo2' };
@@ -26,6 +30,7 @@ function required(name: string): string {
 
 /** A fresh reference server with demo data (in memory) serving the journeys' web build, and a browser page. */
 export async function startSystem(): Promise<System> {
+  fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });
   const port = Number(required('E2E_PORT'));
   const server = await startServer({ port, host: '127.0.0.1', dbFile: ':memory:', staticDir: required('E2E_DIST'), seed: true });
   const browser = await chromium.launch({
@@ -73,3 +78,19 @@ export async function signIn(page: Page, credentials = DEMO): Promise<void> {
   await visible(page, 'login-submit').click();
   await visible(page, 'homePage').waitFor();
 }
+
+/** Waits until an alert with this text has been shown (and accepted). */
+export async function waitForDialog(system: System, text: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!system.dialogs.includes(text)) {
+    if (Date.now() > deadline) throw new Error(`No alert "${text}"; alerts seen: ${JSON.stringify(system.dialogs)}`);
+    await system.page.waitForTimeout(50);
+  }
+}
+
+/** Signs in at the server directly (not through the page), for reading what the server holds. */
+export async function serverToken(system: System, credentials = DEMO): Promise<string> {
+  return login(system.server, credentials.username, credentials.password);
+}
+
+export { D, gql, ok } from '../server/test/helpers';

@@ -41,7 +41,8 @@ export function buildSettings(overrides: Record<string, string> = {}): Record<st
 /** Exports the web app into outDir with the given build-time settings; throws when the export fails. */
 export function buildWeb(outDir: string, settings: Record<string, string>): void {
   console.log(`Building the web app into ${path.relative(ROOT, outDir) || '.'} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's cache would otherwise keep settings inlined by an earlier build with other values.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: {

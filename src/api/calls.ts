@@ -1,6 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useLazyQuery, useMutation } from '@apollo/client/react';
-import { useCallback } from 'react';
+import { useApolloClient, useLazyQuery, useMutation } from '@apollo/client/react';
+import { useCallback, useMemo } from 'react';
 
 import type {
   CallersQuery,
@@ -142,4 +142,35 @@ export function useUpdateCall(options: { noCache?: boolean } = {}) {
     [mutate],
   );
   return [update, state] as const;
+}
+
+/** The calls screen's server work, usable beyond the screen's lifetime (its marking runs to the end). */
+export type CallsGateway = {
+  /** One Calls run; resolves with the answer's list (null when it has none), rejects on failure. */
+  fetchCalls(): Promise<CallRecord[] | null>;
+  /** One UpdateCall run; the record is built inside the run, so a bad id fails it before sending. */
+  updateCall(callId: Id, buildInput: () => CallInput): Promise<number | null | undefined>;
+};
+
+export function useCallsGateway(companyId: Id, callerId: Id): CallsGateway {
+  const client = useApolloClient();
+  return useMemo(
+    () => ({
+      async fetchCalls() {
+        const result = await client.query({
+          query: CallsDocument,
+          variables: callsVariables(companyId, callerId),
+          fetchPolicy: 'no-cache',
+          // Every run reaches the server: an answer requested before an update must not stand in for one after it.
+          context: { queryDeduplication: false },
+        });
+        return result.data?.callsByCaller ?? null;
+      },
+      async updateCall(callId: Id, buildInput: () => CallInput) {
+        const result = await client.mutate({ mutation: UpdateCallDocument, variables: updateCallVariables(callId, buildInput()) });
+        return result.data?.updateCall;
+      },
+    }),
+    [client, companyId, callerId],
+  );
 }

@@ -92,6 +92,14 @@ export function readCompanies(data: CompaniesQuery | undefined): CompanyRecord[]
 
 export type SummaryCounts = SummaryQuery['summary'];
 
+export const NO_COUNTS: SummaryCounts = { todayCalls: 0, totalCalls: 0, todayCallers: 0, totalCallers: 0 };
+
+/** A card's four counts: undefined while there is no answer, zeros for an answer without a summary. */
+export function readSummary(data: SummaryQuery | undefined): SummaryCounts | undefined {
+  if (!data) return undefined;
+  return data.summary ?? NO_COUNTS;
+}
+
 /** The company record sent back whole, with the edited welcome message. */
 export function updateCompanyVariables(companyId: Id, company: CompanyDetails, welcomeMessage: string): UpdateCompanyMutationVariables {
   const input: CompanyInput = {

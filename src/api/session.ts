@@ -1,5 +1,5 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useMutation } from '@apollo/client/react';
+import { useApolloClient, useMutation } from '@apollo/client/react';
 import { useCallback } from 'react';
 
 import type { PlatformName } from '@/app/platform';
@@ -85,4 +85,14 @@ export function useDeleteUserOnline() {
     [mutate],
   );
   return [unregister, state] as const;
+}
+
+/**
+ * Forgets every cached answer at logout, so that the next user's home screen asks the server for
+ * its own record. Nothing is fetched again: the hidden screens' queries would still carry the old
+ * token.
+ */
+export function useClearCachedAnswers() {
+  const client = useApolloClient();
+  return useCallback(() => client.clearStore(), [client]);
 }

@@ -1,7 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { CallerCallsScreen } from '@/screens/calls/CallerCallsScreen';
+import { CallersScreen } from '@/screens/calls/CallersScreen';
+import { CallNoteScreen } from '@/screens/calls/CallNoteScreen';
+import { HomeScreen } from '@/screens/dashboard/HomeScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { LoginScreen } from '@/screens/signin/LoginScreen';
+import { SplashScreen } from '@/screens/signin/SplashScreen';
 
 import { SCENE_KEYS, type SceneKey, type SceneValues } from './scenes';
 
@@ -9,11 +15,11 @@ const Stack = createNativeStackNavigator<SceneValues>();
 
 /** The screen behind each scene key; createPersonScreen and formScreen share the person form. */
 export const sceneScreens: Record<SceneKey, ComponentType> = {
-  splashScreen: PlaceholderScreen,
-  homePage: PlaceholderScreen,
-  loginScreen: PlaceholderScreen,
-  callScreen: PlaceholderScreen,
-  personelcallScreen: PlaceholderScreen,
+  splashScreen: SplashScreen,
+  homePage: HomeScreen,
+  loginScreen: LoginScreen,
+  callScreen: CallersScreen,
+  personelcallScreen: CallerCallsScreen,
   appointmentsScreen: PlaceholderScreen,
   welcomeMessageScreen: PlaceholderScreen,
   notificationPreferencesScreen: PlaceholderScreen,
@@ -21,7 +27,7 @@ export const sceneScreens: Record<SceneKey, ComponentType> = {
   personsScreen: PlaceholderScreen,
   formScreen: PlaceholderScreen,
   settingsScreen: PlaceholderScreen,
-  noteScreen: PlaceholderScreen,
+  noteScreen: CallNoteScreen,
   notificationScreen: PlaceholderScreen,
 };
 

@@ -1,0 +1,2 @@
+// Every benchmark of the app, one after the other. Run: npm run bench
+import './marking';

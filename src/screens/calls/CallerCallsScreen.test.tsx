@@ -1,0 +1,311 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { CallRecord } from '@/api/calls';
+import type { CallInput } from '@/api/generated';
+import { strings } from '@/i18n/Localization';
+import { callRecord } from '@/test/factories';
+import { type Answer, answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
+import { type Rendered, renderScene, topScreen } from '@/test/render';
+
+import { shortCallId } from './callFilter';
+
+const settle = async () => {
+  for (let i = 0; i < 30; i += 1) await act(async () => {});
+};
+const wait = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+};
+
+type Hold = (request: RecordedRequest) => Promise<void> | undefined;
+
+/** A server that stores the calls and applies every UpdateCall on arrival; its answers may be held back. */
+function serveCalls(app: Rendered, calls: CallRecord[], options: { marksRead?: boolean } = {}) {
+  const stored = calls.map((call) => ({ ...call }));
+  let hold: Hold | undefined;
+  app.server.on('Calls', () => answer('callsByCaller', stored.map((call) => ({ ...call }))));
+  app.server.on('UpdateCall', async (request): Promise<Answer> => {
+    const input = request.variables.input as CallInput;
+    const call = stored.find((c) => String(c.call_id) === String(request.variables.callId));
+    if (call) {
+      Object.assign(call, { message: input.message, note: input.note, is_complete: input.is_complete ?? call.is_complete });
+      if (input.is_read !== 1 || options.marksRead !== false) call.is_read = input.is_read;
+    }
+    await hold?.(request);
+    return answer('updateCall', call ? 1 : 0);
+  });
+  return {
+    stored,
+    holdWith(next: Hold | undefined) {
+      hold = next;
+    },
+  };
+}
+
+const updates = (app: Rendered) => app.server.requestsOf('UpdateCall').map((r) => ({ callId: r.variables.callId, input: r.variables.input as CallInput }));
+const marks = (app: Rendered) => updates(app).filter((u) => u.input.is_read === 1);
+
+async function openCalls(calls: CallRecord[] | null, options: { marksRead?: boolean; hold?: Hold } = {}) {
+  const app = renderScene('personelcallScreen', { caller_id: '12', company_id: '7' });
+  const server = calls ? serveCalls(app, calls, options) : undefined;
+  server?.holdWith(options.hold);
+  if (!calls) app.server.on('Calls', answer('callsByCaller', null));
+  await settle();
+  return { app, server };
+}
+
+const unread = (id: string, extra: Partial<CallRecord> = {}) => callRecord({ call_id: id, is_read: 0, ...extra });
+const read = (id: string, extra: Partial<CallRecord> = {}) => callRecord({ call_id: id, is_read: 1, ...extra });
+const shownCalls = () => screen.queryAllByTestId(/^call-\d+$/).map((item) => item.props.testID.slice(5));
+const label = () => screen.getByTestId('page-label');
+
+async function filterBy(button: 'filter-calls' | 'filter-all' | 'filter-completed', idText?: string) {
+  if (!screen.queryByTestId('filter-id')) fireEvent.press(screen.getByTestId('filter-toggle'));
+  if (idText !== undefined) fireEvent.changeText(screen.getByTestId('filter-id'), idText);
+  fireEvent.press(screen.getByTestId(button));
+  await settle();
+  expect(screen.getByTestId('loading')).toBeTruthy();
+  await wait(1000);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('CallerCallsScreen marking', () => {
+  it('sends nothing for a caller without unread calls and shows the list 1000 ms after the answer', async () => {
+    const { app } = await openCalls([read('1'), read('2')]);
+    expect(app.server.requestsOf('Calls').map((r) => r.variables)).toEqual([{ companyId: '7', callerId: 12 }]);
+    await wait(999);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await wait(1);
+    expect(shownCalls()).toEqual(['1', '2']);
+    expect(screen.getByTestId('call-1-read')).toBeTruthy();
+    expect(updates(app)).toHaveLength(0);
+    expect(app.server.requestsOf('Calls')).toHaveLength(1);
+  });
+
+  it('marks two unread calls one after the other, fetching after each, until all are read', async () => {
+    const { app, server } = await openCalls([unread('1', { note: 'n1', is_complete: 1 }), read('2'), unread('3')]);
+    await wait(1000);
+    expect(marks(app).map((u) => u.callId)).toEqual([1, 3]);
+    expect(marks(app)[0].input).toMatchObject({ company_id: 7, caller_id: 12, is_read: 1, note: 'n1', is_complete: 1 });
+    expect(app.server.requestsOf('Calls')).toHaveLength(3);
+    expect(server!.stored.map((c) => c.is_read)).toEqual([1, 1, 1]);
+    expect(screen.getByTestId('call-3-read')).toBeTruthy();
+  });
+
+  it('comes to an end against a server that never marks calls read', async () => {
+    const { app } = await openCalls([unread('1'), unread('2')], { marksRead: false });
+    await wait(1000);
+    await settle();
+    await settle();
+    const perCall = [1, 2].map((id) => marks(app).filter((u) => u.callId === id).length);
+    expect(perCall).toEqual([3, 3]);
+    expect(app.server.requestsOf('Calls')).toHaveLength(7);
+    expect(screen.queryByTestId('call-1-read')).toBeNull();
+  });
+
+  it('does not write back an old note over one saved while its pass waits', async () => {
+    let release: () => void = () => undefined;
+    const hold: Hold = (request) => (request.variables.callId === 1 ? new Promise<void>((r) => (release = r)) : undefined);
+    const { app, server } = await openCalls([unread('1'), unread('2')], { hold });
+    await wait(1000);
+    expect(marks(app).map((u) => u.callId)).toEqual([1]);
+    server!.holdWith(undefined);
+
+    fireEvent.press(screen.getByTestId('call-2-note'));
+    fireEvent.changeText(within(topScreen('noteScreen')).getByTestId('note-input'), 'Call back at 3');
+    fireEvent.press(within(topScreen('noteScreen')).getByTestId('note-save'));
+    await settle();
+    expect(app.currentScene()).toBe('personelcallScreen');
+
+    release();
+    await wait(1000);
+    const forCall2 = updates(app).filter((u) => u.callId === 2);
+    expect(forCall2.every((u) => u.input.note === 'Call back at 3')).toBe(true);
+    expect(server!.stored[1]).toMatchObject({ note: 'Call back at 3', is_read: 1 });
+  });
+
+  it('marks again a call that the completed box set unread', async () => {
+    let release: () => void = () => undefined;
+    let held = false;
+    const hold: Hold = (request) => {
+      if (held || (request.variables.input as CallInput).is_read !== 1) return undefined;
+      held = true;
+      return new Promise<void>((r) => (release = r));
+    };
+    const { app, server } = await openCalls([unread('1')], { hold });
+    await wait(1000);
+    server!.holdWith(undefined);
+    // The shown call is still unread, so the box echoes is_read 0 after the marking has landed.
+    fireEvent.press(screen.getByTestId('call-1-complete'));
+    await settle();
+    expect(updates(app)[1].input).toMatchObject({ is_read: 0, is_complete: 1 });
+    release();
+    await wait(1000);
+    expect(marks(app)).toHaveLength(2);
+    expect(server!.stored[0]).toMatchObject({ is_read: 1, is_complete: 1 });
+  });
+});
+
+describe('CallerCallsScreen list', () => {
+  it('shows the no-call text only when the answer has no list', async () => {
+    await openCalls(null);
+    await wait(1000);
+    expect(screen.getByText(strings('no_call'))).toBeTruthy();
+    expect(screen.queryByTestId('page-label')).toBeNull();
+  });
+
+  it('shows the page label, a closed filter section and an empty pager for an empty list', async () => {
+    await openCalls([]);
+    await wait(1000);
+    expect(label()).toHaveTextContent(`1. ${strings('page')}`);
+    expect(screen.getByTestId('filter-toggle')).toBeTruthy();
+    expect(screen.queryByTestId('filter-id')).toBeNull();
+    expect(screen.queryByText(strings('no_call'))).toBeNull();
+    expect(screen.queryByTestId(/^pager-/)).toBeNull();
+    fireEvent.press(screen.getByTestId('filter-toggle'));
+    expect(screen.getByTestId('filter-id')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-toggle'));
+    expect(screen.queryByTestId('filter-id')).toBeNull();
+  });
+
+  it.each([
+    ['0 to 1', 0, 1],
+    ['1 to 0', 1, 0],
+    ['an absent flag to 0', null, 0],
+  ])('toggles complete from %s and comes back on the same page with every call', async (_name, from, sent) => {
+    const calls = Array.from({ length: 25 }, (_, i) => read(String(i + 1), { is_complete: i === 21 ? (from as number) : 0 }));
+    const { app } = await openCalls(calls);
+    await wait(1000);
+    fireEvent.press(screen.getByTestId('pager-page-2'));
+    expect(screen.getByTestId('call-22-complete').props.accessibilityState.checked).toBe(from === 1);
+    fireEvent.press(screen.getByTestId('call-22-complete'));
+    await settle();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(updates(app)[0]).toEqual({ callId: 22, input: expect.objectContaining({ is_complete: sent, is_read: 1 }) });
+    expect(app.server.requestsOf('Calls')).toHaveLength(2);
+    await wait(1000);
+    expect(label()).toHaveTextContent(`2. ${strings('page')}`);
+    expect(shownCalls()).toEqual(['21', '22', '23', '24', '25']);
+    expect(screen.getByTestId('call-22-complete').props.accessibilityState.checked).toBe(sent === 1);
+  });
+
+  it('brings the list back without the filter after a toggle', async () => {
+    const { app } = await openCalls([read('1', { is_complete: 1 }), read('2'), read('3', { is_complete: 1 })]);
+    await wait(1000);
+    await filterBy('filter-completed');
+    expect(shownCalls()).toEqual(['1', '3']);
+    fireEvent.press(screen.getByTestId('call-3-complete'));
+    await settle();
+    await wait(1000);
+    expect(updates(app)).toHaveLength(1);
+    expect(shownCalls()).toEqual(['1', '2', '3']);
+  });
+
+  it('clears the busy indicator 1000 ms after a failed toggle and shows the list as it was', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { app } = await openCalls([read('1'), read('2')]);
+    app.server.on('UpdateCall', errorAnswer('refused'));
+    await wait(1000);
+    fireEvent.press(screen.getByTestId('call-2-complete'));
+    await settle();
+    expect(warn).toHaveBeenCalledWith('Update Call Error!refused');
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await wait(1000);
+    expect(shownCalls()).toEqual(['1', '2']);
+    expect(app.server.requestsOf('Calls')).toHaveLength(1);
+    warn.mockRestore();
+  });
+
+  it('opens the note screen with the call, and the back arrow opens the callers', async () => {
+    const { app } = await openCalls([read('4', { note: 'old' })]);
+    await wait(1000);
+    fireEvent.press(screen.getByTestId('back'));
+    expect(app.stack()).toEqual(['personelcallScreen', 'callScreen']);
+
+    const second = await openCalls([read('4', { note: 'old' })]);
+    await wait(1000);
+    fireEvent.press(within(topScreen('personelcallScreen')).getByTestId('call-4-note'));
+    expect(second.app.currentScene()).toBe('noteScreen');
+    expect(within(topScreen('noteScreen')).getByTestId('note-input').props.value).toBe('old');
+  });
+});
+
+describe('CallerCallsScreen filters', () => {
+  // Local time is Europe/Berlin: 23:30 UTC on 22 December is already 23 December.
+  const lateEvening = Date.UTC(2026, 11, 22, 22, 30);
+  const afterMidnight = Date.UTC(2026, 11, 22, 23, 30);
+  const calls = () => [
+    read('1', { call_date: lateEvening }),
+    read('2', { call_date: afterMidnight, is_complete: 1 }),
+    read('3', { call_date: afterMidnight }),
+  ];
+
+  it('filters by short ID, by local day, by completion and shows all, each time from the whole list', async () => {
+    jest.setSystemTime(afterMidnight);
+    await openCalls(calls());
+    await wait(1000);
+
+    await filterBy('filter-calls');
+    expect(shownCalls()).toEqual(['2', '3']);
+
+    await filterBy('filter-calls', shortCallId('1').slice(2, 7));
+    expect(shownCalls()).toEqual(['1']);
+
+    await filterBy('filter-completed');
+    expect(shownCalls()).toEqual(['2']);
+
+    await filterBy('filter-all');
+    expect(shownCalls()).toEqual(['1', '2', '3']);
+    expect(screen.getByText(`ID: ${shortCallId('1')}`)).toBeTruthy();
+  });
+
+  it('shows the page label and no call for an ID that matches nothing', async () => {
+    await openCalls(calls());
+    await wait(1000);
+    await filterBy('filter-calls', 'zzzz');
+    expect(label()).toHaveTextContent(`1. ${strings('page')}`);
+    expect(shownCalls()).toEqual([]);
+  });
+
+  it('leaves an empty page 3 after a filter on page 3, until the one button is tapped', async () => {
+    const many = Array.from({ length: 45 }, (_, i) => read(String(i + 1), { is_complete: i % 9 === 0 ? 1 : 0 }));
+    await openCalls(many);
+    await wait(1000);
+    fireEvent.press(screen.getByTestId('pager-page-3'));
+    expect(shownCalls()).toHaveLength(5);
+    await filterBy('filter-completed');
+    expect(label()).toHaveTextContent(`3. ${strings('page')}`);
+    expect(shownCalls()).toEqual([]);
+    expect(screen.queryByTestId('pager-page-2')).toBeNull();
+    fireEvent.press(screen.getByTestId('pager-prev'));
+    fireEvent.press(screen.getByTestId('pager-next'));
+    expect(label()).toHaveTextContent(`3. ${strings('page')}`);
+    fireEvent.press(screen.getByTestId('pager-page-1'));
+    expect(shownCalls()).toEqual(['1', '10', '19', '28', '37']);
+  });
+
+  it('keeps the calls on show when a later answer replaces the held calls', async () => {
+    let release: () => void = () => undefined;
+    const hold: Hold = () => new Promise<void>((r) => (release = r));
+    const { app } = await openCalls([unread('1'), read('2'), read('3')], { hold });
+    await wait(1000);
+    await filterBy('filter-calls', shortCallId('2'));
+    expect(shownCalls()).toEqual(['2']);
+
+    release();
+    await settle();
+    expect(app.server.requestsOf('Calls')).toHaveLength(2);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(shownCalls()).toEqual(['2']);
+    fireEvent.press(screen.getByTestId('pager-page-1'));
+    expect(shownCalls()).toEqual(['1', '2', '3']);
+  });
+});

@@ -1,0 +1,31 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+
+import { callerRecord } from '@/test/factories';
+import { answer } from '@/test/fakeServer';
+import { renderScene } from '@/test/render';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('dials the phone and the mobile number with the platform scheme, unreported when refused', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+  const app = renderScene('callScreen', { id: '7' });
+  app.server.on('Callers', answer('callers', [callerRecord({ caller_id: '5', phone: '0301234', gsm_areacode: '0151', gsm_number: '777' })]));
+  app.server.on('CallsByUnread', answer('callsByUnread', []));
+  await act(async () => {});
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+
+  const scheme = Platform.OS === 'ios' ? 'telprompt:' : 'tel:';
+  fireEvent.press(screen.getByTestId('caller-5-phone'));
+  fireEvent.press(screen.getByTestId('caller-5-mobile'));
+  await act(async () => {});
+  expect(openURL.mock.calls).toEqual([[`${scheme}0301234`], [`${scheme}0151777`]]);
+  expect(screen.getByTestId('callScreen')).toBeTruthy();
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { strings } from '@/i18n/Localization';
+import { callerRecord, unreadRecord } from '@/test/factories';
+import { type Answer, answer, errorAnswer } from '@/test/fakeServer';
+import { renderScene } from '@/test/render';
+
+const flush = () => act(async () => {});
+const wait = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+};
+
+function deferred() {
+  let resolve: (value: Answer) => void = () => undefined;
+  const promise = new Promise<Answer>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function openCallers(callers: unknown, unread: unknown = []) {
+  const app = renderScene('callScreen', { id: '7' });
+  app.server.on('Callers', answer('callers', callers));
+  app.server.on('CallsByUnread', answer('callsByUnread', unread));
+  return app;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('CallersScreen', () => {
+  it('asks for the unread counts only after the callers have arrived, and shows 1000 ms after them', async () => {
+    const app = renderScene('callScreen', { id: '7' });
+    const callers = deferred();
+    app.server.on('Callers', () => callers.promise);
+    app.server.on('CallsByUnread', answer('callsByUnread', [unreadRecord(12, 3)]));
+    await flush();
+    expect(app.server.requests.map((r) => r.operationName)).toEqual(['Callers']);
+    expect(app.server.requestsOf('Callers')[0].variables).toEqual({ companyId: '7' });
+
+    callers.resolve(answer('callers', [callerRecord({ caller_id: '12' }), callerRecord({ caller_id: '13' })]));
+    await flush();
+    expect(app.server.requests.map((r) => r.operationName)).toEqual(['Callers', 'CallsByUnread']);
+    expect(app.server.requestsOf('CallsByUnread')[0].variables).toEqual({ companyId: '7' });
+
+    await wait(999);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await wait(1);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(within(screen.getByTestId('caller-12-badge')).getByText('3')).toBeTruthy();
+    expect(screen.queryByTestId('caller-13-badge')).toBeNull();
+  });
+
+  it('stays busy without asking for counts when the callers fail', async () => {
+    const app = renderScene('callScreen', { id: '7' });
+    app.server.on('Callers', errorAnswer('boom'));
+    await flush();
+    await wait(5000);
+    expect(app.server.requestsOf('CallsByUnread')).toHaveLength(0);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back'));
+    expect(app.currentScene()).toBe('homePage');
+  });
+
+  it('shows the no-call text without a page label or pager for a company without callers', async () => {
+    openCallers([]);
+    await flush();
+    await wait(1000);
+    expect(screen.getByText(strings('no_call'))).toBeTruthy();
+    expect(screen.queryByTestId('page-label')).toBeNull();
+    expect(screen.queryByTestId('pager-page-1')).toBeNull();
+  });
+
+  it('pages 41 callers by twenty', async () => {
+    openCallers(Array.from({ length: 41 }, (_, i) => callerRecord({ caller_id: String(i + 1) })));
+    await flush();
+    await wait(1000);
+    expect(screen.getByTestId('page-label')).toHaveTextContent(`1. ${strings('page')}`);
+    expect(screen.getByTestId('caller-20')).toBeTruthy();
+    expect(screen.queryByTestId('caller-21')).toBeNull();
+    expect(['pager-page-1', 'pager-page-2', 'pager-page-3'].map((id) => !!screen.queryByTestId(id))).toEqual([true, true, true]);
+    expect(screen.queryByTestId('pager-prev')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('pager-page-3'));
+    expect(screen.getByTestId('page-label')).toHaveTextContent(`3. ${strings('page')}`);
+    expect(screen.getByTestId('caller-41')).toBeTruthy();
+    expect(screen.queryByTestId('caller-40')).toBeNull();
+    expect(screen.queryByTestId('pager-next')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('pager-prev'));
+    expect(screen.getByTestId('caller-21')).toBeTruthy();
+    expect(screen.getByTestId('caller-40')).toBeTruthy();
+  });
+
+  it('shows absent values as the rules say and dials only rows with a number', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openCallers([
+      callerRecord({ caller_id: '1', first_name: null, last_name: 'Weber', phone: '', gsm_areacode: null, gsm_number: '2345678', call_date: null, email: null }),
+    ]);
+    await flush();
+    await wait(1000);
+    const item = screen.getByTestId('caller-1');
+    expect(within(item).queryByText('Weber', { exact: false })).toBeNull();
+    expect(within(item).queryByText(/\d{2}-\d{2}-\d{4}/)).toBeNull();
+
+    expect(screen.queryByTestId('caller-1-phone-icon')).toBeNull();
+    fireEvent.press(screen.getByTestId('caller-1-phone'));
+    expect(openURL).not.toHaveBeenCalled();
+
+    expect(screen.getByTestId('caller-1-mobile-icon')).toBeTruthy();
+    expect(within(screen.getByTestId('caller-1-mobile')).queryByText('2345678')).toBeNull();
+    fireEvent.press(screen.getByTestId('caller-1-mobile'));
+    expect(openURL).toHaveBeenCalledWith('tel:2345678');
+  });
+
+  it('shows the latest call in local time and opens the calls of a caller', async () => {
+    const app = openCallers([callerRecord({ caller_id: 12, call_date: Date.UTC(2026, 11, 22, 23, 30) })]);
+    await flush();
+    await wait(1000);
+    expect(within(screen.getByTestId('caller-12')).getByText('23-12-2026 00:30')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('caller-12-calls'));
+    expect(app.stack()).toEqual(['callScreen', 'personelcallScreen']);
+    expect(app.server.requestsOf('Callers')).toHaveLength(1);
+  });
+});

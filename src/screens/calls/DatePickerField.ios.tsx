@@ -1,0 +1,57 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { DateFieldFace } from './DateFieldFace';
+import { parseDayText } from './filterDate';
+import type { DatePickerFieldProps } from './types';
+
+/** iOS: the picker in a modal box with a confirm and a cancel button. */
+export function DatePickerField({ value, placeholder, confirmText, cancelText, onPick, testID }: DatePickerFieldProps) {
+  const [draft, setDraft] = useState<Date | undefined>(undefined);
+  const open = () => setDraft(parseDayText(value) ?? new Date());
+  const confirm = () => {
+    if (draft) onPick(draft);
+    setDraft(undefined);
+  };
+  return (
+    <DateFieldFace value={value} placeholder={placeholder} onPress={open} testID={testID}>
+      <Modal visible={draft !== undefined} transparent animationType="fade" onRequestClose={() => setDraft(undefined)}>
+        <View style={styles.overlay}>
+          <View style={styles.box}>
+            {draft ? (
+              <DateTimePicker
+                testID={testID ? `${testID}-dialog` : undefined}
+                value={draft}
+                mode="date"
+                display="inline"
+                onChange={(_event, date) => {
+                  if (date) setDraft(date);
+                }}
+              />
+            ) : null}
+            <View style={styles.buttons}>
+              <Pressable testID={testID ? `${testID}-cancel` : undefined} style={styles.button} onPress={() => setDraft(undefined)}>
+                <Text style={styles.buttonText}>{cancelText}</Text>
+              </Pressable>
+              <Pressable testID={testID ? `${testID}-confirm` : undefined} style={styles.button} onPress={confirm}>
+                <Text style={[styles.buttonText, styles.confirm]}>{confirmText}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </DateFieldFace>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.overlay },
+  box: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.lg },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
+  button: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  buttonText: { fontSize: fontSize.label, color: colors.primary },
+  confirm: { fontWeight: 'bold' },
+});

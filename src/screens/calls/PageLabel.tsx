@@ -1,0 +1,17 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { strings } from '@/i18n/Localization';
+import { colors, fontSize, spacing } from '@/theme';
+
+/** "3. page": the screen's own current page, which the pager's buttons do not mark. */
+export function PageLabel({ page }: { page: number }) {
+  return (
+    <Text testID="page-label" style={styles.label}>
+      {`${page}. ${strings('page')}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: fontSize.label, fontWeight: 'bold', color: colors.text, margin: spacing.md },
+});

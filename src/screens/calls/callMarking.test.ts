@@ -1,0 +1,156 @@
+import type { CallRecord, CallsGateway } from '@/api/calls';
+import type { CallInput } from '@/api/generated';
+import { callRecord } from '@/test/factories';
+
+import { createCallsSession } from './callMarking';
+
+type Sent = { callId: string; input: CallInput };
+
+/** A server holding calls; `marksRead: false` keeps answering every call as unread. */
+function scriptedServer(calls: CallRecord[], options: { marksRead?: boolean } = {}) {
+  const stored = calls.map((call) => ({ ...call }));
+  const updates: Sent[] = [];
+  let fetches = 0;
+  let inFlight = 0;
+  let mostInFlight = 0;
+  let hold: ((callId: string) => Promise<void> | undefined) | undefined;
+  const gateway: CallsGateway = {
+    async fetchCalls() {
+      fetches += 1;
+      await Promise.resolve();
+      return stored.map((call) => ({ ...call }));
+    },
+    async updateCall(callId, buildInput) {
+      const input = buildInput();
+      updates.push({ callId: String(callId), input });
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      // The server applies an update on arrival; only its answer may be held back.
+      const call = stored.find((c) => String(c.call_id) === String(callId));
+      if (call) {
+        Object.assign(call, { note: input.note, message: input.message, is_complete: input.is_complete ?? call.is_complete });
+        if (input.is_read !== 1 || options.marksRead !== false) call.is_read = input.is_read;
+      }
+      await (hold?.(String(callId)) ?? Promise.resolve());
+      inFlight -= 1;
+      return call ? 1 : 0;
+    },
+  };
+  return {
+    gateway,
+    stored,
+    updates,
+    fetches: () => fetches,
+    mostInFlight: () => mostInFlight,
+    holdWith(fn: (callId: string) => Promise<void> | undefined) {
+      hold = fn;
+    },
+  };
+}
+
+const marksOf = (updates: Sent[], callId: string) => updates.filter((u) => u.callId === callId && u.input.is_read === 1).length;
+
+describe('createCallsSession', () => {
+  it('sends nothing and fetches once when no call is unread', async () => {
+    const server = scriptedServer([callRecord({ call_id: '1', is_read: 1 })]);
+    const session = createCallsSession(server.gateway);
+    session.start();
+    session.start();
+    await session.settled();
+    expect(server.updates).toHaveLength(0);
+    expect(server.fetches()).toBe(1);
+  });
+
+  it('marks two unread calls one at a time, fetching after each, and stops once all are read', async () => {
+    const server = scriptedServer([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 1 }), callRecord({ call_id: '3', is_read: 0 })]);
+    const session = createCallsSession(server.gateway);
+    const answers: number[] = [];
+    session.subscribe({ answer: (a) => answers.push(a.calls?.filter((c) => c.is_read === 0).length ?? -1) });
+    session.start();
+    await session.settled();
+    expect(server.updates.map((u) => u.callId)).toEqual(['1', '3']);
+    expect(server.updates[0].input).toMatchObject({ is_read: 1, company_id: 7, caller_id: 12, is_complete: 0 });
+    expect(server.mostInFlight()).toBe(1);
+    expect(server.fetches()).toBe(3);
+    expect(answers[answers.length - 1]).toBe(0);
+  });
+
+  it('ends against a server that never marks calls read, marking each call three times', async () => {
+    const server = scriptedServer(
+      [callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0 })],
+      { marksRead: false },
+    );
+    const session = createCallsSession(server.gateway);
+    session.start();
+    await session.settled();
+    expect([marksOf(server.updates, '1'), marksOf(server.updates, '2')]).toEqual([3, 3]);
+    expect(server.fetches()).toBe(server.updates.length + 1);
+  });
+
+  it('goes on after a failed update, logs it and fetches nothing for it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const server = scriptedServer([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0 })]);
+    const fail = server.gateway.updateCall;
+    server.gateway.updateCall = (callId, build) => (String(callId) === '1' ? Promise.reject(new Error('boom')) : fail(callId, build));
+    const session = createCallsSession(server.gateway);
+    session.start();
+    await session.settled();
+    expect(warn).toHaveBeenCalledWith('Update Call Error!boom');
+    expect(server.stored.map((c) => c.is_read)).toEqual([0, 1]);
+    // One fetch at the start and one after the completed update of call 2 (call 1 is tried again
+    // by the pass over that answer, and fails again, until its three tries are used up).
+    expect(server.fetches()).toBe(2);
+    warn.mockRestore();
+  });
+
+  it('takes the fields from the newest answer, so a note saved meanwhile is kept', async () => {
+    const server = scriptedServer([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0, note: null })]);
+    let release: () => void = () => undefined;
+    server.holdWith((callId) => (callId === '1' ? new Promise<void>((r) => (release = r)) : undefined));
+    const session = createCallsSession(server.gateway);
+    session.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(server.updates.map((u) => u.callId)).toEqual(['1']);
+
+    // Another screen saves a note on call 2 while the pass waits for call 1.
+    server.stored[1].note = 'Rückruf morgen';
+    server.holdWith(() => undefined);
+    release();
+    await session.settled();
+    const call2 = server.updates.filter((u) => u.callId === '2');
+    expect(call2).toHaveLength(1);
+    expect(call2[0].input.note).toBe('Rückruf morgen');
+    expect(server.stored[1]).toMatchObject({ note: 'Rückruf morgen', is_read: 1 });
+  });
+
+  it('marks again a call that a toggle set unread after it was marked', async () => {
+    const server = scriptedServer([callRecord({ call_id: '1', is_read: 0 })]);
+    let release: () => void = () => undefined;
+    server.holdWith((callId) => (server.updates.length === 1 && callId === '1' ? new Promise<void>((r) => (release = r)) : undefined));
+    const session = createCallsSession(server.gateway);
+    session.start();
+    await new Promise((r) => setTimeout(r, 0));
+    // The marking reached the server but its answer is still out; the completed box now echoes is_read 0.
+    expect(server.stored[0].is_read).toBe(1);
+    const shown = session.held()?.calls?.[0] as CallRecord;
+    await session.update(shown, (call) => ({ ...markInputOf(call), is_read: 0, is_complete: 1 }));
+    release();
+    await session.settled();
+    expect(marksOf(server.updates, '1')).toBe(2);
+    expect(server.stored[0]).toMatchObject({ is_read: 1, is_complete: 1 });
+  });
+
+  it('runs to the end after the screen stops listening', async () => {
+    const server = scriptedServer([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0 })]);
+    const session = createCallsSession(server.gateway);
+    const stop = session.subscribe({ answer: () => undefined });
+    session.start();
+    stop();
+    await session.settled();
+    expect(server.stored.map((c) => c.is_read)).toEqual([1, 1]);
+  });
+});
+
+function markInputOf(call: CallRecord): CallInput {
+  return { company_id: 7, caller_id: 12, is_read: call.is_read, message: call.message, note: call.note, call_date: '2026-12-22 09:00:00', is_complete: call.is_complete };
+}

@@ -1,0 +1,165 @@
+import { type CallRecord, type CallsGateway, markReadInput } from '@/api/calls';
+import type { CallInput } from '@/api/generated';
+import { errorText, log } from '@/app/log';
+
+/** One answer of the Calls query, with the moment (on this session's clock) it was requested. */
+export type CallsAnswer = { calls: CallRecord[] | null; requestedAt: number };
+
+export type CallsSessionEvents = {
+  /** An answer arrived and is now the held one. */
+  answer?: (answer: CallsAnswer) => void;
+  /** An update of this session completed (any result); the held answer is shown again, if any. */
+  updateCompleted?: (held: CallsAnswer | undefined) => void;
+  /** A marking update completed with 1. */
+  marked?: () => void;
+};
+
+export type CallsSessionOptions = {
+  /** No call is marked more often than this by one session. */
+  maxMarks?: number;
+};
+
+export const MAX_MARKS_PER_CALL = 3;
+
+const keyOf = (call: Pick<CallRecord, 'call_id'>) => String(call.call_id);
+
+/**
+ * The server work of one calls screen: the Calls query, the marking of unread calls and every update
+ * with the fetch that follows it. It lives on its own, so a pass that has started runs to its end even
+ * after the screen has gone; the screen only listens.
+ *
+ * Bounds on the marking: a pass skips a call whose marking update from this session is under way, and
+ * a call this session has marked with success since the pass's answer was requested; a pass also
+ * skips a call that the newest held answer lists as read. Every update takes the call's fields from the
+ * newest held answer, after waiting for a fetch under way, so a note or completion saved meanwhile is
+ * not written back with old values. No call is marked more than `maxMarks` times.
+ */
+export function createCallsSession(gateway: CallsGateway, options: CallsSessionOptions = {}) {
+  const maxMarks = options.maxMarks ?? MAX_MARKS_PER_CALL;
+  const listeners = new Set<CallsSessionEvents>();
+
+  let clock = 0;
+  let started = false;
+  let held: CallsAnswer | undefined;
+  let fetchesUnderWay = 0;
+  let fetchSettled: Promise<void> = Promise.resolve();
+  const inFlight = new Set<string>();
+  const markedAt = new Map<string, number>();
+  const marks = new Map<string, number>();
+  const passes = new Set<Promise<void>>();
+
+  const emit = <E extends keyof CallsSessionEvents>(event: E, ...args: Parameters<NonNullable<CallsSessionEvents[E]>>) => {
+    for (const listener of [...listeners]) {
+      const handler = listener[event] as ((...a: typeof args) => void) | undefined;
+      handler?.(...args);
+    }
+  };
+
+  function fetchCalls(): void {
+    clock += 1;
+    const requestedAt = clock;
+    fetchesUnderWay += 1;
+    const run = gateway.fetchCalls().then(
+      (calls) => {
+        held = { calls: calls ?? null, requestedAt };
+        emit('answer', held);
+        startPass(held);
+      },
+      () => {
+        // A failed run leaves the held answer as it was; query failures are not shown.
+      },
+    );
+    fetchSettled = run.finally(() => {
+      fetchesUnderWay -= 1;
+    });
+  }
+
+  function updateCompleted(): void {
+    fetchCalls();
+    if (held) startPass(held);
+    emit('updateCompleted', held);
+  }
+
+  async function untilFetched(): Promise<void> {
+    while (fetchesUnderWay > 0) await fetchSettled;
+  }
+
+  function newest(call: CallRecord): CallRecord {
+    return held?.calls?.find((candidate) => keyOf(candidate) === keyOf(call)) ?? call;
+  }
+
+  function skips(call: CallRecord, answer: CallsAnswer): boolean {
+    const key = keyOf(call);
+    if (inFlight.has(key)) return true;
+    const success = markedAt.get(key);
+    if (success !== undefined && answer.requestedAt < success) return true;
+    return (marks.get(key) ?? 0) >= maxMarks;
+  }
+
+  async function markCallsRead(answer: CallsAnswer): Promise<void> {
+    for (const listed of answer.calls ?? []) {
+      if (listed.is_read !== 0 || skips(listed, answer)) continue;
+      await untilFetched();
+      // Checked again: another pass may have taken the call, or a newer answer lists it read.
+      const call = newest(listed);
+      if (call.is_read !== 0 || skips(listed, answer)) continue;
+
+      const key = keyOf(call);
+      marks.set(key, (marks.get(key) ?? 0) + 1);
+      inFlight.add(key);
+      let result: number | null | undefined;
+      try {
+        result = await gateway.updateCall(call.call_id, () => markReadInput(call));
+      } catch (error) {
+        inFlight.delete(key);
+        log.warn(`Update Call Error!${errorText(error)}`);
+        continue;
+      }
+      inFlight.delete(key);
+      if (result === 1) {
+        clock += 1;
+        markedAt.set(key, clock);
+      }
+      updateCompleted();
+      if (result === 1) emit('marked');
+    }
+  }
+
+  function startPass(answer: CallsAnswer): void {
+    const pass = markCallsRead(answer).finally(() => {
+      passes.delete(pass);
+    });
+    passes.add(pass);
+  }
+
+  return {
+    /** Issues the first Calls query; later calls do nothing. */
+    start(): void {
+      if (started) return;
+      started = true;
+      fetchCalls();
+    },
+    /**
+     * Sends an update that the user asked for (the completed box). Resolves with the server's result;
+     * rejects when the run fails, after which nothing is fetched.
+     */
+    async update(call: CallRecord, buildInput: (call: CallRecord) => CallInput): Promise<number | null | undefined> {
+      const result = await gateway.updateCall(call.call_id, () => buildInput(call));
+      updateCompleted();
+      return result;
+    },
+    held: () => held,
+    subscribe(listener: CallsSessionEvents): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Resolves once no pass and no fetch is under way (benchmarks and tests wait on it). */
+    async settled(): Promise<void> {
+      while (passes.size > 0 || fetchesUnderWay > 0) {
+        await Promise.all([...passes, fetchSettled]);
+      }
+    },
+  };
+}
+
+export type CallsSession = ReturnType<typeof createCallsSession>;

@@ -1,0 +1,123 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CompanyRecord } from '@/api/companies';
+import { scenes } from '@/app/navigation';
+import type { TextKey } from '@/i18n/en';
+import { strings } from '@/i18n/Localization';
+import { AppIcon, type ImageName } from '@/images/icons';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { PAGE_WIDTH } from './carouselLayout';
+import { useCompanyCounters } from './companyCounters';
+
+type Props = {
+  companyInformation: CompanyRecord;
+  /** The card's place in the strip, for its testIDs. */
+  index: number;
+};
+
+type Row = { key: string; text: TextKey; icon: ImageName; open: (company: CompanyRecord) => void };
+
+// Ids go on exactly as the companies answer gave them.
+const ROWS: Row[] = [
+  { key: 'callers', text: 'callers', icon: 'phone-book', open: (c) => scenes.callScreen({ id: c.company_id }) },
+  { key: 'appointments', text: 'appointments', icon: 'appointment', open: (c) => scenes.appointmentsScreen({ id: c.company_id }) },
+  { key: 'persons', text: 'persons', icon: 'user', open: (c) => scenes.personsScreen({ id: c.company_id }) },
+  {
+    key: 'welcome',
+    text: 'welcome_message',
+    icon: 'conversation',
+    open: (c) => scenes.welcomeMessageScreen({ welcomeMessage: c.welcome_message, id: c.company_id }),
+  },
+  {
+    key: 'preferences',
+    text: 'notification_preferences',
+    icon: 'notification',
+    open: (c) => scenes.notificationPreferencesScreen({ companyInformation: c }),
+  },
+];
+
+function Badge({ label, value, testID }: { label: string; value: number; testID: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeLabel} numberOfLines={2}>
+        {label}
+      </Text>
+      <Text testID={testID} style={styles.badgeValue}>
+        {String(value)}
+      </Text>
+    </View>
+  );
+}
+
+/** One company: its name, today's and total calls and callers, and the ways into its screens. */
+export function CompanyCard({ companyInformation, index }: Props) {
+  const counters = useCompanyCounters(companyInformation.company_id);
+  const id = `company-${index}`;
+
+  return (
+    <View testID={id} style={styles.card}>
+      <Text style={styles.name} numberOfLines={2}>
+        {companyInformation.name}
+      </Text>
+      <View style={styles.badges}>
+        <View style={styles.column}>
+          <Badge label={strings('today_calls')} value={counters.todayCalls} testID={`${id}-todayCalls`} />
+          <Badge label={strings('total_calls')} value={counters.totalCalls} testID={`${id}-totalCalls`} />
+        </View>
+        <View style={styles.column}>
+          <Badge label={strings('today_callers')} value={counters.todayCallers} testID={`${id}-todayCallers`} />
+          <Badge label={strings('total_callers')} value={counters.totalCallers} testID={`${id}-totalCallers`} />
+        </View>
+      </View>
+      {ROWS.map((row) => (
+        <Pressable
+          key={row.key}
+          testID={`${id}-${row.key}`}
+          accessibilityRole="button"
+          onPress={() => row.open(companyInformation)}
+          style={styles.row}
+        >
+          <AppIcon name={row.icon} color={colors.accent} />
+          <Text style={styles.rowText}>{strings(row.text)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const BADGE = 108;
+
+const styles = StyleSheet.create({
+  card: {
+    width: PAGE_WIDTH,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    paddingVertical: spacing.lg,
+    overflow: 'hidden',
+  },
+  name: { fontSize: fontSize.heading, fontWeight: '700', color: colors.text, textAlign: 'center', paddingHorizontal: spacing.lg },
+  badges: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: spacing.lg },
+  column: { alignItems: 'center', gap: spacing.md },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.sm,
+  },
+  badgeLabel: { color: colors.white, fontSize: fontSize.small, textAlign: 'center' },
+  badgeValue: { color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.lightBar,
+  },
+  rowText: { fontSize: fontSize.label, color: colors.text },
+});

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { navigationRef } from '@/app/navigation';
+import { changLang } from '@/i18n/Localization';
+import { companyRecord, homeUserRecord, summaryRecord } from '@/test/factories';
+import { answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
+import { type Rendered,renderScene } from '@/test/render';
+
+import { PAGE_WIDTH } from './carouselLayout';
+
+jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
+
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  changLang('de');
+});
+
+async function openDashboard(companies: unknown, summary: (companyId: unknown) => ReturnType<typeof answer> = () => answer('summary', summaryRecord())): Promise<Rendered> {
+  const app = renderScene('homePage');
+  app.server.on('User', answer('user', homeUserRecord({ lang: 'de', time_zone: 'Europe/Berlin' })));
+  app.server.on('Companies', answer('companies', companies));
+  app.server.on('Summary', (request: RecordedRequest) => summary(request.variables.companyId));
+  await flush();
+  await flush();
+  return app;
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const shiftOf = (testID: string) => (styleOf(testID).transform as { translateX: number }[])[0].translateX;
+
+describe('company carousel', () => {
+  it.each([
+    [0, []],
+    [1, [280]],
+    [2, [130, 130]],
+    [6, [0, 0, 0, 0, 0, 0]],
+  ])('with %i companies shows one card and one bar each', async (n, widths) => {
+    const companies = Array.from({ length: n }, () => companyRecord());
+    await openDashboard(companies);
+    expect(screen.queryAllByTestId(/^company-\d+$/)).toHaveLength(n);
+    expect(screen.queryAllByTestId(/^bar-\d+$/).map((bar) => StyleSheet.flatten(bar.props.style).width)).toEqual(widths);
+    companies.forEach((company, i) => {
+      expect(within(screen.getByTestId(`company-${i}`)).getByText(company.name)).toBeTruthy();
+      // Every bar but the first keeps its 10-point gap, drawn or not.
+      expect(styleOf(`bar-${i}`).marginLeft).toBe(i === 0 ? undefined : 10);
+    });
+  });
+
+  it('shows an empty strip for a null list', async () => {
+    await openDashboard(null);
+    expect(screen.queryAllByTestId(/^company-\d+$/)).toHaveLength(0);
+    expect(screen.getByTestId('company-strip')).toBeTruthy();
+  });
+
+  it('shows only the error line when the companies cannot be loaded', async () => {
+    const app = renderScene('homePage');
+    app.server.on('Companies', errorAnswer('database locked'));
+    await flush();
+    await flush();
+    expect(screen.getByText('Error! database locked')).toBeTruthy();
+    expect(screen.queryByTestId('company-strip')).toBeNull();
+  });
+
+  it('pages a card at a time, thins scroll events to one per 10 ms and moves the bars with the offset', async () => {
+    await openDashboard([companyRecord(), companyRecord(), companyRecord()]);
+    const strip = screen.getByTestId('company-strip');
+    expect(strip.props).toMatchObject({ horizontal: true, pagingEnabled: true, scrollEventThrottle: 10 });
+    expect(styleOf('company-0').width).toBe(PAGE_WIDTH);
+    const w = 280 / 3 - 20;
+
+    expect([shiftOf('bar-0-fill'), shiftOf('bar-1-fill'), shiftOf('bar-2-fill')]).toEqual([0, -w, -w]);
+
+    const scrollTo = (x: number) =>
+      act(() => fireEvent.scroll(strip, { nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 3 * PAGE_WIDTH, height: 1 }, layoutMeasurement: { width: PAGE_WIDTH, height: 1 } } }));
+    scrollTo(PAGE_WIDTH / 2);
+    expect(shiftOf('bar-0-fill')).toBeCloseTo(w / 2);
+    expect(shiftOf('bar-1-fill')).toBeCloseTo(-w / 2);
+    expect(shiftOf('bar-2-fill')).toBeCloseTo(-w);
+
+    scrollTo(2 * PAGE_WIDTH);
+    expect([shiftOf('bar-0-fill'), shiftOf('bar-1-fill'), shiftOf('bar-2-fill')]).toEqual([w, w, 0]);
+  });
+});
+
+describe('company card', () => {
+  it('loads its counts with the company id as received, and keeps zeros when its summary fails', async () => {
+    const app = await openDashboard([companyRecord({ company_id: 7 }), companyRecord({ company_id: '8' }), companyRecord({ company_id: '9' })], (id) =>
+      id === 7
+        ? answer('summary', summaryRecord({ todayCalls: 4, totalCalls: 250, todayCallers: 3, totalCallers: 61 }))
+        : id === '8'
+          ? errorAnswer('summary failed')
+          : answer('summary', null),
+    );
+    expect(app.server.requestsOf('Summary').map((r) => r.variables)).toEqual([{ companyId: 7 }, { companyId: '8' }, { companyId: '9' }]);
+    const counts = (i: number) =>
+      ['todayCalls', 'totalCalls', 'todayCallers', 'totalCallers'].map((c) => screen.getByTestId(`company-${i}-${c}`).props.children);
+    expect(counts(0)).toEqual(['4', '250', '3', '61']);
+    expect(counts(1)).toEqual(['0', '0', '0', '0']);
+    expect(counts(2)).toEqual(['0', '0', '0', '0']);
+    expect(within(screen.getByTestId('company-0')).getByText('Anrufe heute')).toBeTruthy();
+  });
+
+  const company = companyRecord({ company_id: 42, welcome_message: 'Guten Tag' });
+  it.each<[string, string, unknown]>([
+    ['callers', 'callScreen', { id: 42 }],
+    ['appointments', 'appointmentsScreen', { id: 42 }],
+    ['persons', 'personsScreen', { id: 42 }],
+    ['welcome', 'welcomeMessageScreen', { welcomeMessage: 'Guten Tag', id: 42 }],
+    ['preferences', 'notificationPreferencesScreen', { companyInformation: company }],
+  ])('its %s row opens %s with exactly its values', async (row, scene, values) => {
+    const app = await openDashboard([company]);
+    fireEvent.press(screen.getByTestId(`company-0-${row}`));
+    expect(app.stack()).toEqual(['homePage', scene]);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(values);
+    await flush();
+  });
+});

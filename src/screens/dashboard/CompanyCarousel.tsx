@@ -1,0 +1,71 @@
+import { useMemo, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { readCompanies, useCompanies } from '@/api/companies';
+import { colors, fontSize, spacing } from '@/theme';
+
+import { BAR_GAP, BAR_ROW_TOP, barShift, barWidth, PAGE_WIDTH } from './carouselLayout';
+import { CompanyCard } from './CompanyCard';
+
+function IndicatorBar({ index, width, offset }: { index: number; width: number; offset: Animated.Value }) {
+  const drawn = Math.max(0, width);
+  const translateX = offset.interpolate(barShift(index, width));
+  return (
+    <View testID={`bar-${index}`} style={[styles.track, { width: drawn }, index > 0 && styles.trackGap]}>
+      <Animated.View testID={`bar-${index}-fill`} style={[styles.fill, { width: drawn, transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+/** The user's companies, one card per page, with bars that show the page in view. */
+export function CompanyCarousel() {
+  const { data, error } = useCompanies();
+  // One offset for the carousel's whole life; the bars follow it without the lists being rebuilt.
+  const [offset] = useState(() => new Animated.Value(0));
+
+  const companies = useMemo(() => readCompanies(data), [data]);
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], { useNativeDriver: false }),
+    [offset],
+  );
+
+  if (error) {
+    return <Text style={styles.error}>{`Error! ${error.message}`}</Text>;
+  }
+
+  const width = barWidth(companies.length);
+  return (
+    <View style={styles.area}>
+      <Animated.ScrollView
+        testID="company-strip"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={10}
+        onScroll={onScroll}
+        style={styles.strip}
+        contentContainerStyle={styles.pages}
+      >
+        {companies.map((company, i) => (
+          <CompanyCard key={`company${i}`} index={i} companyInformation={company} />
+        ))}
+      </Animated.ScrollView>
+      <View style={styles.bars} pointerEvents="none">
+        {companies.map((_company, i) => (
+          <IndicatorBar key={`bar${i}`} index={i} width={width} offset={offset} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  strip: { flex: 1, marginHorizontal: 20, maxWidth: PAGE_WIDTH },
+  pages: { alignItems: 'flex-start', paddingVertical: spacing.lg },
+  bars: { position: 'absolute', top: BAR_ROW_TOP, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  track: { height: 2, backgroundColor: colors.track, overflow: 'hidden' },
+  trackGap: { marginLeft: BAR_GAP },
+  fill: { height: 2, backgroundColor: colors.accent },
+  error: { color: colors.white, fontSize: fontSize.label, padding: spacing.lg },
+});

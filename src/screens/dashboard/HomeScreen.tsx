@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { useHomeUser } from '@/api/user';
+import { padForKeyboard } from '@/components/keyboardAvoidance';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { windowSize } from '@/components/windowSize';
+import { strings } from '@/i18n/Localization';
+import { DrawerMenu } from '@/screens/signin/DrawerMenu';
+import { colors, headerLook } from '@/theme';
+
+import { CompanyCarousel } from './CompanyCarousel';
+import { seedPreferences } from './seedPreferences';
+
+/** When open, the drawer leaves this much of the main view uncovered; a tap there closes it. */
+export const DRAWER_OPEN_OFFSET = 100;
+
+// On Android the status bar takes the header's dark colour.
+const statusBar = Platform.select({
+  android: <StatusBar barStyle="light-content" backgroundColor={headerLook.background} />,
+  default: null,
+});
+
+/** The dashboard: header with the menu button, the drawer on the right and the company carousel. */
+export function HomeScreen() {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { data } = useHomeUser();
+  const user = data?.user;
+
+  useEffect(() => {
+    if (user) void seedPreferences(user);
+  }, [user]);
+
+  return (
+    <KeyboardAvoidingView testID="homePage" {...padForKeyboard} style={styles.root}>
+      {statusBar}
+      <Drawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        drawerPosition="right"
+        drawerType="front"
+        drawerStyle={styles.drawer}
+        renderDrawerContent={() => <DrawerMenu />}
+      >
+        <ScreenHeader title={strings('dashboard')} onMenu={() => setDrawerOpen(true)} />
+        <View style={styles.body}>
+          <CompanyCarousel />
+        </View>
+      </Drawer>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.dashboardBackground },
+  drawer: { width: windowSize.width - DRAWER_OPEN_OFFSET },
+  body: { flex: 1, backgroundColor: colors.dashboardBackground },
+});

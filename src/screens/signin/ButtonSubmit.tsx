@@ -1,0 +1,59 @@
+import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { padForKeyboard } from '@/components/keyboardAvoidance';
+import { windowSize } from '@/components/windowSize';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { useSignInButton } from './signInButton';
+
+const FULL_WIDTH = windowSize.width - 40;
+const SIZE = 40;
+
+type Props = { username: string; password: string };
+
+/** The login button: shrinks to a circle after an attempt, which then grows over the screen. */
+export function ButtonSubmit({ username, password }: Props) {
+  const { busy, shrink, grow, press } = useSignInButton(username, password);
+  const width = shrink.interpolate({ inputRange: [0, 1], outputRange: [FULL_WIDTH, SIZE] });
+  const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [1, SIZE] });
+
+  return (
+    <KeyboardAvoidingView testID="login-button-frame" {...padForKeyboard} style={styles.frame}>
+      <View style={styles.stage}>
+        <Animated.View testID="login-circle" style={[styles.circle, { transform: [{ scale }] }]} />
+        <Animated.View testID="login-button" style={[styles.buttonBox, { width }]}>
+          <Pressable
+            testID="login-submit"
+            accessibilityRole="button"
+            accessibilityState={{ busy }}
+            onPress={() => void press()}
+            style={styles.button}
+          >
+            <Text style={styles.label}>{busy ? '...' : 'Login'}</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center', paddingTop: spacing.md },
+  stage: { width: FULL_WIDTH, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    position: 'absolute',
+    width: SIZE,
+    height: SIZE,
+    borderRadius: radius.round,
+    backgroundColor: colors.accent,
+  },
+  buttonBox: { height: SIZE },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: SIZE / 2,
+    backgroundColor: colors.accent,
+  },
+  label: { color: colors.white, fontSize: fontSize.label, fontWeight: '600' },
+});

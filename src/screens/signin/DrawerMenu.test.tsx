@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { changLang } from '@/i18n/Localization';
+import { pushStandIn } from '@/push/standInPushClient';
+import { LOGOUT_KEYS } from '@/storage/keys';
+import { deviceStorage } from '@/test/deviceStorage';
+import { homeUserRecord } from '@/test/factories';
+import { type Answer, answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
+import { type Rendered,renderScene } from '@/test/render';
+
+jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
+
+const flush = () => act(async () => {});
+
+const signedIn = {
+  username: 'demo',
+  password: 'secret',
+  token: 'token-1',
+  oneSignalToken: 'device-1',
+  flag: 'de',
+  timezone: 'Europe/Berlin',
+};
+
+let warn: jest.SpyInstance;
+let info: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  pushStandIn.reset();
+  changLang('de');
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function openHome(stored: Record<string, string> = signedIn): Promise<Rendered> {
+  deviceStorage.seed(stored);
+  const app = renderScene('homePage');
+  app.server.on('User', answer('user', homeUserRecord()));
+  app.server.on('Companies', answer('companies', []));
+  await flush();
+  return app;
+}
+
+const removals = () => deviceStorage.log.filter((entry) => entry.startsWith('remove'));
+
+describe('drawer menu', () => {
+  it('opens from the menu button and shows the stored username', async () => {
+    await openHome();
+    expect(screen.getByTestId('drawer-name')).toHaveTextContent('demo');
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    fireEvent.press(screen.getByTestId('menu'));
+    expect(screen.UNSAFE_getByType(Drawer).props).toMatchObject({ open: true, drawerPosition: 'right' });
+  });
+
+  it('shows no name when none is stored, and logs a failed read', async () => {
+    await openHome({ token: 't' });
+    expect(screen.getByTestId('drawer-name')).toHaveTextContent('', { exact: true });
+    expect(info).not.toHaveBeenCalled();
+
+    deviceStorage.reset();
+    deviceStorage.fail('read', 'username');
+    await openHome({ token: 't' });
+    expect(info).toHaveBeenCalledWith('Error there was an error while loading the username');
+  });
+
+  it.each([
+    ['drawer-settings', 'settingsScreen'],
+    ['drawer-notifications', 'notificationScreen'],
+  ])('%s opens %s on top of the home screen', async (row, scene) => {
+    const app = await openHome();
+    fireEvent.press(screen.getByTestId(row));
+    expect(app.stack()).toEqual(['homePage', scene]);
+  });
+
+  it('logs out on a reply of 1: removes the five keys in order, keeps "timezone" and starts again at the splash screen', async () => {
+    const app = await openHome();
+    app.server.on('DeleteUserOnline', answer('deleteUserOnline', 1));
+    deviceStorage.log.length = 0;
+
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await waitFor(() => expect(app.stack()).toEqual(['loginScreen']));
+
+    expect(app.server.requestsOf('DeleteUserOnline')[0].variables).toEqual({ input: { platform: 'android', token: 'device-1' } });
+    expect(removals()).toEqual(LOGOUT_KEYS.map((key) => `remove ${key}`));
+    // Issued before the splash screen's reads, which therefore find no credentials.
+    expect(deviceStorage.log.indexOf('remove flag')).toBeLessThan(deviceStorage.log.lastIndexOf('read username'));
+    expect(deviceStorage.plainValues()).toEqual({ timezone: 'Europe/Berlin' });
+    expect(deviceStorage.secureValues()).toEqual({});
+    expect(screen.getByTestId('login-username').props.value).toBe('');
+  });
+
+  it('sends a null push id when none is stored', async () => {
+    const { oneSignalToken: _none, ...withoutPushId } = signedIn;
+    const app = await openHome(withoutPushId);
+    app.server.on('DeleteUserOnline', answer('deleteUserOnline', 1));
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await waitFor(() => expect(app.currentScene()).toBe('loginScreen'));
+    expect(app.server.requestsOf('DeleteUserOnline')[0].variables).toEqual({ input: { platform: 'android', token: null } });
+  });
+
+  it.each<[string, Answer, string | null]>([
+    ['a reply of 0', answer('deleteUserOnline', 0), null],
+    ['an error answer', errorAnswer('server down'), 'server down'],
+    ['a transport failure', { networkError: new Error('offline') }, 'offline'],
+  ])('after %s stays signed in on the home screen', async (_label, reply, logged) => {
+    const app = await openHome();
+    app.server.on('DeleteUserOnline', reply);
+    fireEvent.press(screen.getByTestId('menu'));
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await flush();
+    await flush();
+
+    expect(app.stack()).toEqual(['homePage']);
+    expect(removals()).toEqual([]);
+    expect(deviceStorage.get('token')).toBe('token-1');
+    if (logged) expect(warn).toHaveBeenCalledWith('LogOut Server Connection Error!', expect.stringContaining(logged));
+    else expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('stays signed in with a warning when the push id cannot be read', async () => {
+    deviceStorage.fail('read', 'oneSignalToken');
+    const app = await openHome();
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await flush();
+    expect(warn).toHaveBeenCalledWith('LogOut Server Connection Error!', 'read oneSignalToken failed');
+    expect(app.server.requestsOf('DeleteUserOnline')).toHaveLength(0);
+    expect(app.stack()).toEqual(['homePage']);
+  });
+
+  it('gives the next user who signs in after a logout their own record, not the first user\'s', async () => {
+    const records: Record<string, ReturnType<typeof homeUserRecord>> = {
+      'Bearer token-a': homeUserRecord({ user_id: '1', lang: 'en', time_zone: 'Europe/London' }),
+      'Bearer token-b': homeUserRecord({ user_id: '2', lang: 'tr', time_zone: 'Europe/İstanbul' }),
+    };
+    const app = renderScene('loginScreen');
+    app.server.on('LoginUser', (request: RecordedRequest) =>
+      answer('loginUser', { token: (request.variables.input as { username: string }).username === 'demo' ? 'token-a' : 'token-b' }),
+    );
+    app.server.on('CreateUserOnline', answer('createUserOnline', 1));
+    app.server.on('DeleteUserOnline', answer('deleteUserOnline', 1));
+    app.server.on('User', (request) => answer('user', records[request.headers.authorization]));
+    app.server.on('Companies', answer('companies', []));
+    await flush();
+
+    async function signIn(username: string) {
+      fireEvent.changeText(screen.getByTestId('login-username'), username);
+      fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+      fireEvent.press(screen.getByTestId('login-submit'));
+      await waitFor(() => expect(app.currentScene()).toBe('homePage'));
+      await flush();
+      await flush();
+    }
+
+    await signIn('demo');
+    expect(deviceStorage.get('flag')).toBe('en');
+    expect(deviceStorage.get('timezone')).toBe('Europe/London');
+
+    fireEvent.press(screen.getByTestId('menu'));
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await waitFor(() => expect(app.currentScene()).toBe('loginScreen'));
+
+    await signIn('demo2');
+    const userRequests = app.server.requestsOf('User');
+    expect(userRequests.map((r) => r.headers.authorization)).toEqual(['Bearer token-a', 'Bearer token-b']);
+    expect(deviceStorage.get('flag')).toBe('tr');
+    expect(deviceStorage.get('timezone')).toBe('Europe/İstanbul');
+  });
+});

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useClearCachedAnswers, useDeleteUserOnline } from '@/api/session';
+import { log } from '@/app/log';
+import { scenes } from '@/app/navigation';
+import { strings } from '@/i18n/Localization';
+import { AppIcon, type ImageName } from '@/images/icons';
+import { localStore } from '@/storage/LocalStore';
+import { colors, fontSize, headerHeight, headerLook, spacing } from '@/theme';
+
+import { logout } from './logout';
+import { USERNAME_READ_ERROR } from './messages';
+
+function useStoredUsername(): string {
+  const [name, setName] = useState('');
+  useEffect(() => {
+    let shown = true;
+    localStore.read('username').then(
+      (stored) => {
+        if (shown && stored) setName(stored);
+      },
+      () => log.info(USERNAME_READ_ERROR),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return name;
+}
+
+function MenuRow({ testID, text, icon, onPress }: { testID: string; text: string; icon: ImageName; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+      <Text style={styles.rowText}>{text}</Text>
+      <AppIcon name={icon} color={colors.text} />
+    </Pressable>
+  );
+}
+
+/** The home screen's side drawer: who is signed in, settings, notifications and logout. */
+export function DrawerMenu() {
+  const name = useStoredUsername();
+  const [unregister] = useDeleteUserOnline();
+  const clearCachedAnswers = useClearCachedAnswers();
+
+  return (
+    <View style={styles.menu}>
+      <View style={styles.header}>
+        <AppIcon name="user" size={20} color={headerLook.content} />
+        <Text testID="drawer-name" style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+      <View style={styles.rows}>
+        <MenuRow testID="drawer-settings" text={strings('settings')} icon="settings" onPress={scenes.settingsScreen} />
+        <MenuRow testID="drawer-notifications" text={strings('notifications')} icon="notification" onPress={scenes.notificationScreen} />
+        <MenuRow
+          testID="drawer-logout"
+          text={strings('logout')}
+          icon="logout"
+          onPress={() => void logout(unregister, clearCachedAnswers)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: colors.white },
+  header: {
+    height: headerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    backgroundColor: headerLook.background,
+  },
+  name: { marginLeft: spacing.sm, color: headerLook.content, fontSize: fontSize.label, flex: 1 },
+  rows: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  rowText: { fontSize: fontSize.label, color: colors.text },
+});

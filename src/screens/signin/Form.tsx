@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+
+import { shrinkForKeyboard } from '@/components/keyboardAvoidance';
+import { localStore } from '@/storage/LocalStore';
+
+import { ignoreFailure } from './messages';
+import { UserInput } from './UserInput';
+
+type Props = {
+  onChangeUsername: (text: string) => void;
+  onChangePassword: (text: string) => void;
+};
+
+/** The two fields, filled from the store when shown; every change is reported to the screen. */
+export function Form({ onChangeUsername, onChangePassword }: Props) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    async function fill() {
+      const storedUsername = (await localStore.read('username')) ?? '';
+      if (!shown) return;
+      setUsername(storedUsername);
+      onChangeUsername(storedUsername);
+      const storedPassword = (await localStore.read('password')) ?? '';
+      if (!shown) return;
+      setPassword(storedPassword);
+      onChangePassword(storedPassword);
+    }
+    // A failed read leaves its field (and the ones after it) empty.
+    fill().catch(ignoreFailure);
+    return () => {
+      shown = false;
+    };
+  }, [onChangeUsername, onChangePassword]);
+
+  const changeUsername = (text: string) => {
+    setUsername(text);
+    onChangeUsername(text);
+  };
+  const changePassword = (text: string) => {
+    setPassword(text);
+    onChangePassword(text);
+  };
+
+  return (
+    <KeyboardAvoidingView testID="login-form" {...shrinkForKeyboard} style={styles.form}>
+      <UserInput
+        testID="login-username"
+        icon="username"
+        placeholder="Username"
+        secureTextEntry={false}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        value={username}
+        onChangeText={changeUsername}
+      />
+      <UserInput
+        testID="login-password"
+        icon="password"
+        placeholder="Password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        value={password}
+        onChangeText={changePassword}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignItems: 'center' },
+});

@@ -1,0 +1,224 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import { navigationRef } from '@/app/navigation';
+import { changLang } from '@/i18n/Localization';
+import { pushStandIn } from '@/push/standInPushClient';
+import { deviceStorage } from '@/test/deviceStorage';
+import { answer, errorAnswer } from '@/test/fakeServer';
+import { type Rendered,renderScene } from '@/test/render';
+
+jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
+
+const flush = () => act(async () => {});
+
+let alert: jest.SpyInstance;
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  // The button's 2300 ms period runs on these timers in every test.
+  jest.useFakeTimers();
+  pushStandIn.reset();
+  changLang('de');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  alert.mockRestore();
+  warn.mockRestore();
+  jest.useRealTimers();
+});
+
+async function openLogin(): Promise<Rendered> {
+  const app = renderScene('loginScreen');
+  app.server.on('CreateUserOnline', answer('createUserOnline', 1));
+  await flush();
+  return app;
+}
+
+function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+const loginKey = () => navigationRef.getRootState()?.routes[0]?.key;
+
+describe('login screen', () => {
+  it('shows the version between "version(" and ")"', async () => {
+    await openLogin();
+    expect(screen.getByTestId('login-version')).toHaveTextContent('version(1.5.5)', { exact: true });
+  });
+
+  it('stores the trimmed credentials, then the token, then reads the push id and registers it with the new token', async () => {
+    deviceStorage.seed({ oneSignalToken: 'device-1' });
+    const app = await openLogin();
+    app.server.on('LoginUser', answer('loginUser', { token: 'fresh-token' }));
+    type('login-username', '  demo ');
+    type('login-password', ' secret  ');
+    deviceStorage.log.length = 0;
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(app.currentScene()).toBe('homePage'));
+
+    expect(app.server.requestsOf('LoginUser')[0].variables).toEqual({ input: { username: 'demo', password: 'secret' } });
+    expect(deviceStorage.log.slice(0, 6)).toEqual([
+      'write username',
+      'write password',
+      'read token', // the sign-in request's own header
+      'write token',
+      'read oneSignalToken',
+      'read token', // the registration's header
+    ]);
+    const [registration] = app.server.requestsOf('CreateUserOnline');
+    expect(registration.variables).toEqual({ input: { platform: 'android', token: 'device-1' } });
+    expect(registration.headers.authorization).toBe('Bearer fresh-token');
+    expect(deviceStorage.get('username')).toBe('demo');
+    expect(deviceStorage.get('password')).toBe('secret');
+    expect(deviceStorage.get('token')).toBe('fresh-token');
+    expect(app.stack()).toEqual(['loginScreen', 'homePage']);
+  });
+
+  it('registers a null push id when none has been reported, and opens the home screen all the same', async () => {
+    const app = await openLogin();
+    app.server.on('LoginUser', answer('loginUser', { token: 't' }));
+    app.server.on('CreateUserOnline', errorAnswer('registration refused'));
+    type('login-username', 'demo');
+    type('login-password', 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(app.currentScene()).toBe('homePage'));
+    expect(app.server.requestsOf('CreateUserOnline')[0].variables).toEqual({ input: { platform: 'android', token: null } });
+    await flush();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('fills the fields from the store, so that a press at once signs in with them', async () => {
+    deviceStorage.seed({ username: 'demo', password: 'secret' });
+    const app = await openLogin();
+    app.server.on('LoginUser', answer('loginUser', { token: 't' }));
+    expect(screen.getByTestId('login-username').props.value).toBe('demo');
+    expect(screen.getByTestId('login-password').props.value).toBe('secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(app.currentScene()).toBe('homePage'));
+    expect(app.server.requestsOf('LoginUser')[0].variables).toEqual({ input: { username: 'demo', password: 'secret' } });
+  });
+
+  it('keeps the last text of a field that was cleared', async () => {
+    const app = await openLogin();
+    app.server.on('LoginUser', answer('loginUser', { token: 't' }));
+    type('login-username', 'demo');
+    type('login-username', '');
+    type('login-password', 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(app.server.requestsOf('LoginUser')).toHaveLength(1));
+    expect(app.server.requestsOf('LoginUser')[0].variables).toEqual({ input: { username: 'demo', password: 'secret' } });
+  });
+
+  it.each([
+    ['nothing typed', '', ''],
+    ['a username of blanks', '   ', 'secret'],
+    ['a password of blanks', 'demo', ' \t '],
+  ])('with %s: alerts, shows a fresh login screen, stores and sends nothing', async (_label, username, password) => {
+    const app = await openLogin();
+    if (username) type('login-username', username);
+    if (password) type('login-password', password);
+    const before = loginKey();
+    deviceStorage.log.length = 0;
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+
+    expect(alert).toHaveBeenCalledWith('Wrong username or password');
+    expect(app.stack()).toEqual(['loginScreen']);
+    expect(loginKey()).not.toBe(before);
+    expect(app.server.requests).toHaveLength(0);
+    expect(deviceStorage.log.filter((entry) => entry.startsWith('write'))).toEqual([]);
+  });
+
+  it('after a failed sign-in keeps the typed credentials, shows "..." for 2300 ms and ignores presses meanwhile', async () => {
+    const app = await openLogin();
+    app.server.on('LoginUser', errorAnswer('Wrong username or password'));
+    type('login-username', 'demo');
+    type('login-password', 'wrong');
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    expect(alert).toHaveBeenCalledWith('Wrong username or password');
+    expect(warn).toHaveBeenCalledWith('Authentication error!', 'Wrong username or password');
+    expect(deviceStorage.get('username')).toBe('demo');
+    expect(deviceStorage.get('password')).toBe('wrong');
+    expect(deviceStorage.get('token')).toBeUndefined();
+    expect(screen.getByText('...')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(2299));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    expect(app.server.requestsOf('LoginUser')).toHaveLength(1);
+    expect(screen.getByText('...')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Login')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    expect(app.server.requestsOf('LoginUser')).toHaveLength(2);
+    expect(app.currentScene()).toBe('loginScreen');
+  });
+
+  it('shrinks the button over 200 ms and grows the circle from 2000 ms on, then resets both', async () => {
+    const app = await openLogin();
+    app.server.on('LoginUser', errorAnswer('no'));
+    type('login-username', 'demo');
+    type('login-password', 'wrong');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+
+    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const width = () => style('login-button').width;
+    const scale = () => (style('login-circle').transform as { scale: number }[])[0].scale;
+    const fullWidth = width();
+    expect(fullWidth).toBe(750 - 40);
+
+    act(() => jest.advanceTimersByTime(100));
+    expect(width()).toBeCloseTo((fullWidth + 40) / 2, -1);
+    act(() => jest.advanceTimersByTime(150));
+    expect(width()).toBe(40);
+    expect(scale()).toBe(1);
+
+    act(() => jest.advanceTimersByTime(1850)); // 2100 ms: half way through the growth
+    expect(scale()).toBeCloseTo(20.5, -1);
+    act(() => jest.advanceTimersByTime(150));
+    expect(scale()).toBe(40);
+
+    act(() => jest.advanceTimersByTime(50)); // 2300 ms
+    expect(width()).toBe(fullWidth);
+    expect(scale()).toBe(1);
+    expect(app.currentScene()).toBe('loginScreen');
+  });
+
+  it('treats a sign-in without a token as wrong credentials: nothing stored under "token", no registration', async () => {
+    const app = await openLogin();
+    app.server.on('LoginUser', answer('loginUser', { token: null }));
+    type('login-username', 'demo');
+    type('login-password', 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    await flush();
+    expect(alert).toHaveBeenCalledWith('Wrong username or password');
+    expect(deviceStorage.log).not.toContain('write token');
+    expect(app.server.requestsOf('CreateUserOnline')).toHaveLength(0);
+    expect(app.currentScene()).toBe('loginScreen');
+  });
+
+  it('stays on the login screen with a warning when the push id cannot be read for the registration', async () => {
+    deviceStorage.fail('read', 'oneSignalToken');
+    const app = await openLogin();
+    app.server.on('LoginUser', answer('loginUser', { token: 't' }));
+    type('login-username', 'demo');
+    type('login-password', 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    await flush();
+    expect(warn).toHaveBeenCalledWith('Onesignal error!', 'read oneSignalToken failed');
+    expect(app.server.requestsOf('CreateUserOnline')).toHaveLength(0);
+    expect(app.currentScene()).toBe('loginScreen');
+  });
+});

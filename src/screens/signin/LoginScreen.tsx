@@ -1,0 +1,37 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, fontSize, spacing } from '@/theme';
+
+import { version as packageVersion } from '../../../package.json';
+import { ButtonSubmit } from './ButtonSubmit';
+import { Form } from './Form';
+import { Logo } from './Logo';
+import { Wallpaper } from './Wallpaper';
+
+/** Sign-in by hand: the form's last non-empty values go to the button. The version is the package's. */
+export function LoginScreen() {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+
+  // An emptied field keeps the screen's value: the button uses the last text that was not empty.
+  const keepUsername = useCallback((text: string) => {
+    if (text) setUsername(text);
+  }, []);
+  const keepPassword = useCallback((text: string) => {
+    if (text) setPassword(text);
+  }, []);
+
+  return (
+    <Wallpaper testID="loginScreen">
+      <Logo />
+      <Form onChangeUsername={keepUsername} onChangePassword={keepPassword} />
+      <ButtonSubmit username={username} password={password} />
+      <Text testID="login-version" style={styles.version}>{`version(${packageVersion})`}</Text>
+    </Wallpaper>
+  );
+}
+
+const styles = StyleSheet.create({
+  version: { textAlign: 'center', fontSize: fontSize.small, color: colors.mutedText, marginTop: spacing.xl },
+});

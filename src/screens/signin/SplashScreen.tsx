@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, spacing } from '@/theme';
+
+import { useAutomaticSignIn } from './automaticSignIn';
+import { usePushSetup } from './pushSetup';
+
+/** The first scene of every start: starts the push client and signs the user in if it can. */
+export function SplashScreen() {
+  usePushSetup();
+  useAutomaticSignIn();
+
+  return (
+    <View testID="splashScreen" style={styles.root}>
+      <View style={styles.top} />
+      <Text style={styles.loading}>Loading...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  top: { flex: 1 },
+  loading: { flex: 1, textAlign: 'center', fontSize: fontSize.label, color: colors.text, padding: spacing.lg },
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+
+import { windowSize } from '@/components/windowSize';
+import { AppIcon, type ImageName } from '@/images/icons';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+type Props = {
+  icon: ImageName;
+  placeholder: string;
+  secureTextEntry: boolean;
+  autoCorrect: boolean;
+  autoCapitalize: TextInputProps['autoCapitalize'];
+  returnKeyType: TextInputProps['returnKeyType'];
+  value: string;
+  onChangeText: (text: string) => void;
+  testID?: string;
+};
+
+/** One text field with its icon inside at the left. */
+export function UserInput({ icon, placeholder, secureTextEntry, autoCorrect, autoCapitalize, returnKeyType, value, onChangeText, testID }: Props) {
+  return (
+    <View style={styles.field}>
+      <View style={styles.icon} pointerEvents="none">
+        <AppIcon name={icon} size={22} color={colors.mutedText} />
+      </View>
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        secureTextEntry={secureTextEntry}
+        autoCorrect={autoCorrect}
+        autoCapitalize={autoCapitalize}
+        returnKeyType={returnKeyType}
+        value={value}
+        onChangeText={onChangeText}
+        underlineColorAndroid="transparent"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { width: windowSize.width - 40, height: 44, marginBottom: spacing.lg, justifyContent: 'center' },
+  icon: { position: 'absolute', left: spacing.md, zIndex: 1 },
+  input: {
+    height: 44,
+    paddingLeft: 44,
+    paddingRight: spacing.md,
+    borderRadius: radius.lg * 2,
+    backgroundColor: colors.background,
+    color: colors.text,
+    fontSize: fontSize.label,
+  },
+});
