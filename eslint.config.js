@@ -45,6 +45,6 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**/*'],
     // jest.mock factories load their doubles with require.
-    rules: { 'import/first': 'off', '@typescript-eslint/no-require-imports': 'off' },
+    rules: { 'import/first': 'off', '@typescript-eslint/no-require-imports': 'off', 'no-console': 'off' },
   },
 ]);

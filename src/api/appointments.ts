@@ -1,6 +1,5 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useMutation, useQuery } from '@apollo/client/react';
-import { useCallback } from 'react';
+import { useQuery } from '@apollo/client/react';
 
 import type {
   AppointmentInput,
@@ -9,6 +8,7 @@ import type {
   UpdateAppointmentMutation,
   UpdateAppointmentMutationVariables,
 } from './generated';
+import { useMutationRun } from './mutationRun';
 import type { Id } from './values';
 
 export const AppointmentsDocument: TypedDocumentNode<AppointmentsQuery, AppointmentsQueryVariables> = gql`
@@ -51,16 +51,12 @@ export function useAppointments(personId: Id) {
   return useQuery(AppointmentsDocument, { variables: { personId }, fetchPolicy: 'no-cache' });
 }
 
+const toggleVariables = (appointment: AppointmentRecord): UpdateAppointmentMutationVariables => ({
+  appointmentId: appointment.appointment_id,
+  input: toggleAppointmentInput(appointment),
+});
+const toggleResult = (data: UpdateAppointmentMutation | undefined) => data?.updateAppointment;
+
 export function useUpdateAppointment() {
-  const [mutate, state] = useMutation(UpdateAppointmentDocument);
-  const update = useCallback(
-    async (appointment: AppointmentRecord) => {
-      const result = await mutate({
-        variables: { appointmentId: appointment.appointment_id, input: toggleAppointmentInput(appointment) },
-      });
-      return result.data?.updateAppointment;
-    },
-    [mutate],
-  );
-  return [update, state] as const;
+  return useMutationRun(UpdateAppointmentDocument, toggleVariables, toggleResult);
 }

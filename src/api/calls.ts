@@ -1,6 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useApolloClient, useLazyQuery, useMutation } from '@apollo/client/react';
-import { useCallback, useMemo } from 'react';
+import { useApolloClient, useLazyQuery } from '@apollo/client/react';
+import { useMemo } from 'react';
 
 import type {
   CallersQuery,
@@ -13,6 +13,7 @@ import type {
   UpdateCallMutation,
   UpdateCallMutationVariables,
 } from './generated';
+import { useMutationRun } from './mutationRun';
 import { formatServerDate, type Id, parseId, parseInteger } from './values';
 
 export const CallersDocument: TypedDocumentNode<CallersQuery, CallersQueryVariables> = gql`
@@ -124,24 +125,13 @@ export function useCallsByUnreadLazy() {
   return useLazyQuery(CallsByUnreadDocument, { fetchPolicy: 'no-cache' });
 }
 
-export function useCallsLazy() {
-  return useLazyQuery(CallsDocument, { fetchPolicy: 'no-cache' });
-}
 
-/**
- * Sends one UpdateCall. The record is built inside the run, so an id that does not parse fails this
- * run (and is logged where it is awaited) before anything is sent.
- */
+const updateCallFrom = (callId: Id, buildInput: () => CallInput) => updateCallVariables(callId, buildInput());
+const updateCallResult = (data: UpdateCallMutation | undefined) => data?.updateCall;
+
+/** Sends one UpdateCall; the record is built inside the run, so a bad id fails it before sending. */
 export function useUpdateCall(options: { noCache?: boolean } = {}) {
-  const [mutate, state] = useMutation(UpdateCallDocument, options.noCache ? { fetchPolicy: 'no-cache' } : {});
-  const update = useCallback(
-    async (callId: Id, buildInput: () => CallInput) => {
-      const result = await mutate({ variables: updateCallVariables(callId, buildInput()) });
-      return result.data?.updateCall;
-    },
-    [mutate],
-  );
-  return [update, state] as const;
+  return useMutationRun(UpdateCallDocument, updateCallFrom, updateCallResult, options);
 }
 
 /** The calls screen's server work, usable beyond the screen's lifetime (its marking runs to the end). */

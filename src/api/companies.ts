@@ -1,6 +1,5 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useMutation, useQuery } from '@apollo/client/react';
-import { useCallback } from 'react';
+import { useQuery } from '@apollo/client/react';
 
 import type {
   CompaniesQuery,
@@ -16,6 +15,7 @@ import type {
   UpdateCompanyPreferencesMutation,
   UpdateCompanyPreferencesMutationVariables,
 } from './generated';
+import { useMutationRun } from './mutationRun';
 import { type Id, parseId } from './values';
 
 export const CompaniesDocument: TypedDocumentNode<CompaniesQuery, CompaniesQueryVariables> = gql`
@@ -135,26 +135,13 @@ export function useCompany(companyId: Id) {
   return useQuery(CompanyDocument, { variables: { companyId }, fetchPolicy: 'no-cache' });
 }
 
+const companyResult = (data: UpdateCompanyMutation | undefined) => data?.updateCompany;
+const preferencesResult = (data: UpdateCompanyPreferencesMutation | undefined) => data?.updateCompanyPreferences;
+
 export function useUpdateCompany() {
-  const [mutate, state] = useMutation(UpdateCompanyDocument);
-  const update = useCallback(
-    async (companyId: Id, company: CompanyDetails, welcomeMessage: string) => {
-      const result = await mutate({ variables: updateCompanyVariables(companyId, company, welcomeMessage) });
-      return result.data?.updateCompany;
-    },
-    [mutate],
-  );
-  return [update, state] as const;
+  return useMutationRun(UpdateCompanyDocument, updateCompanyVariables, companyResult);
 }
 
 export function useUpdateCompanyPreferences() {
-  const [mutate, state] = useMutation(UpdateCompanyPreferencesDocument);
-  const update = useCallback(
-    async (companyId: Id, preferences: CompanyPreferencesInput) => {
-      const result = await mutate({ variables: updateCompanyPreferencesVariables(companyId, preferences) });
-      return result.data?.updateCompanyPreferences;
-    },
-    [mutate],
-  );
-  return [update, state] as const;
+  return useMutationRun(UpdateCompanyPreferencesDocument, updateCompanyPreferencesVariables, preferencesResult);
 }

@@ -1,7 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useMutation, useQuery } from '@apollo/client/react';
+import { useQuery } from '@apollo/client/react';
 import { parse } from 'graphql';
-import { useCallback } from 'react';
 
 import type {
   NotificationInput,
@@ -10,6 +9,7 @@ import type {
   UpdateNotificationsMutation,
   UpdateNotificationsMutationVariables,
 } from './generated';
+import { useMutationRun } from './mutationRun';
 import { type Id, parseId, parseInteger } from './values';
 
 export type NotificationsQuery = NotificationsTwinQuery;
@@ -60,16 +60,12 @@ export function useNotifications() {
   return useQuery(NotificationsDocument, { fetchPolicy: 'no-cache' });
 }
 
+const markReadVariables = (notificationId: Id, notification: NotificationRecord): UpdateNotificationsMutationVariables => ({
+  notificationId: parseId(notificationId),
+  input: markNotificationReadInput(notification),
+});
+const markReadResult = (data: UpdateNotificationsMutation | undefined) => data?.updateNotifications;
+
 export function useUpdateNotification() {
-  const [mutate, state] = useMutation(UpdateNotificationsDocument);
-  const markRead = useCallback(
-    async (notificationId: Id, notification: NotificationRecord) => {
-      const result = await mutate({
-        variables: { notificationId: parseId(notificationId), input: markNotificationReadInput(notification) },
-      });
-      return result.data?.updateNotifications;
-    },
-    [mutate],
-  );
-  return [markRead, state] as const;
+  return useMutationRun(UpdateNotificationsDocument, markReadVariables, markReadResult);
 }

@@ -1,6 +1,5 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useMutation, useQuery } from '@apollo/client/react';
-import { useCallback } from 'react';
+import { useQuery } from '@apollo/client/react';
 
 import type {
   CreatePersonMutation,
@@ -15,6 +14,7 @@ import type {
   UpdatePersonMutation,
   UpdatePersonMutationVariables,
 } from './generated';
+import { useMutationRun } from './mutationRun';
 import { type Id, parseId } from './values';
 
 export const PersonsDocument: TypedDocumentNode<PersonsQuery, PersonsQueryVariables> = gql`
@@ -91,38 +91,26 @@ export function usePerson(personId: Id | undefined) {
   });
 }
 
+const createVariables = (companyId: Id, fields: PersonFields): CreatePersonMutationVariables => ({
+  input: personInput(companyId, fields),
+});
+const updateVariables = (personId: Id, companyId: Id, fields: PersonFields): UpdatePersonMutationVariables => ({
+  personId,
+  input: personInput(companyId, fields),
+});
+const deleteVariables = (personId: Id): DeletePersonMutationVariables => ({ personId });
+const createResult = (data: CreatePersonMutation | undefined) => data?.createPerson;
+const updateResult = (data: UpdatePersonMutation | undefined) => data?.updatePerson;
+const deleteResult = (data: DeletePersonMutation | undefined) => data?.deletePerson;
+
 export function useCreatePerson() {
-  const [mutate, state] = useMutation(CreatePersonDocument);
-  const create = useCallback(
-    async (companyId: Id, fields: PersonFields) => {
-      const result = await mutate({ variables: { input: personInput(companyId, fields) } });
-      return result.data?.createPerson;
-    },
-    [mutate],
-  );
-  return [create, state] as const;
+  return useMutationRun(CreatePersonDocument, createVariables, createResult);
 }
 
 export function useUpdatePerson() {
-  const [mutate, state] = useMutation(UpdatePersonDocument);
-  const update = useCallback(
-    async (personId: Id, companyId: Id, fields: PersonFields) => {
-      const result = await mutate({ variables: { personId, input: personInput(companyId, fields) } });
-      return result.data?.updatePerson;
-    },
-    [mutate],
-  );
-  return [update, state] as const;
+  return useMutationRun(UpdatePersonDocument, updateVariables, updateResult);
 }
 
 export function useDeletePerson() {
-  const [mutate, state] = useMutation(DeletePersonDocument);
-  const remove = useCallback(
-    async (personId: Id) => {
-      const result = await mutate({ variables: { personId } });
-      return result.data?.deletePerson;
-    },
-    [mutate],
-  );
-  return [remove, state] as const;
+  return useMutationRun(DeletePersonDocument, deleteVariables, deleteResult);
 }

@@ -1,5 +1,5 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useApolloClient, useMutation } from '@apollo/client/react';
+import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
 import type { PlatformName } from '@/app/platform';
@@ -12,6 +12,7 @@ import type {
   LoginUserMutation,
   LoginUserMutationVariables,
 } from './generated';
+import { useMutationRun } from './mutationRun';
 
 export const LoginUserDocument: TypedDocumentNode<LoginUserMutation, LoginUserMutationVariables> = gql`
   mutation LoginUser($input: UserLoginInput!) {
@@ -50,41 +51,21 @@ export function readLoginToken(data: LoginUserMutation | null | undefined): stri
   return token ? token : undefined;
 }
 
+const loginResult = (data: LoginUserMutation | undefined) => data;
+const registrationResult = (data: CreateUserOnlineMutation | undefined) => data?.createUserOnline;
+const removalResult = (data: DeleteUserOnlineMutation | undefined) => data?.deleteUserOnline;
+
 /** Signs in; resolves with the whole result and rejects on an error answer or a transport failure. */
 export function useLoginUser() {
-  const [mutate, state] = useMutation(LoginUserDocument);
-  const login = useCallback(
-    async (username: string, password: string) => {
-      const result = await mutate({ variables: loginVariables(username, password) });
-      return result.data;
-    },
-    [mutate],
-  );
-  return [login, state] as const;
+  return useMutationRun(LoginUserDocument, loginVariables, loginResult);
 }
 
 export function useCreateUserOnline() {
-  const [mutate, state] = useMutation(CreateUserOnlineDocument);
-  const register = useCallback(
-    async (platform: PlatformName, pushUserId: string | undefined) => {
-      const result = await mutate({ variables: userOnlineVariables(platform, pushUserId) });
-      return result.data?.createUserOnline;
-    },
-    [mutate],
-  );
-  return [register, state] as const;
+  return useMutationRun(CreateUserOnlineDocument, userOnlineVariables, registrationResult);
 }
 
 export function useDeleteUserOnline() {
-  const [mutate, state] = useMutation(DeleteUserOnlineDocument);
-  const unregister = useCallback(
-    async (platform: PlatformName, pushUserId: string | undefined) => {
-      const result = await mutate({ variables: userOnlineVariables(platform, pushUserId) });
-      return result.data?.deleteUserOnline;
-    },
-    [mutate],
-  );
-  return [unregister, state] as const;
+  return useMutationRun(DeleteUserOnlineDocument, userOnlineVariables, removalResult);
 }
 
 /**

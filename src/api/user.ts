@@ -1,7 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useMutation, useQuery } from '@apollo/client/react';
+import { useQuery } from '@apollo/client/react';
 import { parse } from 'graphql';
-import { useCallback } from 'react';
 
 import type {
   UpdatePasswordMutation,
@@ -12,6 +11,7 @@ import type {
   UserQueryVariables,
   UserShortTwinQuery,
 } from './generated';
+import { useMutationRun } from './mutationRun';
 import { type Id, parseId } from './values';
 
 /** The home screen's user record; the one query whose answer may come from the cache. */
@@ -76,26 +76,13 @@ export function useSettingsUser() {
   return useQuery(UserShortDocument, { fetchPolicy: 'no-cache' });
 }
 
+const preferencesResult = (data: UpdateUserPreferencesMutation | undefined) => data?.updateUserPreferences;
+const passwordResult = (data: UpdatePasswordMutation | undefined) => data?.updatePassword;
+
 export function useUpdateUserPreferences() {
-  const [mutate, state] = useMutation(UpdateUserPreferencesDocument);
-  const update = useCallback(
-    async (userId: Id, preferences: UserPreferences) => {
-      const result = await mutate({ variables: userPreferencesVariables(userId, preferences) });
-      return result.data?.updateUserPreferences;
-    },
-    [mutate],
-  );
-  return [update, state] as const;
+  return useMutationRun(UpdateUserPreferencesDocument, userPreferencesVariables, preferencesResult);
 }
 
 export function useUpdatePassword() {
-  const [mutate, state] = useMutation(UpdatePasswordDocument);
-  const update = useCallback(
-    async (userId: Id, password: string) => {
-      const result = await mutate({ variables: passwordVariables(userId, password) });
-      return result.data?.updatePassword;
-    },
-    [mutate],
-  );
-  return [update, state] as const;
+  return useMutationRun(UpdatePasswordDocument, passwordVariables, passwordResult);
 }

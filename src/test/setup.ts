@@ -29,3 +29,11 @@ if (typeof globalThis.navigator === 'undefined') {
 beforeEach(() => {
   deviceStorage.reset();
 });
+
+// The drawer library still imports React Native's deprecated InteractionManager; its notice says
+// nothing about the app, so it is kept out of the test output.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
+  if (typeof parts[0] === 'string' && parts[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...parts);
+});

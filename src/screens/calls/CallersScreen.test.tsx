@@ -67,6 +67,7 @@ describe('CallersScreen', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('back'));
     expect(app.currentScene()).toBe('homePage');
+    await flush();
   });
 
   it('shows the no-call text without a page label or pager for a company without callers', async () => {
