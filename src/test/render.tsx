@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { createApiClient } from '@/api/ApiClient';
@@ -39,3 +39,6 @@ export function topScreen(key: SceneKey) {
   const all = screen.getAllByTestId(key);
   return all[all.length - 1];
 }
+
+/** Lets every answer, store operation and state update that is already due take effect. */
+export const flush = () => act(async () => {});

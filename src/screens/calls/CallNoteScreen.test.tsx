@@ -1,14 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { CallInput } from '@/api/generated';
 import { callRecord } from '@/test/factories';
 import { answer, errorAnswer } from '@/test/fakeServer';
-import { renderScene } from '@/test/render';
+import { flush,renderScene } from '@/test/render';
 
 const call = callRecord({ call_id: '31', caller_id: 12, is_read: 0, is_complete: 1, note: null, message: 'Rückruf', call_date: Date.UTC(2026, 11, 22, 23, 30) });
 const open = () => renderScene('noteScreen', { call_id: '31', caller_id: '12', company_id: '7', call_data: call });
-const flush = () => act(async () => {});
-
 describe('CallNoteScreen', () => {
   it('saves a note left untouched as null, without is_complete, and opens the calls again', async () => {
     const app = open();

@@ -4,9 +4,8 @@ import { Linking } from 'react-native';
 import { strings } from '@/i18n/Localization';
 import { callerRecord, unreadRecord } from '@/test/factories';
 import { type Answer, answer, errorAnswer } from '@/test/fakeServer';
-import { renderScene } from '@/test/render';
+import { flush,renderScene } from '@/test/render';
 
-const flush = () => act(async () => {});
 const wait = async (ms: number) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);

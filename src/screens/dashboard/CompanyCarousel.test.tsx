@@ -5,13 +5,11 @@ import { navigationRef } from '@/app/navigation';
 import { changLang } from '@/i18n/Localization';
 import { companyRecord, homeUserRecord, summaryRecord } from '@/test/factories';
 import { answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
-import { type Rendered,renderScene } from '@/test/render';
+import { flush,type Rendered, renderScene } from '@/test/render';
 
 import { PAGE_WIDTH } from './carouselLayout';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
-
-const flush = () => act(async () => {});
 
 beforeEach(() => {
   changLang('de');

@@ -1,14 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform, StatusBar, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { answer } from '@/test/fakeServer';
-import { renderScene } from '@/test/render';
+import { flush,renderScene } from '@/test/render';
 import { colors } from '@/theme';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
-const flush = () => act(async () => {});
 const onIOS = Platform.OS === 'ios';
 
 async function openHome() {

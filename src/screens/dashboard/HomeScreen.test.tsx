@@ -5,11 +5,9 @@ import { changLang, currentLanguage } from '@/i18n/Localization';
 import { deviceStorage } from '@/test/deviceStorage';
 import { homeUserRecord } from '@/test/factories';
 import { answer, errorAnswer } from '@/test/fakeServer';
-import { type Rendered,renderScene } from '@/test/render';
+import { flush,type Rendered, renderScene } from '@/test/render';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
-
-const flush = () => act(async () => {});
 
 beforeEach(() => {
   changLang('de');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -8,11 +8,9 @@ import { LOGOUT_KEYS } from '@/storage/keys';
 import { deviceStorage } from '@/test/deviceStorage';
 import { homeUserRecord } from '@/test/factories';
 import { type Answer, answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
-import { type Rendered,renderScene } from '@/test/render';
+import { flush,type Rendered, renderScene } from '@/test/render';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
-
-const flush = () => act(async () => {});
 
 const signedIn = {
   username: 'demo',

@@ -6,11 +6,9 @@ import { changLang } from '@/i18n/Localization';
 import { pushStandIn } from '@/push/standInPushClient';
 import { deviceStorage } from '@/test/deviceStorage';
 import { answer, errorAnswer } from '@/test/fakeServer';
-import { type Rendered,renderScene } from '@/test/render';
+import { flush,type Rendered, renderScene } from '@/test/render';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
-
-const flush = () => act(async () => {});
 
 let alert: jest.SpyInstance;
 let warn: jest.SpyInstance;

@@ -6,11 +6,9 @@ import { changLang, currentLanguage } from '@/i18n/Localization';
 import { pushStandIn } from '@/push/standInPushClient';
 import { deviceStorage } from '@/test/deviceStorage';
 import { answer, errorAnswer } from '@/test/fakeServer';
-import { renderScene, topScreen } from '@/test/render';
+import { flush,renderScene, topScreen } from '@/test/render';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
-
-const flush = () => act(async () => {});
 
 let alert: jest.SpyInstance;
 let warn: jest.SpyInstance;

@@ -1,13 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 
 import { deviceStorage } from '@/test/deviceStorage';
 import { answer } from '@/test/fakeServer';
-import { renderScene } from '@/test/render';
+import { flush,renderScene } from '@/test/render';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
-const flush = () => act(async () => {});
 const onIOS = Platform.OS === 'ios';
 
 beforeEach(() => {
