@@ -32,6 +32,7 @@ beforeEach(() => {
 
 // The drawer library still imports React Native's deprecated InteractionManager; its notice says
 // nothing about the app, so it is kept out of the test output.
+// It is printed while the test file's imports load, so the filter is in place before any test runs.
 const warn = console.warn.bind(console);
 jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
   if (typeof parts[0] === 'string' && parts[0].startsWith('InteractionManager has been deprecated')) return;

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { changLang } from '@/i18n/Localization';
@@ -9,8 +8,11 @@ import { deviceStorage } from '@/test/deviceStorage';
 import { homeUserRecord } from '@/test/factories';
 import { type Answer, answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
+import { watchAlertsAndLog } from '@/test/spies';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
+
+const spies = watchAlertsAndLog();
 
 const signedIn = {
   username: 'demo',
@@ -21,20 +23,13 @@ const signedIn = {
   timezone: 'Europe/Berlin',
 };
 
-let warn: jest.SpyInstance;
-let info: jest.SpyInstance;
-
 beforeEach(() => {
   jest.useFakeTimers();
   pushStandIn.reset();
   changLang('de');
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -61,12 +56,12 @@ describe('drawer menu', () => {
   it('shows no name when none is stored, and logs a failed read', async () => {
     await openHome({ token: 't' });
     expect(screen.getByTestId('drawer-name')).toHaveTextContent('', { exact: true });
-    expect(info).not.toHaveBeenCalled();
+    expect(spies.info).not.toHaveBeenCalled();
 
     deviceStorage.reset();
     deviceStorage.fail('read', 'username');
     await openHome({ token: 't' });
-    expect(info).toHaveBeenCalledWith('Error there was an error while loading the username');
+    expect(spies.info).toHaveBeenCalledWith('Error there was an error while loading the username');
   });
 
   it.each([
@@ -119,8 +114,8 @@ describe('drawer menu', () => {
     expect(app.stack()).toEqual(['homePage']);
     expect(removals()).toEqual([]);
     expect(deviceStorage.get('token')).toBe('token-1');
-    if (logged) expect(warn).toHaveBeenCalledWith('LogOut Server Connection Error!', expect.stringContaining(logged));
-    else expect(warn).not.toHaveBeenCalled();
+    if (logged) expect(spies.warn).toHaveBeenCalledWith('LogOut Server Connection Error!', expect.stringContaining(logged));
+    else expect(spies.warn).not.toHaveBeenCalled();
   });
 
   it('stays signed in with a warning when the push id cannot be read', async () => {
@@ -128,7 +123,7 @@ describe('drawer menu', () => {
     const app = await openHome();
     fireEvent.press(screen.getByTestId('drawer-logout'));
     await flush();
-    expect(warn).toHaveBeenCalledWith('LogOut Server Connection Error!', 'read oneSignalToken failed');
+    expect(spies.warn).toHaveBeenCalledWith('LogOut Server Connection Error!', 'read oneSignalToken failed');
     expect(app.server.requestsOf('DeleteUserOnline')).toHaveLength(0);
     expect(app.stack()).toEqual(['homePage']);
   });

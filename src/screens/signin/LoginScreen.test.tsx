@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
 import { changLang } from '@/i18n/Localization';
@@ -7,24 +7,20 @@ import { pushStandIn } from '@/push/standInPushClient';
 import { deviceStorage } from '@/test/deviceStorage';
 import { answer, errorAnswer } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
+import { watchAlertsAndLog } from '@/test/spies';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
-let alert: jest.SpyInstance;
-let warn: jest.SpyInstance;
+const spies = watchAlertsAndLog();
 
 beforeEach(() => {
   // The button's 2300 ms period runs on these timers in every test.
   jest.useFakeTimers();
   pushStandIn.reset();
   changLang('de');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  alert.mockRestore();
-  warn.mockRestore();
   jest.useRealTimers();
 });
 
@@ -86,7 +82,7 @@ describe('login screen', () => {
     await waitFor(() => expect(app.currentScene()).toBe('homePage'));
     expect(app.server.requestsOf('CreateUserOnline')[0].variables).toEqual({ input: { platform: 'android', token: null } });
     await flush();
-    expect(alert).not.toHaveBeenCalled();
+    expect(spies.alert).not.toHaveBeenCalled();
   });
 
   it('fills the fields from the store, so that a press at once signs in with them', async () => {
@@ -125,7 +121,7 @@ describe('login screen', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     await flush();
 
-    expect(alert).toHaveBeenCalledWith('Wrong username or password');
+    expect(spies.alert).toHaveBeenCalledWith('Wrong username or password');
     expect(app.stack()).toEqual(['loginScreen']);
     expect(loginKey()).not.toBe(before);
     expect(app.server.requests).toHaveLength(0);
@@ -140,8 +136,8 @@ describe('login screen', () => {
 
     fireEvent.press(screen.getByTestId('login-submit'));
     await flush();
-    expect(alert).toHaveBeenCalledWith('Wrong username or password');
-    expect(warn).toHaveBeenCalledWith('Authentication error!', 'Wrong username or password');
+    expect(spies.alert).toHaveBeenCalledWith('Wrong username or password');
+    expect(spies.warn).toHaveBeenCalledWith('Authentication error!', 'Wrong username or password');
     expect(deviceStorage.get('username')).toBe('demo');
     expect(deviceStorage.get('password')).toBe('wrong');
     expect(deviceStorage.get('token')).toBeUndefined();
@@ -200,7 +196,7 @@ describe('login screen', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     await flush();
     await flush();
-    expect(alert).toHaveBeenCalledWith('Wrong username or password');
+    expect(spies.alert).toHaveBeenCalledWith('Wrong username or password');
     expect(deviceStorage.log).not.toContain('write token');
     expect(app.server.requestsOf('CreateUserOnline')).toHaveLength(0);
     expect(app.currentScene()).toBe('loginScreen');
@@ -215,7 +211,7 @@ describe('login screen', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     await flush();
     await flush();
-    expect(warn).toHaveBeenCalledWith('Onesignal error!', 'read oneSignalToken failed');
+    expect(spies.warn).toHaveBeenCalledWith('Onesignal error!', 'read oneSignalToken failed');
     expect(app.server.requestsOf('CreateUserOnline')).toHaveLength(0);
     expect(app.currentScene()).toBe('loginScreen');
   });

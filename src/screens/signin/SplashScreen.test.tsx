@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { changLang, currentLanguage } from '@/i18n/Localization';
@@ -7,22 +6,15 @@ import { pushStandIn } from '@/push/standInPushClient';
 import { deviceStorage } from '@/test/deviceStorage';
 import { answer, errorAnswer } from '@/test/fakeServer';
 import { flush,renderScene, topScreen } from '@/test/render';
+import { watchAlertsAndLog } from '@/test/spies';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
-let alert: jest.SpyInstance;
-let warn: jest.SpyInstance;
+const spies = watchAlertsAndLog();
 
 beforeEach(() => {
   pushStandIn.reset();
   changLang('de');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  alert.mockRestore();
-  warn.mockRestore();
 });
 
 describe('splash screen', () => {
@@ -64,7 +56,7 @@ describe('splash screen', () => {
     act(() =>
       pushStandIn.simulateOpened({ body: 'Rückruf', additionalData: { id: 3 }, isActive: true, openResult: { action: 'open' } }),
     );
-    expect(warn.mock.calls).toEqual([
+    expect(spies.warn.mock.calls).toEqual([
       ['Notification received: ', { title: 'Anruf' }],
       ['Message: ', 'Rückruf'],
       ['Data: ', { id: 3 }],
@@ -100,8 +92,8 @@ describe('splash screen', () => {
     app.server.on('LoginUser', reply);
     await waitFor(() => expect(app.currentScene()).toBe('loginScreen'));
 
-    expect(alert).toHaveBeenCalledWith('Wrong username or password');
-    expect(warn).toHaveBeenCalledWith('Authentication error!', expect.any(String));
+    expect(spies.alert).toHaveBeenCalledWith('Wrong username or password');
+    expect(spies.warn).toHaveBeenCalledWith('Authentication error!', expect.any(String));
     await waitFor(() => expect(screen.getByTestId('login-password').props.value).toBe('wrong'));
     expect(screen.getByTestId('login-username').props.value).toBe('demo');
   });
