@@ -19,7 +19,7 @@ function newestChange(entry: string): number {
 const STAMP = 'build-settings.json';
 
 /** True when outDir holds a build of the current sources made with the same settings. */
-export function isBuildCurrent(outDir: string, settings: Record<string, string>): boolean {
+function isBuildCurrent(outDir: string, settings: Record<string, string>): boolean {
   const stampFile = path.join(outDir, STAMP);
   const index = fs.statSync(path.join(outDir, 'index.html'), { throwIfNoEntry: false });
   if (!index || !fs.existsSync(stampFile)) return false;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { initLocalization, strings } from '@/i18n/Localization';
+import { fakeTimersInEachTest } from '@/test/timers';
 
 import { CallFilterPanel } from './CallFilterPanel';
 
@@ -22,12 +23,7 @@ function pickDate(date: Date) {
   }
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe('CallFilterPanel', () => {
   it("starts on today's local date, also just after local midnight", () => {

@@ -6,6 +6,7 @@ import { strings } from '@/i18n/Localization';
 import { callRecord } from '@/test/factories';
 import { type Answer, answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
 import { type Rendered, renderScene, topScreen } from '@/test/render';
+import { advance, fakeTimersInEachTest } from '@/test/timers';
 
 import { shortCallId } from './callFilter';
 
@@ -13,9 +14,7 @@ const settle = async () => {
   for (let i = 0; i < 30; i += 1) await act(async () => {});
 };
 const wait = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  await advance(ms);
   await settle();
 };
 
@@ -70,12 +69,7 @@ async function filterBy(button: 'filter-calls' | 'filter-all' | 'filter-complete
   await wait(1000);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe('CallerCallsScreen marking', () => {
   it('sends nothing for a caller without unread calls and shows the list 1000 ms after the answer', async () => {

@@ -4,13 +4,9 @@ import { Linking, Platform } from 'react-native';
 import { callerRecord } from '@/test/factories';
 import { answer } from '@/test/fakeServer';
 import { renderScene } from '@/test/render';
+import { fakeTimersInEachTest } from '@/test/timers';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 it('dials the phone and the mobile number with the platform scheme, unreported when refused', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));

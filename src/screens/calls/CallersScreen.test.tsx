@@ -1,16 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { strings } from '@/i18n/Localization';
 import { callerRecord, unreadRecord } from '@/test/factories';
 import { type Answer, answer, errorAnswer } from '@/test/fakeServer';
 import { flush,renderScene } from '@/test/render';
-
-const wait = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-};
+import { advance, fakeTimersInEachTest } from '@/test/timers';
 
 function deferred() {
   let resolve: (value: Answer) => void = () => undefined;
@@ -27,12 +22,7 @@ function openCallers(callers: unknown, unread: unknown = []) {
   return app;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe('CallersScreen', () => {
   it('asks for the unread counts only after the callers have arrived, and shows 1000 ms after them', async () => {
@@ -49,9 +39,9 @@ describe('CallersScreen', () => {
     expect(app.server.requests.map((r) => r.operationName)).toEqual(['Callers', 'CallsByUnread']);
     expect(app.server.requestsOf('CallsByUnread')[0].variables).toEqual({ companyId: '7' });
 
-    await wait(999);
+    await advance(999);
     expect(screen.getByTestId('loading')).toBeTruthy();
-    await wait(1);
+    await advance(1);
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(within(screen.getByTestId('caller-12-badge')).getByText('3')).toBeTruthy();
     expect(screen.queryByTestId('caller-13-badge')).toBeNull();
@@ -61,7 +51,7 @@ describe('CallersScreen', () => {
     const app = renderScene('callScreen', { id: '7' });
     app.server.on('Callers', errorAnswer('boom'));
     await flush();
-    await wait(5000);
+    await advance(5000);
     expect(app.server.requestsOf('CallsByUnread')).toHaveLength(0);
     expect(screen.getByTestId('loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('back'));
@@ -72,7 +62,7 @@ describe('CallersScreen', () => {
   it('shows the no-call text without a page label or pager for a company without callers', async () => {
     openCallers([]);
     await flush();
-    await wait(1000);
+    await advance(1000);
     expect(screen.getByText(strings('no_call'))).toBeTruthy();
     expect(screen.queryByTestId('page-label')).toBeNull();
     expect(screen.queryByTestId('pager-page-1')).toBeNull();
@@ -81,7 +71,7 @@ describe('CallersScreen', () => {
   it('pages 41 callers by twenty', async () => {
     openCallers(Array.from({ length: 41 }, (_, i) => callerRecord({ caller_id: String(i + 1) })));
     await flush();
-    await wait(1000);
+    await advance(1000);
     expect(screen.getByTestId('page-label')).toHaveTextContent(`1. ${strings('page')}`);
     expect(screen.getByTestId('caller-20')).toBeTruthy();
     expect(screen.queryByTestId('caller-21')).toBeNull();
@@ -105,7 +95,7 @@ describe('CallersScreen', () => {
       callerRecord({ caller_id: '1', first_name: null, last_name: 'Weber', phone: '', gsm_areacode: null, gsm_number: '2345678', call_date: null, email: null }),
     ]);
     await flush();
-    await wait(1000);
+    await advance(1000);
     const item = screen.getByTestId('caller-1');
     expect(within(item).queryByText('Weber', { exact: false })).toBeNull();
     expect(within(item).queryByText(/\d{2}-\d{2}-\d{4}/)).toBeNull();
@@ -123,7 +113,7 @@ describe('CallersScreen', () => {
   it('shows the latest call in local time and opens the calls of a caller', async () => {
     const app = openCallers([callerRecord({ caller_id: 12, call_date: Date.UTC(2026, 11, 22, 23, 30) })]);
     await flush();
-    await wait(1000);
+    await advance(1000);
     expect(within(screen.getByTestId('caller-12')).getByText('23-12-2026 00:30')).toBeTruthy();
     fireEvent.press(screen.getByTestId('caller-12-calls'));
     expect(app.stack()).toEqual(['callScreen', 'personelcallScreen']);

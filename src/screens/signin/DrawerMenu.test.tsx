@@ -9,6 +9,7 @@ import { homeUserRecord } from '@/test/factories';
 import { type Answer, answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
+import { fakeTimersInEachTest } from '@/test/timers';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
@@ -23,15 +24,14 @@ const signedIn = {
   timezone: 'Europe/Berlin',
 };
 
+// The button's 2300 ms period runs on fake timers in every test.
+fakeTimersInEachTest();
+
 beforeEach(() => {
-  jest.useFakeTimers();
   pushStandIn.reset();
   changLang('de');
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 async function openHome(stored: Record<string, string> = signedIn): Promise<Rendered> {
   deviceStorage.seed(stored);

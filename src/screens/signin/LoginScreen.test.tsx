@@ -8,21 +8,20 @@ import { deviceStorage } from '@/test/deviceStorage';
 import { answer, errorAnswer } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
+import { fakeTimersInEachTest } from '@/test/timers';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
 const spies = watchAlertsAndLog();
 
+// The button's 2300 ms period runs on fake timers in every test.
+fakeTimersInEachTest();
+
 beforeEach(() => {
-  // The button's 2300 ms period runs on these timers in every test.
-  jest.useFakeTimers();
   pushStandIn.reset();
   changLang('de');
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 async function openLogin(): Promise<Rendered> {
   const app = renderScene('loginScreen');

@@ -4,18 +4,13 @@ import { KeyboardAvoidingView, Platform } from 'react-native';
 import { deviceStorage } from '@/test/deviceStorage';
 import { answer } from '@/test/fakeServer';
 import { flush,renderScene } from '@/test/render';
+import { fakeTimersInEachTest } from '@/test/timers';
 
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
 const onIOS = Platform.OS === 'ios';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 function avoidance(testID: string) {
   const frame = screen.UNSAFE_getAllByType(KeyboardAvoidingView).find((view) => view.props.testID === testID);
