@@ -1,9 +1,12 @@
 // How many requests the marking of unread calls costs, against a server that marks calls read and
-// against one that never does. Run: npx tsx bench/marking.ts
+// against one that never does, each answering in order or after random short delays (so answers
+// overtake each other). Run: npx tsx bench/marking.ts
 import type { CallRecord, CallsGateway } from '../src/api/calls';
 import { createCallsSession } from '../src/screens/calls/callMarking';
 
-function scriptedServer(unread: number, marksRead: boolean) {
+type Answers = 'in order' | 'random 0-5 ms';
+
+function scriptedServer(unread: number, marksRead: boolean, answers: Answers) {
   const stored: CallRecord[] = Array.from({ length: unread }, (_, i) => ({
     message: `message ${i}`,
     call_date: Date.UTC(2026, 11, 22, 8, i),
@@ -16,8 +19,11 @@ function scriptedServer(unread: number, marksRead: boolean) {
     caller: { first_name: 'Anna', last_name: 'Weber' },
   }));
   const count = { fetches: 0, updates: 0 };
-  // Answers come back on a later turn, as a network's would.
-  const later = () => new Promise<void>((resolve) => setImmediate(resolve));
+  // Answers come back on a later turn, as a network's would: in order, or each after its own delay.
+  const later = () =>
+    answers === 'in order'
+      ? new Promise<void>((resolve) => setImmediate(resolve))
+      : new Promise<void>((resolve) => setTimeout(resolve, Math.floor(Math.random() * 6)));
   const gateway: CallsGateway = {
     async fetchCalls() {
       count.fetches += 1;
@@ -37,8 +43,8 @@ function scriptedServer(unread: number, marksRead: boolean) {
   return { gateway, count };
 }
 
-async function measure(unread: number, marksRead: boolean) {
-  const server = scriptedServer(unread, marksRead);
+async function measure(unread: number, marksRead: boolean, answers: Answers) {
+  const server = scriptedServer(unread, marksRead, answers);
   const session = createCallsSession(server.gateway);
   const started = performance.now();
   session.start();
@@ -47,18 +53,21 @@ async function measure(unread: number, marksRead: boolean) {
 }
 
 async function main() {
-  const rows: string[][] = [['unread calls', 'server', 'UpdateCall', 'Calls', 'requests', 'ms']];
+  const rows: string[][] = [['unread calls', 'server', 'answers', 'UpdateCall', 'Calls', 'requests', 'ms']];
   for (const unread of [1, 10, 100]) {
     for (const marksRead of [true, false]) {
-      const result = await measure(unread, marksRead);
-      rows.push([
-        String(unread),
-        marksRead ? 'marks read' : 'never marks read',
-        String(result.updates),
-        String(result.fetches),
-        String(result.updates + result.fetches),
-        result.ms.toFixed(1),
-      ]);
+      for (const answers of ['in order', 'random 0-5 ms'] as const) {
+        const result = await measure(unread, marksRead, answers);
+        rows.push([
+          String(unread),
+          marksRead ? 'marks read' : 'never marks read',
+          answers,
+          String(result.updates),
+          String(result.fetches),
+          String(result.updates + result.fetches),
+          result.ms.toFixed(1),
+        ]);
+      }
     }
   }
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));

@@ -6,8 +6,15 @@ import { createCallsSession } from './callMarking';
 
 type Sent = { callId: string; input: CallInput };
 
-/** A server holding calls; `marksRead: false` keeps answering every call as unread. */
-function scriptedServer(calls: CallRecord[], options: { marksRead?: boolean } = {}) {
+/**
+ * A server holding calls; `marksRead: false` keeps answering every call as unread. `delay` gives each
+ * answer a wait of its own on the timer queue, so answers can arrive out of the order of the requests.
+ */
+function scriptedServer(calls: CallRecord[], options: { marksRead?: boolean; delay?: () => number } = {}) {
+  const answerLater = () => {
+    const ms = options.delay?.();
+    return ms === undefined ? Promise.resolve() : new Promise<void>((resolve) => setTimeout(resolve, ms));
+  };
   const stored = calls.map((call) => ({ ...call }));
   const updates: Sent[] = [];
   let fetches = 0;
@@ -17,8 +24,9 @@ function scriptedServer(calls: CallRecord[], options: { marksRead?: boolean } = 
   const gateway: CallsGateway = {
     async fetchCalls() {
       fetches += 1;
-      await Promise.resolve();
-      return stored.map((call) => ({ ...call }));
+      const answer = stored.map((call) => ({ ...call }));
+      await answerLater();
+      return answer;
     },
     async updateCall(callId, buildInput) {
       const input = buildInput();
@@ -31,7 +39,7 @@ function scriptedServer(calls: CallRecord[], options: { marksRead?: boolean } = 
         Object.assign(call, { note: input.note, message: input.message, is_complete: input.is_complete ?? call.is_complete });
         if (input.is_read !== 1 || options.marksRead !== false) call.is_read = input.is_read;
       }
-      await (hold?.(String(callId)) ?? Promise.resolve());
+      await (hold?.(String(callId)) ?? answerLater());
       inFlight -= 1;
       return call ? 1 : 0;
     },
@@ -140,6 +148,37 @@ describe('createCallsSession', () => {
     expect(server.stored[0]).toMatchObject({ is_read: 1, is_complete: 1 });
   });
 
+  // Answers that overtake each other once made the wait for fetches under way spin on a settled
+  // promise and starve the event loop; a regression shows as a test that never ends.
+  const orderings: [string, number, number, () => () => number][] = [
+    ['in order', 26, 3, () => () => 1],
+    ['each answer faster than the one before', 26, 3, () => {
+      let next = 12;
+      return () => Math.max(0, (next -= 1));
+    }],
+    ['slow and fast answers alternating', 12, 6, () => {
+      let n = 0;
+      return () => ((n += 1) % 2 === 0 ? 0 : 6);
+    }],
+    ...[1, 2, 3, 4, 5, 6, 7, 8].map((seed): [string, number, number, () => () => number] => [`random 0-5 ms, seed ${seed}`, 26, 3, () => seededDelays(seed)]),
+    ...[9, 10, 11].map((seed): [string, number, number, () => () => number] => [`random 0-5 ms, seed ${seed}, many calls`, 500, 10, () => seededDelays(seed)]),
+  ];
+
+  it.each(orderings)('ends with every call read when answers arrive %s', async (_name, total, unread, makeDelay) => {
+    const calls = Array.from({ length: total }, (_, i) => callRecord({ call_id: String(i + 1), is_read: i < unread ? 0 : 1 }));
+    const server = scriptedServer(calls, { delay: makeDelay() });
+    const session = createCallsSession(server.gateway);
+    session.start();
+    await session.settled();
+    expect(server.stored.every((c) => c.is_read === 1)).toBe(true);
+    for (const call of calls.slice(0, unread)) {
+      const marks = marksOf(server.updates, String(call.call_id));
+      expect(marks).toBeGreaterThanOrEqual(1);
+      expect(marks).toBeLessThanOrEqual(3);
+    }
+    expect(session.held()?.calls?.every((c) => c.is_read === 1)).toBe(true);
+  });
+
   it('runs to the end after the screen stops listening', async () => {
     const server = scriptedServer([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0 })]);
     const session = createCallsSession(server.gateway);
@@ -150,6 +189,15 @@ describe('createCallsSession', () => {
     expect(server.stored.map((c) => c.is_read)).toEqual([1, 1]);
   });
 });
+
+/** Delays of 0 to 5 ms from a small linear congruential generator, the same for the same seed. */
+function seededDelays(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state % 6;
+  };
+}
 
 function markInputOf(call: CallRecord): CallInput {
   return { company_id: 7, caller_id: 12, is_read: call.is_read, message: call.message, note: call.note, call_date: '2026-12-22 09:00:00', is_complete: call.is_complete };

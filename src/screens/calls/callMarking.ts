@@ -41,8 +41,9 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
   let clock = 0;
   let started = false;
   let held: CallsAnswer | undefined;
-  let fetchesUnderWay = 0;
-  let fetchSettled: Promise<void> = Promise.resolve();
+  // Each fetch under way, removed as it settles: a wait always has an unsettled promise to wait on,
+  // whatever order the answers come back in.
+  const fetches = new Set<Promise<void>>();
   const inFlight = new Set<string>();
   const markedAt = new Map<string, number>();
   const marks = new Map<string, number>();
@@ -58,9 +59,10 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
   function fetchCalls(): void {
     clock += 1;
     const requestedAt = clock;
-    fetchesUnderWay += 1;
     const run = gateway.fetchCalls().then(
       (calls) => {
+        // An answer overtaken by one requested after it is stale: it neither shows nor starts a pass.
+        if (held && held.requestedAt > requestedAt) return;
         held = { calls: calls ?? null, requestedAt };
         emit('answer', held);
         startPass(held);
@@ -69,9 +71,10 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
         // A failed run leaves the held answer as it was; query failures are not shown.
       },
     );
-    fetchSettled = run.finally(() => {
-      fetchesUnderWay -= 1;
+    const tracked = run.finally(() => {
+      fetches.delete(tracked);
     });
+    fetches.add(tracked);
   }
 
   function updateCompleted(): void {
@@ -81,7 +84,7 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
   }
 
   async function untilFetched(): Promise<void> {
-    while (fetchesUnderWay > 0) await fetchSettled;
+    while (fetches.size > 0) await Promise.all([...fetches]);
   }
 
   function newest(call: CallRecord): CallRecord {
@@ -155,8 +158,8 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
     },
     /** Resolves once no pass and no fetch is under way (benchmarks and tests wait on it). */
     async settled(): Promise<void> {
-      while (passes.size > 0 || fetchesUnderWay > 0) {
-        await Promise.all([...passes, fetchSettled]);
+      while (passes.size > 0 || fetches.size > 0) {
+        await Promise.all([...passes, ...fetches]);
       }
     },
   };
