@@ -3,7 +3,7 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { addTypenameToDocument } from '@apollo/client/utilities';
 import { type ASTNode, type FieldNode, print, visit } from 'graphql';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
 import type { LocalStore } from '@/storage/createLocalStore';
 
 export type ApiClient = ApolloClient;

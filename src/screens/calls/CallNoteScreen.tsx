@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { noteInput, useUpdateCall } from '@/api/calls';
-import { errorText, log } from '@/app/log';
 import { scenes, useSceneValues } from '@/app/navigation';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { logFailure } from '@/core/log';
+import { NOTE_SAVE_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -21,7 +22,7 @@ export function CallNoteScreen() {
       const result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
       if (result === 1) backToCalls();
     } catch (error) {
-      log.warn(`Note Save Error!${errorText(error)}`);
+      logFailure(NOTE_SAVE_ERROR, error);
     }
   };
 

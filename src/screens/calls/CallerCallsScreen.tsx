@@ -2,11 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type CallRecord, toggleCompleteInput, useCallsGateway } from '@/api/calls';
-import { errorText, log } from '@/app/log';
 import { scenes, useSceneValues } from '@/app/navigation';
 import { Accordion, type AccordionSection } from '@/components/Accordion';
 import { BusyIndicator, EmptyText } from '@/components/ListStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { logFailure } from '@/core/log';
+import { UPDATE_CALL_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
 import { colors } from '@/theme';
 
@@ -85,7 +86,7 @@ export function CallerCallsScreen() {
       const result = await session.update(call, toggleCompleteInput);
       if (result === 1) setCurrentPage(page);
     } catch (error) {
-      log.warn(`Update Call Error!${errorText(error)}`);
+      logFailure(UPDATE_CALL_ERROR, error);
       // Nothing is fetched after a failure; the list comes back as it was instead of staying busy.
       clearLater();
     }

@@ -1,6 +1,7 @@
 import { type CallRecord, type CallsGateway, markReadInput } from '@/api/calls';
 import type { CallInput } from '@/api/generated';
-import { errorText, log } from '@/app/log';
+import { logFailure } from '@/core/log';
+import { UPDATE_CALL_ERROR } from '@/core/messages';
 
 /** One answer of the Calls query, with the moment (on this session's clock) it was requested. */
 export type CallsAnswer = { calls: CallRecord[] | null; requestedAt: number };
@@ -115,7 +116,7 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
         result = await gateway.updateCall(call.call_id, () => markReadInput(call));
       } catch (error) {
         inFlight.delete(key);
-        log.warn(`Update Call Error!${errorText(error)}`);
+        logFailure(UPDATE_CALL_ERROR, error);
         continue;
       }
       inFlight.delete(key);
