@@ -6,6 +6,8 @@ import { type ASTNode, type FieldNode, print, visit } from 'graphql';
 import { AppConfig } from '@/core/AppConfig';
 import type { LocalStore } from '@/storage/createLocalStore';
 
+import { fetchTellingFailures } from './failure';
+
 export type ApiClient = ApolloClient;
 
 export type ApiClientOptions = {
@@ -42,7 +44,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 
   const http = new HttpLink({
     uri: options.uri ?? AppConfig.apiUrlV2,
-    fetch: options.fetch,
+    // The platform's fetch is looked up at each request, as the client itself would.
+    fetch: fetchTellingFailures(() => options.fetch ?? fetch),
     includeExtensions: false,
     print: (ast) => print(withoutAddedTypename(ast)),
   });

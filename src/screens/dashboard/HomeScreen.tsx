@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useHomeUser } from '@/api/user';
+import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { padForKeyboard } from '@/core/keyboardAvoidance';
 import { select } from '@/core/platform';
 import { windowSize } from '@/core/windowSize';
 import { strings } from '@/i18n/Localization';
@@ -34,7 +34,8 @@ export function HomeScreen() {
   }, [user]);
 
   return (
-    <KeyboardAvoidingView testID="homePage" {...padForKeyboard} style={styles.root}>
+    // The header lies inside the drawer's content, so the frame draws none of its own.
+    <Screen testID="homePage" keyboard="pad" style={styles.root}>
       {statusBar}
       <Drawer
         open={drawerOpen}
@@ -50,7 +51,7 @@ export function HomeScreen() {
           <CompanyCarousel />
         </View>
       </Drawer>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
