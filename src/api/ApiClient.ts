@@ -6,7 +6,7 @@ import { type ASTNode, type FieldNode, print, visit } from 'graphql';
 import { AppConfig } from '@/core/AppConfig';
 import type { LocalStore } from '@/storage/createLocalStore';
 
-import { fetchTellingFailures } from './failure';
+import { fetchTellingFailures } from './httpFailure';
 
 export type ApiClient = ApolloClient;
 

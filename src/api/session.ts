@@ -1,4 +1,3 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useMemo } from 'react';
 
@@ -8,52 +7,16 @@ import { type PlatformName, platformName } from '@/core/platform';
 import { LOGOUT_KEYS } from '@/storage/keys';
 import { localStore } from '@/storage/LocalStore';
 
-import type {
-  CreateUserOnlineMutation,
-  CreateUserOnlineMutationVariables,
-  DeleteUserOnlineMutation,
-  DeleteUserOnlineMutationVariables,
-  LoginUserMutation,
-  LoginUserMutationVariables,
-} from './generated';
+import type { CreateUserOnlineMutation, DeleteUserOnlineMutation, LoginUserMutation } from './generated';
 import { useMutationRun } from './mutationRun';
-
-export const LoginUserDocument: TypedDocumentNode<LoginUserMutation, LoginUserMutationVariables> = gql`
-  mutation LoginUser($input: UserLoginInput!) {
-    loginUser(input: $input) {
-      token
-    }
-  }
-`;
-
-export const CreateUserOnlineDocument: TypedDocumentNode<CreateUserOnlineMutation, CreateUserOnlineMutationVariables> = gql`
-  mutation CreateUserOnline($input: UserOnlineInput!) {
-    createUserOnline(input: $input)
-  }
-`;
-
-export const DeleteUserOnlineDocument: TypedDocumentNode<DeleteUserOnlineMutation, DeleteUserOnlineMutationVariables> = gql`
-  mutation DeleteUserOnline($input: UserOnlineInput!) {
-    deleteUserOnline(input: $input)
-  }
-`;
-
-export function loginVariables(username: string, password: string): LoginUserMutationVariables {
-  return { input: { username, password } };
-}
-
-/** The push registration record: the platform and the device's push user id (null when none is stored). */
-export function userOnlineVariables(
-  platform: PlatformName,
-  pushUserId: string | undefined | null,
-): CreateUserOnlineMutationVariables {
-  return { input: { platform, token: pushUserId ?? null } };
-}
-
-export function readLoginToken(data: LoginUserMutation | null | undefined): string | undefined {
-  const token = data?.loginUser?.token;
-  return token ? token : undefined;
-}
+import {
+  CreateUserOnlineDocument,
+  DeleteUserOnlineDocument,
+  LoginUserDocument,
+  loginVariables,
+  readLoginToken,
+  userOnlineVariables,
+} from './sessionDocuments';
 
 const loginResult = (data: LoginUserMutation | undefined) => data;
 const registrationResult = (data: CreateUserOnlineMutation | undefined) => data?.createUserOnline;
