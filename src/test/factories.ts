@@ -137,16 +137,10 @@ export function personRecord(overrides: Partial<PersonRecord> = {}): PersonRecor
 
 /** One person's whole record, as the person form loads it. */
 export function personDetailsRecord(overrides: Partial<PersonDetails> = {}): PersonDetails {
-  const n = next();
+  const { person_id: _listOnly, ...fields } = personRecord();
   return {
     company_id: '7',
-    first_name: 'Jonas',
-    last_name: `Keller${n}`,
-    email: `person${n}@example.test`,
-    phone: '0309876543',
-    gsm_areacode: '0160',
-    gsm_number: '5551234',
-    position: 'Vertrieb',
+    ...fields,
     shift_start: '08:00',
     shift_end: '16:00',
     break_start: '12:00',
