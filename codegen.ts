@@ -1,7 +1,8 @@
 import type { CodegenConfig } from '@graphql-codegen/cli';
 
-// Types of every operation's variables and result, generated from the server's schema.
-// `npm test` regenerates into memory and fails when the committed file differs.
+// Types generated from the server's schema: the app's operations (variables and results), and the
+// server's own inputs, arguments and records. `npm test` regenerates into memory and fails when a
+// committed file differs.
 const config: CodegenConfig = {
   schema: 'server/schema.graphql',
   documents: ['src/api/*.ts', 'src/api/twins.graphql', '!src/api/generated.ts', '!src/api/*.test.ts'],
@@ -15,6 +16,19 @@ const config: CodegenConfig = {
         enumsAsTypes: true,
         scalars: {
           ID: { input: 'string | number', output: 'string | number' },
+          Float: { input: 'number', output: 'number' },
+        },
+      },
+    },
+    'server/src/generated.ts': {
+      plugins: ['typescript'],
+      config: {
+        avoidOptionals: { field: true, inputValue: false, object: false },
+        skipTypename: true,
+        enumsAsTypes: true,
+        // Ids arrive as decimal text and leave as the integers the tables hold.
+        scalars: {
+          ID: { input: 'string', output: 'number' },
           Float: { input: 'number', output: 'number' },
         },
       },
