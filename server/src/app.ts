@@ -14,7 +14,7 @@ import { notificationResolvers } from './resolvers/notifications';
 import { personResolvers } from './resolvers/persons';
 import { sessionResolvers } from './resolvers/session';
 import { userResolvers } from './resolvers/user';
-import { type Credentials, seedDemo, type SeedOptions } from './seed';
+import { type Credentials, type Scenario, seedScenario } from './seed';
 import { createStaticHandler } from './static';
 
 export const SCHEMA_FILE = path.resolve(__dirname, '../schema.graphql');
@@ -30,8 +30,8 @@ export interface StartOptions {
   dbFile?: string;
   /** Folder of the web build; null serves none. Defaults to the repository's dist/. */
   staticDir?: string | null;
-  /** Seed the demo data when the database is empty; an object also sets the seed's sizes. */
-  seed?: boolean | SeedOptions;
+  /** Seed a scenario's data when the database is empty; true seeds the demo. */
+  seed?: boolean | Scenario;
   demoUsers?: { demo?: Credentials; demo2?: Credentials };
 }
 
@@ -89,8 +89,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const db = openDatabase(options.dbFile ?? ':memory:');
   try {
     if (options.seed && isEmpty(db)) {
-      const sizes = typeof options.seed === 'object' ? options.seed : {};
-      seedDemo(db, { ...sizes, ...options.demoUsers });
+      const scenario = options.seed === true ? 'demo' : options.seed;
+      seedScenario(db, { scenario, ...options.demoUsers });
     }
   } catch (error) {
     db.close();

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { DEFAULT_STATIC_DIR, startServer } from './app';
-import { DEFAULT_DEMO, DEFAULT_DEMO2, type SeedOptions } from './seed';
+import { DEFAULT_DEMO, DEFAULT_DEMO2, isScenario, SCENARIOS } from './seed';
 
 function wholeNumber(name: string): number | undefined {
   const raw = process.env[name];
@@ -31,10 +31,8 @@ async function main(): Promise<void> {
     username: env('DEMO2_USERNAME', DEFAULT_DEMO2.username),
     password: env('DEMO2_PASSWORD', DEFAULT_DEMO2.password),
   };
-  const seed: SeedOptions = {
-    callersPerCompany: wholeNumber('SEED_CALLERS'),
-    callsPerCaller: wholeNumber('SEED_CALLS'),
-  };
+  const seed = env('SEED_SCENARIO', 'demo');
+  if (!isScenario(seed)) throw new Error(`SEED_SCENARIO must be one of ${SCENARIOS.join(', ')}, got "${seed}"`);
 
   const server = await startServer({ port, host, dbFile, staticDir, seed, demoUsers: { demo, demo2 } });
 
