@@ -1,12 +1,15 @@
 import fs from 'node:fs';
-import http, { type ServerResponse } from 'node:http';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { createSchema, createYoga } from 'graphql-yoga';
 
+import { BodyTooLarge, readBody } from './body';
 import { type Context, createContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
+import { LIMITS, type Limits, limitsPlugin } from './limits';
+import { consoleLog, type Log, oneLine } from './log';
 import { appointmentResolvers } from './resolvers/appointments';
 import { callResolvers } from './resolvers/calls';
 import { companyResolvers } from './resolvers/companies';
@@ -33,6 +36,20 @@ export interface StartOptions {
   /** Seed a scenario's data when the database is empty; true seeds the demo. */
   seed?: boolean | Scenario;
   demoUsers?: { demo?: Credentials; demo2?: Credentials };
+  /** Where refusals and other notes go; the console by default. */
+  log?: Log;
+  /** Bounds on GraphQL documents; tests tighten them. */
+  limits?: Limits;
+}
+
+/** What the HTTP layer tells each GraphQL request about where it came from. */
+export interface RequestOrigin {
+  clientAddress: string;
+}
+
+export interface HandlerOptions {
+  log?: Log;
+  limits?: Limits;
 }
 
 export interface RunningServer {
@@ -43,8 +60,8 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export function createGraphQLHandler(db: Db) {
-  return createYoga({
+export function createGraphQLHandler(db: Db, options: HandlerOptions = {}) {
+  return createYoga<RequestOrigin>({
     schema: createSchema<Context>({
       typeDefs: fs.readFileSync(SCHEMA_FILE, 'utf8'),
       resolvers: [
@@ -58,13 +75,14 @@ export function createGraphQLHandler(db: Db) {
       ],
     }),
     graphqlEndpoint: '/graphql',
+    plugins: [limitsPlugin(options.log ?? consoleLog, options.limits ?? LIMITS)],
     // CORS is answered for every path by the HTTP layer below.
     cors: false,
     graphiql: false,
     landingPage: false,
     // Never send stack traces or internal messages, whatever NODE_ENV says.
     maskedErrors: { isDev: false },
-    context: ({ request }) => createContext(db, request.headers.get('authorization')),
+    context: ({ request, clientAddress }) => createContext(db, request.headers.get('authorization'), clientAddress),
   });
 }
 
@@ -74,6 +92,63 @@ function setCorsHeaders(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'authorization, content-type');
   res.setHeader('Access-Control-Max-Age', '86400');
+}
+
+/** A refusal in the form GraphQL clients read: a JSON body with an `errors` list. */
+function sendGraphQLError(res: ServerResponse, status: number, message: string, code: string): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const body = JSON.stringify({ errors: [{ message, extensions: { code } }] });
+  // The rest of a refused body is not read; closing the connection ends its upload.
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+  res.end(body);
+}
+
+function requestHeaders(req: IncomingMessage): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    for (const one of Array.isArray(value) ? value : [value]) headers.append(name, one);
+  }
+  return headers;
+}
+
+/** Hands one request to GraphQL once its body is read within the cap, and writes the answer. */
+async function answerGraphQL(
+  yoga: ReturnType<typeof createGraphQLHandler>,
+  req: IncomingMessage,
+  res: ServerResponse,
+  log: Log,
+): Promise<void> {
+  const clientAddress = req.socket.remoteAddress ?? 'unknown';
+  let body: Buffer | undefined;
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    try {
+      body = await readBody(req, MAX_BODY_BYTES);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      log(`refused: ${oneLine(error.message)} (from ${clientAddress})`);
+      sendGraphQLError(res, 413, error.message, 'PAYLOAD_TOO_LARGE');
+      return;
+    }
+  }
+  // The path is the request's own; the host is fixed, so no header decides what the URL is.
+  const request = new yoga.fetchAPI.Request(`http://localhost${req.url ?? '/graphql'}`, {
+    method: req.method,
+    headers: requestHeaders(req),
+    body: body === undefined ? undefined : new Uint8Array(body),
+  });
+  const response = await yoga.fetch(request, { clientAddress });
+  const answer = Buffer.from(await response.arrayBuffer());
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  headers['content-length'] = String(answer.length);
+  res.writeHead(response.status, headers);
+  res.end(req.method === 'HEAD' ? undefined : answer);
 }
 
 function sendText(res: ServerResponse, status: number, body: string): void {
@@ -97,7 +172,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     throw error;
   }
 
-  const yoga = createGraphQLHandler(db);
+  const log = options.log ?? consoleLog;
+  const yoga = createGraphQLHandler(db, { log, limits: options.limits });
   const serveStatic = createStaticHandler(options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir);
 
   const server = http.createServer((req, res) => {
@@ -109,11 +185,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     }
     const pathname = (req.url ?? '/').split('?', 1)[0];
     if (pathname === '/graphql') {
-      if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
-        sendText(res, 413, 'Request body too large\n');
-        return;
-      }
-      Promise.resolve(yoga.requestListener(req, res)).catch(() => {
+      answerGraphQL(yoga, req, res, log).catch((error: unknown) => {
+        log(`failed: ${oneLine(error instanceof Error ? error.message : String(error))}`);
         sendText(res, 500, 'Internal server error\n');
       });
       return;

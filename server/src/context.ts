@@ -3,14 +3,17 @@ import type { Db } from './db';
 
 export interface Context {
   db: Db;
+  /** The address the request came from, for throttling sign-ins. */
+  clientAddress: string;
   /** The user id behind the request's bearer token; throws when it has none. */
   userId(): number;
 }
 
-export function createContext(db: Db, authorization: string | null): Context {
+export function createContext(db: Db, authorization: string | null, clientAddress = 'unknown'): Context {
   let cached: number | undefined;
   return {
     db,
+    clientAddress,
     userId() {
       cached ??= authenticate(db, authorization);
       return cached;
