@@ -7,11 +7,12 @@ import type {
   MutationLoginUserArgs,
   UserOnlineInput,
 } from '../generated';
-import { oneOf, PLATFORMS, text } from '../validate';
+import { oneOf, PLATFORMS, text, wellFormed } from '../validate';
 import type { Resolver } from './types';
 
 const loginUser: Resolver<MutationLoginUserArgs, { token: string }> = async (_parent, { input }, { db }) => {
-  const { username, password } = input;
+  const username = wellFormed(input.username, 'username');
+  const password = wellFormed(input.password, 'password');
   // Bounded before hashing so that huge inputs cannot tie up the CPU.
   if (username.length === 0 || username.length > 200 || password.length > 1024) {
     throw unauthenticated('Wrong username or password');
