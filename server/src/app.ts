@@ -19,6 +19,7 @@ import { sessionResolvers } from './resolvers/session';
 import { userResolvers } from './resolvers/user';
 import { type Credentials, type Scenario, seedScenario } from './seed';
 import { createStaticHandler } from './static';
+import { SIGN_IN_THROTTLE, SignInThrottle, type ThrottleSettings } from './throttle';
 
 export const SCHEMA_FILE = path.resolve(__dirname, '../schema.graphql');
 export const DEFAULT_STATIC_DIR = path.resolve(__dirname, '../../dist');
@@ -40,6 +41,8 @@ export interface StartOptions {
   log?: Log;
   /** Bounds on GraphQL documents; tests tighten them. */
   limits?: Limits;
+  /** How sign-ins are slowed after failures; tests shorten the waits. */
+  signInThrottle?: ThrottleSettings;
 }
 
 /** What the HTTP layer tells each GraphQL request about where it came from. */
@@ -50,6 +53,7 @@ export interface RequestOrigin {
 export interface HandlerOptions {
   log?: Log;
   limits?: Limits;
+  signInThrottle?: ThrottleSettings;
 }
 
 export interface RunningServer {
@@ -61,6 +65,7 @@ export interface RunningServer {
 }
 
 export function createGraphQLHandler(db: Db, options: HandlerOptions = {}) {
+  const signIn = new SignInThrottle(options.signInThrottle ?? SIGN_IN_THROTTLE);
   return createYoga<RequestOrigin>({
     schema: createSchema<Context>({
       typeDefs: fs.readFileSync(SCHEMA_FILE, 'utf8'),
@@ -82,7 +87,7 @@ export function createGraphQLHandler(db: Db, options: HandlerOptions = {}) {
     landingPage: false,
     // Never send stack traces or internal messages, whatever NODE_ENV says.
     maskedErrors: { isDev: false },
-    context: ({ request, clientAddress }) => createContext(db, request.headers.get('authorization'), clientAddress),
+    context: ({ request, clientAddress }) => createContext(db, request.headers.get('authorization'), clientAddress, signIn),
   });
 }
 
@@ -173,7 +178,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
 
   const log = options.log ?? consoleLog;
-  const yoga = createGraphQLHandler(db, { log, limits: options.limits });
+  const yoga = createGraphQLHandler(db, { log, limits: options.limits, signInThrottle: options.signInThrottle });
   const serveStatic = createStaticHandler(options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir);
 
   const server = http.createServer((req, res) => {

@@ -2,19 +2,28 @@ import crypto from 'node:crypto';
 
 import { type Db, stmt } from './db';
 import { unauthenticated } from './errors';
+import { createLimiter } from './limiter';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64, maxmem: 64 * 1024 * 1024 };
 
+// Each hash takes 16 MiB and a thread for tens of milliseconds: a few at once, the rest queue, so
+// a flood of sign-ins costs time rather than memory and every core.
+export const HASHES_AT_ONCE = 2;
+const hashing = createLimiter(HASHES_AT_ONCE);
+
+function scrypt(password: string, salt: Buffer, keylen: number, cost: { N: number; r: number; p: number }) {
+  return hashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        crypto.scrypt(password, salt, keylen, { ...cost, maxmem: SCRYPT.maxmem }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
+}
+
 function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    crypto.scrypt(
-      password,
-      salt,
-      SCRYPT.keylen,
-      { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: SCRYPT.maxmem },
-      (err, key) => (err ? reject(err) : resolve(key)),
-    );
-  });
+  return scrypt(password, salt, SCRYPT.keylen, SCRYPT);
 }
 
 function encode(salt: Buffer, key: Buffer): string {
@@ -46,14 +55,10 @@ export async function verifyPassword(password: string, stored: string | null): P
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64');
-  const key = await new Promise<Buffer>((resolve, reject) => {
-    crypto.scrypt(
-      password,
-      Buffer.from(saltText, 'base64'),
-      expected.length,
-      { N: Number(n), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem },
-      (err, derived) => (err ? reject(err) : resolve(derived)),
-    );
+  const key = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
   });
   return stored !== null && key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }

@@ -10,7 +10,10 @@ import type {
 import { oneOf, PLATFORMS, text, wellFormed } from '../validate';
 import type { Resolver } from './types';
 
-const loginUser: Resolver<MutationLoginUserArgs, { token: string }> = async (_parent, { input }, { db }) => {
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const loginUser: Resolver<MutationLoginUserArgs, { token: string }> = async (_parent, { input }, ctx) => {
+  const { db, signIn, clientAddress } = ctx;
   const username = wellFormed(input.username, 'username');
   const password = wellFormed(input.password, 'password');
   // Bounded before hashing so that huge inputs cannot tie up the CPU.
@@ -20,8 +23,14 @@ const loginUser: Resolver<MutationLoginUserArgs, { token: string }> = async (_pa
   const row = stmt(db, 'SELECT user_id, password_hash FROM users WHERE username = ?').get(username) as
     | { user_id: number; password_hash: string }
     | undefined;
+  const wait = signIn.delay(username, clientAddress);
+  if (wait > 0) await sleep(wait);
   const ok = await verifyPassword(password, row?.password_hash ?? null);
-  if (!row || !ok) throw unauthenticated('Wrong username or password');
+  if (!row || !ok) {
+    signIn.failed(username, clientAddress);
+    throw unauthenticated('Wrong username or password');
+  }
+  signIn.succeeded(username);
   return { token: issueToken(db, row.user_id) };
 };
 
