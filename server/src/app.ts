@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { createSchema, createYoga } from 'graphql-yoga';
 
+import { pruneTokens } from './auth';
 import { BodyTooLarge, readBody } from './body';
 import { type Context, createContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
@@ -43,7 +44,11 @@ export interface StartOptions {
   limits?: Limits;
   /** How sign-ins are slowed after failures; tests shorten the waits. */
   signInThrottle?: ThrottleSettings;
+  /** How often unused tokens are pruned (also once at start); hourly by default. */
+  pruneEveryMs?: number;
 }
+
+const HOUR = 60 * 60_000;
 
 /** What the HTTP layer tells each GraphQL request about where it came from. */
 export interface RequestOrigin {
@@ -178,6 +183,17 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
 
   const log = options.log ?? consoleLog;
+  const prune = () => {
+    try {
+      const removed = pruneTokens(db, Date.now());
+      if (removed > 0) log(`pruned ${removed} unused token(s)`);
+    } catch (error) {
+      log(`token pruning failed: ${oneLine(error instanceof Error ? error.message : String(error))}`);
+    }
+  };
+  prune();
+  // Cleared by close(), like the listening socket that keeps the process alive anyway.
+  const pruning = setInterval(prune, options.pruneEveryMs ?? HOUR);
   const yoga = createGraphQLHandler(db, { log, limits: options.limits, signInThrottle: options.signInThrottle });
   const serveStatic = createStaticHandler(options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir);
 
@@ -212,6 +228,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       });
     });
   } catch (error) {
+    clearInterval(pruning);
     db.close();
     throw error;
   }
@@ -227,6 +244,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     db,
     close() {
       closed ??= new Promise<void>((resolve) => {
+        clearInterval(pruning);
         server.close(() => {
           db.close();
           resolve();

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { migrate } from './migrations';
+
 export type Db = Database.Database;
 
 // Column names match the GraphQL field names, so rows go out as they are read.
@@ -124,7 +126,7 @@ CREATE TABLE IF NOT EXISTS notifications (
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
 `;
 
-/** Opens (and creates, for a file) the database and makes sure every table exists. */
+/** Opens (and creates, for a file) the database, makes sure every table exists and migrates it. */
 export function openDatabase(file = ':memory:'): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -133,6 +135,7 @@ export function openDatabase(file = ':memory:'): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
 }
 
