@@ -6,6 +6,7 @@ import path from 'node:path';
 import { createSchema, createYoga } from 'graphql-yoga';
 
 import { pruneTokens } from './auth';
+import { DEFAULT_HOST } from './banner';
 import { BodyTooLarge, readBody } from './body';
 import { type Context, createContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
@@ -30,6 +31,7 @@ const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface StartOptions {
   port: number;
+  /** Address to listen on; this machine only by default. */
   host?: string;
   /** SQLite file, or ':memory:' (the default). */
   dbFile?: string;
@@ -222,7 +224,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(options.port, options.host, () => {
+      server.listen(options.port, options.host ?? DEFAULT_HOST, () => {
         server.off('error', reject);
         resolve();
       });
@@ -234,8 +236,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
 
   const { port } = server.address() as AddressInfo;
-  const shownHost =
-    options.host === undefined || options.host === '0.0.0.0' || options.host === '::' ? 'localhost' : options.host;
+  const host = options.host ?? DEFAULT_HOST;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   let closed: Promise<void> | undefined;
 
   return {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { DEFAULT_STATIC_DIR, startServer } from './app';
+import { DEFAULT_HOST, reachLine } from './banner';
 import { DEFAULT_DEMO, DEFAULT_DEMO2, isScenario, SCENARIOS } from './seed';
 
 function wholeNumber(name: string): number | undefined {
@@ -20,7 +21,7 @@ function env(name: string, fallback: string): string {
 
 async function main(): Promise<void> {
   const port = wholeNumber('PORT') ?? 5000;
-  const host = process.env.HOST || undefined;
+  const host = env('HOST', DEFAULT_HOST);
   const dbFile = env('DB_FILE', path.resolve(__dirname, '../data/vantorell.sqlite'));
   const staticDir = env('STATIC_DIR', DEFAULT_STATIC_DIR);
   const demo = {
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   const server = await startServer({ port, host, dbFile, staticDir, seed, demoUsers: { demo, demo2 } });
 
   console.log(`Vantorell server on ${server.url}/`);
+  console.log(reachLine(host));
   console.log(`GraphQL endpoint:  ${server.url}/graphql`);
   console.log(`Web build from:    ${staticDir}`);
   console.log(`Database:          ${dbFile}`);

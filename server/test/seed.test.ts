@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { startServer } from '../src/app';
+import { reachLine } from '../src/banner';
 import { openDatabase } from '../src/db';
 import { type Scenario, seedScenario } from '../src/seed';
 import { D, DEMO, login, ok } from './helpers';
@@ -150,5 +152,37 @@ describe('the server command', () => {
     const unknown = run({ ...env, SEED_SCENARIO: 'huge' });
     await assert.rejects(unknown.ready, /SEED_SCENARIO must be one of demo, empty, large, got "huge"/);
     assert.equal(await unknown.exited, 1);
+  });
+
+  it('listens on 127.0.0.1 unless HOST says otherwise, and the banner says which', async () => {
+    const server = run({ PORT: '0', HOST: '', DB_FILE: ':memory:', STATIC_DIR: os.tmpdir() });
+    const endpoint = await server.ready;
+    assert.match(endpoint, /^http:\/\/127\.0\.0\.1:\d+\/graphql$/);
+    assert.match(server.output(), /Listening on: +127\.0\.0\.1 only \(this machine\); HOST=0\.0\.0\.0 opens it/);
+    server.child.kill('SIGTERM');
+    assert.equal(await server.exited, 0);
+  });
+});
+
+describe('the start banner', () => {
+  const cases: [host: string, says: RegExp][] = [
+    ['127.0.0.1', /127\.0\.0\.1 only \(this machine\)/],
+    ['localhost', /localhost only \(this machine\)/],
+    ['::1', /::1 only \(this machine\)/],
+    ['0.0.0.0', /all interfaces \(HOST=0\.0\.0\.0\): other devices on the network can reach it/],
+    ['::', /all interfaces \(HOST=::\)/],
+    ['192.0.2.7', /Listening on: +192\.0\.2\.7$/],
+  ];
+  for (const [host, says] of cases) {
+    it(`says who can reach a server on ${host}`, () => assert.match(reachLine(host), says));
+  }
+
+  it('startServer itself binds to this machine only by default', async () => {
+    const server = await startServer({ port: 0, staticDir: null });
+    try {
+      assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+    } finally {
+      await server.close();
+    }
   });
 });
