@@ -31,8 +31,11 @@ function rawPost(
         );
       },
     );
-    // A server that stops reading may reset the upload; the answer it sent first is what counts.
-    req.on('error', (error) => (req.destroyed ? undefined : reject(error)));
+    // A server that stops reading may reset the upload; the answer it sent first is what counts,
+    // and without one the request fails rather than waits forever.
+    let answered = false;
+    req.on('response', () => (answered = true));
+    req.on('error', (error) => (answered ? undefined : reject(error)));
     (async () => {
       for (const chunk of chunks) {
         if (req.destroyed) return;
