@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { type RunningServer, startServer } from '../server/src/app';
@@ -93,6 +95,28 @@ export async function waitForDialog(system: System, text: string, timeoutMs = 10
 /** Signs in at the server directly (not through the page), for reading what the server holds. */
 export async function serverToken(system: System, credentials = DEMO): Promise<string> {
   return login(system.server, credentials.username, credentials.password);
+}
+
+/** One serious or critical axe finding: the rule, and the elements it found, by their selectors. */
+export type AxeFinding = { rule: string; impact: string; help: string; targets: string[] };
+
+/** What axe finds on the page as shown now (hidden screens of the stack are skipped by axe itself). */
+export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
+/** Fails with axe's own words when the shown screen has a serious or critical violation. */
+export async function assertAccessible(page: Page, state: string): Promise<void> {
+  const findings = await seriousAxeFindings(page);
+  assert.deepEqual(findings, [], `axe on ${state}:\n${JSON.stringify(findings, null, 2)}`);
 }
 
 export { D, gql, ok } from '../server/test/helpers';

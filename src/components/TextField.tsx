@@ -18,7 +18,7 @@ export function TextField({ style, placeholderTextColor = colors.placeholder, ..
 const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
-    borderColor: colors.separator,
+    borderColor: colors.controlBorder,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

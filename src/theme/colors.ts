@@ -1,3 +1,4 @@
+// Shades chosen for WCAG AA on the surfaces they are drawn on (src/theme/contrast.ts lists each pairing).
 export const colors = {
   white: '#ffffff',
   black: '#000000',
@@ -5,16 +6,21 @@ export const colors = {
   background: '#f2f4f7',
   dashboardBackground: '#16202c',
   text: '#1d2530',
-  mutedText: '#6b7280',
-  placeholder: '#9aa3af',
+  mutedText: '#646b78',
+  placeholder: '#656d7a',
   separator: '#d9dde3',
+  /** The edge of a control (text fields, boxes): darker than a separator, which only divides. */
+  controlBorder: '#7b8794',
   lightBar: '#eceff3',
-  accent: '#f28c28',
-  accentDark: '#c96d14',
-  badge: '#e5484d',
-  track: '#7b8794',
+  accent: '#b35e0b',
+  /** The same orange, bright, where it is drawn on the dark dashboard. */
+  accentOnDark: '#f28c28',
+  badge: '#d32f35',
+  track: '#4a5563',
   primary: '#2563eb',
   read: '#2f9e44',
   danger: '#c92a2a',
+  /** The keyboard focus ring: stands out on the light surfaces and on the dark header alike. */
+  focus: '#1a73e8',
   overlay: 'rgba(0, 0, 0, 0.4)',
 } as const;

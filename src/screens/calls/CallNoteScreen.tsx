@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     margin: spacing.lg,
     padding: spacing.md,
     borderWidth: 1,
-    borderColor: colors.separator,
+    borderColor: colors.controlBorder,
     borderRadius: radius.md,
     backgroundColor: colors.white,
   },

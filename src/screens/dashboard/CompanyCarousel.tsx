@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   bars: { position: 'absolute', top: BAR_ROW_TOP, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   track: { height: 2, backgroundColor: colors.track, overflow: 'hidden' },
   trackGap: { marginLeft: BAR_GAP },
-  fill: { height: 2, backgroundColor: colors.accent },
+  fill: { height: 2, backgroundColor: colors.accentOnDark },
   error: { color: colors.white, fontSize: fontSize.label, padding: spacing.lg },
 });
