@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { type RunningServer, startServer } from '../server/src/app';
 import { DEFAULT_DEMO, DEFAULT_DEMO2 } from '../server/src/seed';
@@ -32,17 +32,35 @@ function required(name: string): string {
   return value;
 }
 
-/** A fresh reference server with demo data (in memory) serving the journeys' web build, and a browser page. */
-export async function startSystem(): Promise<System> {
-  fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });
+/** The phone-sized window, clock and language every journey's browser context starts with. */
+export const CONTEXT_OPTIONS: BrowserContextOptions = {
+  viewport: { width: 412, height: 860 },
+  timezoneId: 'Europe/Berlin',
+  locale: 'de-DE',
+};
+
+/** A reference server with demo data (in memory) on E2E_PORT, serving the journeys' web build. */
+export function startReferenceServer(): Promise<RunningServer> {
   const port = Number(required('E2E_PORT'));
-  const server = await startServer({ port, host: '127.0.0.1', dbFile: ':memory:', staticDir: required('E2E_DIST'), seed: true });
-  const browser = await chromium.launch({
+  return startServer({ port, host: '127.0.0.1', dbFile: ':memory:', staticDir: required('E2E_DIST'), seed: true });
+}
+
+/** The machine's headless Chromium. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: required('CHROMIUM_PATH'),
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Europe/Berlin', locale: 'de-DE' });
+}
+
+/** A fresh reference server with demo data (in memory) serving the journeys' web build, and a browser page. */
+export async function startSystem(): Promise<System> {
+  fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });
+  const port = Number(required('E2E_PORT'));
+  const server = await startReferenceServer();
+  const browser = await launchBrowser();
+  const context = await browser.newContext(CONTEXT_OPTIONS);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const consoleLines: { type: string; text: string }[] = [];

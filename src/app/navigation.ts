@@ -1,4 +1,5 @@
-import { createNavigationContainerRef, type RouteProp, StackActions, useRoute } from '@react-navigation/native';
+import { createNavigationContainerRef, type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import { RESET_SCENES, type SceneKey, type SceneValues } from './scenes';
 
@@ -41,4 +42,18 @@ export const scenes: { [K in SceneKey]: Opener<K> } = {
 /** The values that the shown scene was opened with, typed by its key. */
 export function useSceneValues<K extends SceneKey>(): SceneValues[K] {
   return useRoute<RouteProp<SceneValues, K>>().params as SceneValues[K];
+}
+
+/**
+ * Runs a screen's action only while that screen is the one on show, so that an answer arriving after
+ * the user has left neither navigates nor alerts.
+ */
+export function useWhileShown(): (action: () => void) => void {
+  const navigation = useNavigation();
+  return useCallback(
+    (action: () => void) => {
+      if (navigation.isFocused()) action();
+    },
+    [navigation],
+  );
 }

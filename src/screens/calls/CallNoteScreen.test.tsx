@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { CallInput } from '@/api/generated';
 import { callRecord } from '@/test/factories';
-import { answer, errorAnswer } from '@/test/fakeServer';
+import { type Answer, answer, errorAnswer } from '@/test/fakeServer';
 import { flush,renderScene } from '@/test/render';
 
 const call = callRecord({ call_id: '31', caller_id: 12, is_read: 0, is_complete: 1, note: null, message: 'Rückruf', call_date: Date.UTC(2026, 11, 22, 23, 30) });
@@ -41,6 +41,19 @@ describe('CallNoteScreen', () => {
     expect(app.currentScene()).toBe('noteScreen');
     expect(screen.getByTestId('note-input').props.value).toBe('Morgen anrufen');
     warn.mockRestore();
+  });
+
+  it('opens nothing when the save succeeds after the user has gone back', async () => {
+    const app = open();
+    let reply: (answer: Answer) => void = () => undefined;
+    app.server.on('UpdateCall', () => new Promise<Answer>((resolve) => (reply = resolve)));
+    app.server.on('Calls', answer('callsByCaller', []));
+    fireEvent.press(screen.getByTestId('note-save'));
+    fireEvent.press(screen.getByTestId('back'));
+    reply(answer('updateCall', 1));
+    await flush();
+    await flush();
+    expect(app.stack()).toEqual(['noteScreen', 'personelcallScreen']);
   });
 
   it('goes back to the calls without sending anything', async () => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { noteInput, useUpdateCall } from '@/api/calls';
-import { scenes, useSceneValues } from '@/app/navigation';
+import { scenes, useSceneValues, useWhileShown } from '@/app/navigation';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
 import { logFailure } from '@/core/log';
@@ -13,6 +13,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 export function CallNoteScreen() {
   const { call_id, caller_id, company_id, call_data } = useSceneValues<'noteScreen'>();
   const [save] = useUpdateCall({ noCache: true });
+  const whileShown = useWhileShown();
   // Absent when the call has no note and nothing is typed: the save then sends null, not "".
   const [note, setNote] = useState<string | null | undefined>(call_data.note);
 
@@ -21,7 +22,7 @@ export function CallNoteScreen() {
   const onSave = async () => {
     try {
       const result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
-      if (result === 1) backToCalls();
+      if (result === 1) whileShown(backToCalls);
     } catch (error) {
       logFailure(NOTE_SAVE_ERROR, error);
     }

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CallRecord } from '@/api/calls';
 import type { CallInput } from '@/api/generated';
+import type { TextKey } from '@/i18n/en';
 import { strings } from '@/i18n/Localization';
 import { callRecord } from '@/test/factories';
-import { answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
+import { type Answer, answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { type Rendered, renderScene, topScreen } from '@/test/render';
+import { watchAlertsAndLog } from '@/test/spies';
 import { createStoredCalls, type Hold } from '@/test/storedCalls';
 import { advance, fakeTimersInEachTest } from '@/test/timers';
 
@@ -47,6 +49,7 @@ async function filterBy(button: 'filter-calls' | 'filter-all' | 'filter-complete
 }
 
 fakeTimersInEachTest();
+const spies = watchAlertsAndLog();
 
 describe('CallerCallsScreen marking', () => {
   it('sends nothing for a caller without unread calls and shows the list 1000 ms after the answer', async () => {
@@ -217,19 +220,35 @@ describe('CallerCallsScreen list', () => {
     expect(shownCalls()).toEqual(['1', '2', '3']);
   });
 
-  it('clears the busy indicator 1000 ms after a failed toggle and shows the list as it was', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it.each<[string, Answer, string, string | undefined]>([
+    ['a refusal', errorAnswer('refused'), 'error_message', 'Update Call Error!refused'],
+    ['a reply of 0', answer('updateCall', 0), 'error_message', undefined],
+    ['no answer', noAnswer('offline'), 'CONNECTION_ERROR_MSG', 'Update Call Error!offline'],
+    ['a failing server', httpAnswer(503, 'down', 'text/plain'), 'error_message', 'Update Call Error!Received status code 503'],
+  ])('after %s of a toggle alerts by the failure rule and shows the list as it was 1000 ms later', async (_label, reply, text, logged) => {
     const { app } = await openCalls([read('1'), read('2')]);
-    app.server.on('UpdateCall', errorAnswer('refused'));
+    app.server.on('UpdateCall', reply);
     await wait(1000);
     fireEvent.press(screen.getByTestId('call-2-complete'));
     await settle();
-    expect(warn).toHaveBeenCalledWith('Update Call Error!refused');
+    expect(spies.alert.mock.calls).toEqual([[strings(text as TextKey)]]);
+    expect(spies.warn.mock.calls).toEqual(logged ? [[logged]] : []);
     expect(screen.getByTestId('loading')).toBeTruthy();
     await wait(1000);
     expect(shownCalls()).toEqual(['1', '2']);
-    expect(app.server.requestsOf('Calls')).toHaveLength(1);
-    warn.mockRestore();
+  });
+
+  it('tells nobody of a toggle that fails after the user has left the screen', async () => {
+    const { app } = await openCalls([read('1'), read('2')]);
+    let fail: (answer: Answer) => void = () => undefined;
+    app.server.on('UpdateCall', () => new Promise<Answer>((resolve) => (fail = resolve)));
+    await wait(1000);
+    fireEvent.press(screen.getByTestId('call-2-complete'));
+    fireEvent.press(screen.getByTestId('back'));
+    fail(errorAnswer('refused'));
+    await settle();
+    expect(app.currentScene()).toBe('callScreen');
+    expect(spies.alert).not.toHaveBeenCalled();
   });
 
   it('opens the note screen with the call, and the back arrow opens the callers', async () => {

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { type CallRecord, toggleCompleteInput, useCallsGateway } from '@/api/calls';
+import { Refusal, tellFailure } from '@/api/failure';
 import { type Id, sameId } from '@/api/values';
-import { scenes, useSceneValues } from '@/app/navigation';
+import { scenes, useSceneValues, useWhileShown } from '@/app/navigation';
 import { Accordion } from '@/components/Accordion';
 import { ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
@@ -28,6 +29,7 @@ export function CallerCallsScreen() {
   const session = useMemo(() => createCallsSession(gateway), [gateway]);
 
   const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
+  const whileShown = useWhileShown();
   const { currentPage, setCurrentPage, shownPage, onChangePage, clearShownPage } = usePaging<CallRecord>();
   const [loadError, setLoadError] = useState<unknown>(undefined);
   const [heldCalls, setHeldCallsState] = useState<CallRecord[] | null>([]);
@@ -83,16 +85,21 @@ export function CallerCallsScreen() {
         revealLater();
         return;
       }
+      let result: number | null | undefined;
       try {
-        const result = await session.update(call, toggleCompleteInput);
-        if (result === 1) setCurrentPage(page);
+        result = await session.update(call, toggleCompleteInput);
       } catch (error) {
         logFailure(UPDATE_CALL_ERROR, error);
-        // Nothing is fetched after a failure; the list comes back as it was instead of staying busy.
+        whileShown(() => tellFailure(error));
+        // Nothing is fetched after a failed run; the list comes back as it was instead of staying busy.
         revealLater();
+        return;
       }
+      // Any other result is a refusal; the fetch after it shows what the server holds.
+      if (result === 1) setCurrentPage(page);
+      else whileShown(() => tellFailure(new Refusal(result)));
     },
-    [currentPage, holdBusy, revealLater, session, setCurrentPage],
+    [currentPage, holdBusy, revealLater, session, setCurrentPage, whileShown],
   );
 
   const takeNote = useCallback(

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
-import { changLang } from '@/i18n/Localization';
+import { changLang, strings } from '@/i18n/Localization';
 import { companyRecord, homeUserRecord, summaryRecord } from '@/test/factories';
 import { answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
@@ -51,13 +51,20 @@ describe('company carousel', () => {
     expect(screen.getByTestId('company-strip')).toBeTruthy();
   });
 
-  it('shows only the error line when the companies cannot be loaded', async () => {
+  it('tells a failed load by the failure rule in place of the strip, and retry brings the cards', async () => {
     const app = renderScene('homePage');
     app.server.on('Companies', errorAnswer('database locked'));
     await flush();
     await flush();
-    expect(screen.getByText('Error! database locked')).toBeTruthy();
+    expect(screen.getByTestId('load-error')).toHaveTextContent(strings('error_message'));
     expect(screen.queryByTestId('company-strip')).toBeNull();
+    app.server.on('Companies', answer('companies', [companyRecord()]));
+    fireEvent.press(screen.getByTestId('retry'));
+    await flush();
+    await flush();
+    expect(app.server.requestsOf('Companies')).toHaveLength(2);
+    expect(screen.getByTestId('company-0')).toBeTruthy();
+    expect(screen.queryByTestId('load-error')).toBeNull();
   });
 
   it('pages a card at a time, thins scroll events to one per 10 ms and moves the bars with the offset', async () => {

@@ -1,8 +1,10 @@
 import { useMemo, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { readCompanies, useCompanies } from '@/api/companies';
-import { colors, fontSize, spacing } from '@/theme';
+import { LoadError } from '@/components/ListStates';
+import { ignoreFailure } from '@/core/log';
+import { colors, radius, spacing } from '@/theme';
 
 import { BAR_GAP, BAR_ROW_TOP, barShift, barWidth, PAGE_WIDTH } from './carouselLayout';
 import { CompanyCard } from './CompanyCard';
@@ -19,7 +21,7 @@ function IndicatorBar({ index, width, offset }: { index: number; width: number; 
 
 /** The user's companies, one card per page, with bars that show the page in view. */
 export function CompanyCarousel() {
-  const { data, error } = useCompanies();
+  const { data, error, refetch } = useCompanies();
   // One offset for the carousel's whole life; the bars follow it without the lists being rebuilt.
   const [offset] = useState(() => new Animated.Value(0));
 
@@ -30,7 +32,12 @@ export function CompanyCarousel() {
   );
 
   if (error) {
-    return <Text style={styles.error}>{`Error! ${error.message}`}</Text>;
+    // On a light panel of its own: the failure rule's text and retry are made for light surfaces.
+    return (
+      <View style={styles.failure}>
+        <LoadError error={error} onRetry={() => void refetch().catch(ignoreFailure)} />
+      </View>
+    );
   }
 
   const width = barWidth(companies.length);
@@ -67,5 +74,5 @@ const styles = StyleSheet.create({
   track: { height: 2, backgroundColor: colors.track, overflow: 'hidden' },
   trackGap: { marginLeft: BAR_GAP },
   fill: { height: 2, backgroundColor: colors.accentOnDark },
-  error: { color: colors.white, fontSize: fontSize.label, padding: spacing.lg },
+  failure: { margin: 20, backgroundColor: colors.white, borderRadius: radius.lg },
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/navigation';
 import { changLang } from '@/i18n/Localization';
 import { deviceStorage } from '@/test/deviceStorage';
-import { answer, errorAnswer } from '@/test/fakeServer';
+import { type Answer, answer, errorAnswer } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 import { fakeTimersInEachTest } from '@/test/timers';
@@ -65,6 +65,23 @@ describe('login screen', () => {
     expect(deviceStorage.get('username')).toBe('demo');
     expect(deviceStorage.get('password')).toBe('secret');
     expect(deviceStorage.get('token')).toBe('fresh-token');
+    expect(app.stack()).toEqual(['loginScreen', 'homePage']);
+  });
+
+  it('sends one sign-in for presses while an answer is awaited, and opens one home screen', async () => {
+    const app = await openLogin();
+    let reply: (answer: Answer) => void = () => undefined;
+    app.server.on('LoginUser', () => new Promise<Answer>((resolve) => (reply = resolve)));
+    type('login-username', 'demo');
+    type('login-password', 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    reply(answer('loginUser', { token: 't' }));
+    await waitFor(() => expect(app.currentScene()).toBe('homePage'));
+    await flush();
+    expect(app.server.requestsOf('LoginUser')).toHaveLength(1);
     expect(app.stack()).toEqual(['loginScreen', 'homePage']);
   });
 

@@ -21,6 +21,7 @@ export function useSignInButton(username: string, password: string) {
   const [busy, setBusy] = useState(false);
   // Read by the press itself, which may come before the next render.
   const busyNow = useRef(false);
+  const attempting = useRef(false);
   const [shrink] = useState(() => new Animated.Value(0));
   const [grow] = useState(() => new Animated.Value(0));
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -56,7 +57,12 @@ export function useSignInButton(username: string, password: string) {
       scenes.loginScreen();
       return;
     }
-    const outcome = await session.signIn(name, secret);
+    // A press while an attempt is under way sends nothing: one attempt, one answer, one dashboard.
+    if (attempting.current) return;
+    attempting.current = true;
+    const outcome = await session.signIn(name, secret).finally(() => {
+      attempting.current = false;
+    });
     if (outcome.kind === 'signedIn') scenes.homePage();
     else if (outcome.kind === 'noToken') showAlert(WRONG_CREDENTIALS);
     else if (outcome.kind === 'failed') {

@@ -1,0 +1,361 @@
+import assert from 'node:assert/strict';
+
+import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
+
+import type { RunningServer } from '../server/src/app';
+import { login } from '../server/test/helpers';
+import { WRONG_CREDENTIALS } from '../src/core/messages';
+import { de } from '../src/i18n/de';
+import { CONTEXT_OPTIONS, D, DEMO, launchBrowser, ok, signIn, startReferenceServer, visible } from './harness';
+
+/** What goes wrong with one operation: no answer, a failing server, a broken body, a refusal, or an answer that comes late. */
+export const FAULTS = ['unreachable', 'status500', 'notJson', 'graphqlError', 'late'] as const;
+export type Fault = (typeof FAULTS)[number];
+
+/** The texts of the failure rule in the language the journeys run in (German, the demo user's). */
+export function ruleText(fault: Exclude<Fault, 'late'>, refusal?: string): string {
+  if (fault === 'unreachable') return de.CONNECTION_ERROR_MSG;
+  if (fault === 'graphqlError') return refusal ?? de.error_message;
+  return de.error_message;
+}
+
+export const SIGN_IN_REFUSAL = WRONG_CREDENTIALS;
+
+type Variables = Record<string, unknown>;
+
+/** A request held back by a late fault; it goes on to the server when released. */
+export type HeldRequest = {
+  variables: Variables;
+  /** Lets the request through and waits until its answer has reached the page and been handled. */
+  release(): Promise<void>;
+};
+
+type Armed = { operation: string; fault: Fault; match?: (variables: Variables) => boolean };
+
+/** The page's GraphQL traffic with one operation's fault injected, chosen by its operationName. */
+export type FaultyNetwork = {
+  inject(operation: string, fault: Fault, match?: (variables: Variables) => boolean): void;
+  /** Every later request goes through untouched. */
+  heal(): void;
+  /** The next request that a late fault holds back (already held or still to come). */
+  held(): Promise<HeldRequest>;
+  /** How many requests of the operation the page has sent so far. */
+  sentCount(operation: string): number;
+};
+
+const REFUSAL_BODY = JSON.stringify({
+  data: null,
+  errors: [{ message: 'Refused by the server', extensions: { code: 'BAD_USER_INPUT' } }],
+});
+
+/** Lets the page handle what has just arrived: a few frames and a turn of its event loop. */
+export async function settle(page: Page): Promise<void> {
+  // A string, not a function: the test runner's transform would add helpers the page does not have.
+  await page.evaluate(`new Promise((resolve) => {
+    let frames = 3;
+    const next = () => (frames-- > 0 ? requestAnimationFrame(next) : setTimeout(resolve, 50));
+    next();
+  })`);
+}
+
+async function watchNetwork(page: Page): Promise<FaultyNetwork> {
+  let armed: Armed | undefined;
+  const sent = new Map<string, number>();
+  const heldBack: HeldRequest[] = [];
+  const waiting: ((held: HeldRequest) => void)[] = [];
+
+  const hold = (route: Route, request: Request, variables: Variables) => {
+    const held: HeldRequest = {
+      variables,
+      async release() {
+        const answered = request.response();
+        await route.continue();
+        await answered;
+        await settle(page);
+      },
+    };
+    const waiter = waiting.shift();
+    if (waiter) waiter(held);
+    else heldBack.push(held);
+  };
+
+  await page.route('**/graphql', async (route) => {
+    const request = route.request();
+    if (request.method() !== 'POST') return route.continue();
+    const body = (request.postDataJSON() ?? {}) as { operationName?: string; variables?: Variables };
+    const operation = body.operationName ?? '';
+    const variables = body.variables ?? {};
+    sent.set(operation, (sent.get(operation) ?? 0) + 1);
+    const fault = armed;
+    if (!fault || fault.operation !== operation || (fault.match && !fault.match(variables))) return route.continue();
+    switch (fault.fault) {
+      case 'unreachable':
+        return route.abort('connectionrefused');
+      case 'status500':
+        return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+      case 'notJson':
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Service unavailable</body></html>' });
+      case 'graphqlError':
+        return route.fulfill({ status: 200, contentType: 'application/json', body: REFUSAL_BODY });
+      case 'late':
+        // Only the first request is held: what the user does meanwhile goes through as usual.
+        armed = undefined;
+        return hold(route, request, variables);
+    }
+  });
+
+  return {
+    inject(operation, fault, match) {
+      armed = { operation, fault, match };
+    },
+    heal() {
+      armed = undefined;
+    },
+    held() {
+      const ready = heldBack.shift();
+      return ready ? Promise.resolve(ready) : new Promise((resolve) => waiting.push(resolve));
+    },
+    sentCount: (operation) => sent.get(operation) ?? 0,
+  };
+}
+
+type Credentials = { username: string; password: string };
+
+export type Caller = { caller_id: string; callIds: string[] };
+
+/** How a case's app starts: signed in (stored credentials), never signed in, or signed in on a browser of its own. */
+export type Session = 'signedIn' | 'signedOut' | 'own';
+
+/** One case's app: a fresh page, its alerts, its network, and a caller no other case touches. */
+export type App = {
+  page: Page;
+  dialogs: string[];
+  net: FaultyNetwork;
+  bench: Bench;
+  /** Opens the app at its address, as a user does. */
+  launch(): Promise<void>;
+  /** The visible element with this testID (screens beneath the top one stay in the page, hidden). */
+  shown(testID: string): Locator;
+  /** How many screens with this scene key the stack holds, shown or hidden. */
+  instances(sceneKey: string): Promise<number>;
+  waitForAlert(text: string): Promise<void>;
+  /** A caller of the first company, on its first page, that this case alone uses. */
+  ownCaller(): Caller;
+  /** No page error, no unhandled rejection, no console error but the failed loads that were injected, and a screen on show. */
+  assertHealthy(): Promise<void>;
+  close(): Promise<void>;
+};
+
+export type Bench = {
+  server: RunningServer;
+  origin: string;
+  token: string;
+  companyId: string;
+  /** A caller for cases that only look: no case changes its calls. */
+  sharedCaller: Caller;
+  /** Sets every call of a caller unread or read, beneath the API. */
+  setRead(caller: Caller, isRead: 0 | 1): void;
+  open(session: Session, credentials?: Credentials): Promise<App>;
+  stop(): Promise<void>;
+};
+
+/** Chromium's own line for a request that failed or was answered with an error status. */
+const FAILED_LOAD = /^Failed to load resource/;
+
+async function problemsOf(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !FAILED_LOAD.test(message.text())) problems.push(`console error: ${message.text()}`);
+  });
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => console.error(`unhandled rejection: ${String(event.reason)}`));
+  });
+  return problems;
+}
+
+/**
+ * One server and one browser for every case; signed-in browser contexts are kept in a pool, one per
+ * case running at a time, so a case opens only a fresh page in one of them.
+ */
+export async function startFaultBench(lanes: number): Promise<Bench> {
+  const server = await startReferenceServer();
+  const browser: Browser = await launchBrowser();
+  const origin = `http://localhost:${server.port}`;
+  const token = await login(server, DEMO.username, DEMO.password);
+  const { companies } = await ok<{ companies: { company_id: string }[] }>(server, D.Companies, {}, token);
+  const companyId = companies[0].company_id;
+  const { callers } = await ok<{ callers: { caller_id: string }[] }>(server, D.Callers, { companyId }, token);
+  const firstPage: Caller[] = [];
+  for (const { caller_id } of callers.slice(0, 20)) {
+    const { callsByCaller } = await ok<{ callsByCaller: { call_id: string }[] }>(
+      server,
+      D.Calls,
+      { companyId, callerId: Number(caller_id) },
+      token,
+    );
+    if (callsByCaller.length > 0) firstPage.push({ caller_id, callIds: callsByCaller.map((call) => call.call_id) });
+  }
+  const sharedCaller = firstPage.pop();
+  assert.ok(sharedCaller, 'the demo data has callers with calls on the first page');
+
+  const free: BrowserContext[] = [];
+  const waiting: ((context: BrowserContext) => void)[] = [];
+  const owned = new Set<BrowserContext>();
+  const acquire = () => {
+    const context = free.pop();
+    return context ? Promise.resolve(context) : new Promise<BrowserContext>((resolve) => waiting.push(resolve));
+  };
+  const giveBack = (context: BrowserContext) => {
+    const waiter = waiting.shift();
+    if (waiter) waiter(context);
+    else free.push(context);
+  };
+
+  async function signedInContext(credentials: Credentials = DEMO): Promise<BrowserContext> {
+    const context = await browser.newContext(CONTEXT_OPTIONS);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await visible(page, 'loginScreen').waitFor();
+    await signIn(page, credentials);
+    await page.close();
+    return context;
+  }
+
+  for (let i = 0; i < lanes; i++) free.push(await signedInContext());
+
+  const bench: Bench = {
+    server,
+    origin,
+    token,
+    companyId,
+    sharedCaller,
+    setRead(caller, isRead) {
+      server.db.prepare('UPDATE calls SET is_read = ? WHERE caller_id = ?').run(isRead, Number(caller.caller_id));
+    },
+    async open(session, credentials) {
+      const pooled = session === 'signedIn';
+      const context = pooled ? await acquire() : session === 'own' ? await signedInContext(credentials) : await browser.newContext(CONTEXT_OPTIONS);
+      owned.add(context);
+      const page = await context.newPage();
+      const problems = await problemsOf(page);
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.accept();
+      });
+      const net = await watchNetwork(page);
+      let claimed: Caller | undefined;
+      return {
+        page,
+        dialogs,
+        net,
+        bench,
+        async launch() {
+          await page.goto(`${origin}/`);
+        },
+        shown: (testID) => visible(page, testID),
+        instances: (sceneKey) => page.locator(`[data-testid="${sceneKey}"]`).count(),
+        async waitForAlert(text) {
+          const deadline = Date.now() + 10_000;
+          while (!dialogs.includes(text)) {
+            assert.ok(Date.now() < deadline, `No alert "${text}"; alerts seen: ${JSON.stringify(dialogs)}`);
+            await page.waitForTimeout(25);
+          }
+        },
+        ownCaller() {
+          claimed ??= firstPage.shift();
+          assert.ok(claimed, 'a caller of its own for every case that changes calls');
+          return claimed;
+        },
+        async assertHealthy() {
+          await settle(page);
+          assert.deepEqual(problems, []);
+          const text = await page.evaluate(() => document.body.innerText.trim());
+          assert.ok(text.length > 0, 'the page is not blank');
+          assert.ok((await page.locator('[data-testid]:visible').count()) > 0, 'a screen is on show');
+        },
+        async close() {
+          await page.close().catch(() => undefined);
+          owned.delete(context);
+          if (pooled) giveBack(context);
+          else await context.close().catch(() => undefined);
+        },
+      };
+    },
+    async stop() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+  return bench;
+}
+
+/** How the user learns of the failure, and what the app shows afterwards. */
+export type Outcome =
+  /** An alert with the rule's text; then `after` checks what stayed (the screen, every typed value). */
+  | { told: 'alert'; refusal?: string; after: (app: App) => Promise<void> }
+  /** A list shows the rule's text with a retry in its place; once the server is back, the retry brings `loaded`. */
+  | { told: 'list'; loaded: (app: App) => Promise<void> }
+  /** Nothing that the user asked for failed (a background step): the app goes on, and `after` shows it. */
+  | { told: 'nothing'; after: (app: App) => Promise<void> };
+
+/** One operation as one screen sends it. */
+export type FaultRow = {
+  operation: string;
+  /** Where it is sent, for the case's name. */
+  where: string;
+  session: Session;
+  /** Picks the operation's requests by their variables, where one operation serves several purposes. */
+  match?: (variables: Variables) => boolean;
+  /** Brings the app to the moment before the operation is sent. */
+  reach?: (app: App) => Promise<void>;
+  /** What sends it. */
+  trigger: (app: App) => Promise<void>;
+  outcome: Outcome;
+  late: {
+    /** What the user does while the answer is held: press again, go back, type. */
+    meanwhile: (app: App) => Promise<void>;
+    /** What holds once the late answer has been handled. */
+    settled: (app: App) => Promise<void>;
+  };
+};
+
+/** Runs one row under one fault and checks what the user sees. */
+export async function runFaultCase(bench: Bench, row: FaultRow, fault: Fault): Promise<void> {
+  const app = await bench.open(row.session);
+  try {
+    await row.reach?.(app);
+    app.net.inject(row.operation, fault, row.match);
+    await row.trigger(app);
+    if (fault === 'late') {
+      const held = await app.net.held();
+      await row.late.meanwhile(app);
+      const shownBefore = app.dialogs.length;
+      await held.release();
+      await row.late.settled(app);
+      assert.deepEqual(app.dialogs.slice(shownBefore), [], 'a late answer alerts nobody');
+    } else {
+      const { outcome } = row;
+      if (outcome.told === 'alert') {
+        const expected = ruleText(fault, outcome.refusal);
+        await app.waitForAlert(expected);
+        await outcome.after(app);
+        assert.deepEqual(app.dialogs, [expected]);
+      } else if (outcome.told === 'list') {
+        await app.shown('load-error').waitFor();
+        assert.equal(await app.shown('load-error').innerText(), ruleText(fault));
+        assert.deepEqual(app.dialogs, []);
+        app.net.heal();
+        await app.shown('retry').click();
+        await outcome.loaded(app);
+      } else {
+        await outcome.after(app);
+        assert.deepEqual(app.dialogs, []);
+      }
+    }
+    await app.assertHealthy();
+  } finally {
+    await app.close();
+  }
+}

@@ -1,0 +1,323 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { en } from '../src/i18n/en';
+import { type App, type Bench, type Caller, type FaultRow, FAULTS, runFaultCase, settle, SIGN_IN_REFUSAL, startFaultBench } from './faultHarness';
+import { D, DEMO, DEMO2, ok } from './harness';
+
+// Cases run side by side, each in a page of its own; one browser context per lane.
+const LANES = 4;
+
+let bench: Bench;
+
+before(async () => {
+  bench = await startFaultBench(LANES);
+});
+
+after(async () => {
+  await bench?.stop();
+});
+
+/** An element with this testID inside the shown screen of this scene. */
+const within = (app: App, scene: string, testID: string) => app.shown(scene).locator(`[data-testid="${testID}"]`).first();
+
+async function expectValue(input: Locator, value: string) {
+  assert.equal(await input.inputValue(), value);
+}
+
+async function onlyShown(app: App, scene: string) {
+  await app.shown(scene).waitFor();
+  await settle(app.page);
+  assert.equal(await app.shown(scene).count(), 1, `${scene} is the screen on show`);
+}
+
+async function home(app: App) {
+  await app.launch();
+  await within(app, 'homePage', 'company-0').waitFor();
+}
+
+async function openCallers(app: App) {
+  await app.shown('company-0-callers').click();
+  await within(app, 'callScreen', 'page-label').waitFor();
+}
+
+async function callersList(app: App) {
+  await home(app);
+  await openCallers(app);
+}
+
+async function openCalls(app: App, caller: Caller) {
+  await app.shown(`caller-${caller.caller_id}-calls`).click();
+  await within(app, 'personelcallScreen', 'page-label').waitFor();
+}
+
+async function callsOf(app: App, caller: Caller) {
+  await callersList(app);
+  await openCalls(app, caller);
+}
+
+async function fillLogin(app: App) {
+  await app.launch();
+  await app.shown('loginScreen').waitFor();
+  await app.shown('login-username').fill(DEMO.username);
+  await app.shown('login-password').fill(DEMO.password);
+}
+
+const back = (app: App) => app.shown('back').click();
+
+/** The login screen on show, with the credentials in its fields. */
+async function loginKeepsCredentials(app: App) {
+  await onlyShown(app, 'loginScreen');
+  await expectValue(app.shown('login-username'), DEMO.username);
+  await expectValue(app.shown('login-password'), DEMO.password);
+}
+
+async function serverCall(caller: Caller, callId: string) {
+  const { callsByCaller } = await ok<{ callsByCaller: { call_id: string; is_complete: number }[] }>(
+    bench.server,
+    D.Calls,
+    { companyId: bench.companyId, callerId: Number(caller.caller_id) },
+    bench.token,
+  );
+  return callsByCaller.find((call) => call.call_id === callId);
+}
+
+const completeBox = (app: App, callId: string) =>
+  within(app, 'personelcallScreen', `call-${callId}-complete`).locator('input[type="checkbox"]');
+
+const NOTE = 'Rückruf morgen früh, bitte ✓';
+
+const rows: FaultRow[] = [
+  {
+    operation: 'LoginUser',
+    where: 'the automatic sign-in',
+    session: 'signedIn',
+    trigger: (app) => app.launch(),
+    outcome: {
+      told: 'alert',
+      refusal: SIGN_IN_REFUSAL,
+      after: loginKeepsCredentials,
+    },
+    late: {
+      meanwhile: (app) => app.shown('splashScreen').waitFor(),
+      settled: async (app) => {
+        await onlyShown(app, 'homePage');
+        assert.equal(await app.instances('homePage'), 1);
+      },
+    },
+  },
+  {
+    operation: 'LoginUser',
+    where: 'the login screen',
+    session: 'signedOut',
+    reach: fillLogin,
+    trigger: (app) => app.shown('login-submit').click(),
+    outcome: {
+      told: 'alert',
+      refusal: SIGN_IN_REFUSAL,
+      after: loginKeepsCredentials,
+    },
+    late: {
+      meanwhile: (app) => app.shown('login-submit').click(),
+      settled: async (app) => {
+        await onlyShown(app, 'homePage');
+        assert.equal(await app.instances('homePage'), 1, 'one sign-in, one dashboard');
+      },
+    },
+  },
+  {
+    operation: 'CreateUserOnline',
+    where: 'the sign-in by hand',
+    session: 'signedOut',
+    reach: fillLogin,
+    trigger: (app) => app.shown('login-submit').click(),
+    outcome: { told: 'nothing', after: openCallers },
+    late: { meanwhile: openCallers, settled: (app) => onlyShown(app, 'callScreen') },
+  },
+  {
+    operation: 'User',
+    where: 'the dashboard',
+    session: 'signedIn',
+    trigger: home,
+    outcome: { told: 'nothing', after: openCallers },
+    late: { meanwhile: openCallers, settled: (app) => onlyShown(app, 'callScreen') },
+  },
+  {
+    operation: 'Companies',
+    where: 'the dashboard',
+    session: 'signedIn',
+    trigger: (app) => app.launch(),
+    outcome: { told: 'list', loaded: (app) => within(app, 'homePage', 'company-0-callers').waitFor() },
+    late: {
+      meanwhile: async (app) => {
+        await app.shown('menu').click();
+        await app.shown('drawer-settings').click();
+        await app.shown('settingsScreen').waitFor();
+      },
+      settled: (app) => onlyShown(app, 'settingsScreen'),
+    },
+  },
+  {
+    operation: 'Summary',
+    where: 'a company card',
+    session: 'signedIn',
+    trigger: (app) => app.launch(),
+    outcome: { told: 'nothing', after: openCallers },
+    late: { meanwhile: openCallers, settled: (app) => onlyShown(app, 'callScreen') },
+  },
+  ...(['Callers', 'CallsByUnread'] as const).map(
+    (operation): FaultRow => ({
+      operation,
+      where: 'the callers screen',
+      session: 'signedIn',
+      reach: home,
+      trigger: (app) => app.shown('company-0-callers').click(),
+      outcome: {
+        told: 'list',
+        loaded: (app) => within(app, 'callScreen', `caller-${bench.sharedCaller.caller_id}`).waitFor(),
+      },
+      late: { meanwhile: back, settled: (app) => onlyShown(app, 'homePage') },
+    }),
+  ),
+  {
+    operation: 'Calls',
+    where: "a caller's calls",
+    session: 'signedIn',
+    reach: callersList,
+    trigger: (app) => app.shown(`caller-${bench.sharedCaller.caller_id}-calls`).click(),
+    outcome: {
+      told: 'list',
+      loaded: (app) => within(app, 'personelcallScreen', `call-${bench.sharedCaller.callIds[0]}`).waitFor(),
+    },
+    late: { meanwhile: back, settled: (app) => onlyShown(app, 'callScreen') },
+  },
+  {
+    operation: 'UpdateCall',
+    where: "the marking of a caller's unread calls",
+    session: 'signedIn',
+    reach: async (app) => {
+      bench.setRead(app.ownCaller(), 0);
+      await callersList(app);
+    },
+    trigger: (app) => app.shown(`caller-${app.ownCaller().caller_id}-calls`).click(),
+    outcome: {
+      told: 'nothing',
+      after: (app) => within(app, 'personelcallScreen', `call-${app.ownCaller().callIds[0]}`).waitFor(),
+    },
+    late: { meanwhile: back, settled: (app) => onlyShown(app, 'callScreen') },
+  },
+  {
+    operation: 'UpdateCall',
+    where: 'the completed box',
+    session: 'signedIn',
+    reach: async (app) => {
+      bench.setRead(app.ownCaller(), 1);
+      await callsOf(app, app.ownCaller());
+    },
+    trigger: (app) => completeBox(app, app.ownCaller().callIds[0]).click(),
+    outcome: {
+      told: 'alert',
+      after: async (app) => {
+        const callId = app.ownCaller().callIds[0];
+        await completeBox(app, callId).waitFor();
+        const held = await serverCall(app.ownCaller(), callId);
+        assert.equal(await completeBox(app, callId).isChecked(), held?.is_complete === 1, 'the box shows what the server holds');
+      },
+    },
+    late: { meanwhile: back, settled: (app) => onlyShown(app, 'callScreen') },
+  },
+  {
+    operation: 'UpdateCall',
+    where: 'the note save',
+    session: 'signedIn',
+    reach: async (app) => {
+      bench.setRead(app.ownCaller(), 1);
+      await callsOf(app, app.ownCaller());
+      await app.shown(`call-${app.ownCaller().callIds[0]}-note`).click();
+      await app.shown('note-input').fill(NOTE);
+    },
+    trigger: (app) => app.shown('note-save').click(),
+    outcome: {
+      told: 'alert',
+      after: async (app) => {
+        await onlyShown(app, 'noteScreen');
+        await expectValue(app.shown('note-input'), NOTE);
+      },
+    },
+    late: {
+      meanwhile: back,
+      settled: async (app) => {
+        await onlyShown(app, 'personelcallScreen');
+        // The one the note screen came from, and the one its back arrow opened: the save opens none.
+        assert.equal(await app.instances('personelcallScreen'), 2);
+      },
+    },
+  },
+  {
+    operation: 'DeleteUserOnline',
+    where: 'the logout',
+    session: 'own',
+    reach: async (app) => {
+      await home(app);
+      await app.shown('menu').click();
+    },
+    trigger: (app) => app.shown('drawer-logout').click(),
+    outcome: {
+      told: 'alert',
+      after: async (app) => {
+        await settle(app.page);
+        assert.equal(await app.shown('loginScreen').count(), 0, 'still signed in');
+        await within(app, 'homePage', 'company-0').waitFor();
+      },
+    },
+    late: {
+      meanwhile: async (app) => {
+        await app.shown('drawer-settings').click();
+        await app.shown('settingsScreen').waitFor();
+      },
+      // A reply of 1 signs out, whatever the user has opened meanwhile.
+      settled: (app) => onlyShown(app, 'loginScreen'),
+    },
+  },
+];
+
+// Cases whose mends (the sign-in's, note save's and logout's alerts by the failure rule) are on their way.
+const AWAITING = /^(LoginUser from the (automatic sign-in|login screen): (unreachable|status500|notJson)|UpdateCall from the note save: (?!late)|DeleteUserOnline from the logout: (?!late))/;
+
+describe('every operation under every fault', { concurrency: LANES }, () => {
+  for (const row of rows) {
+    for (const fault of FAULTS) {
+      const name = `${row.operation} from ${row.where}: ${fault}`;
+      test(name, { todo: AWAITING.test(name) }, () => runFaultCase(bench, row, fault));
+    }
+  }
+});
+
+test('a token the server stops accepting leaves the user able to log out and sign in again', { todo: true }, async () => {
+  const app = await bench.open('own', DEMO2);
+  try {
+    await home(app);
+    const { user_id } = bench.server.db.prepare('SELECT user_id FROM users WHERE username = ?').get(DEMO2.username) as { user_id: number };
+    bench.server.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user_id);
+
+    await app.shown('company-0-callers').click();
+    await within(app, 'callScreen', 'load-error').waitFor();
+    assert.equal(await within(app, 'callScreen', 'load-error').innerText(), en.error_message);
+    await back(app);
+    await app.shown('menu').click();
+    await app.shown('drawer-logout').click();
+    await onlyShown(app, 'loginScreen');
+
+    await app.shown('login-username').fill(DEMO2.username);
+    await app.shown('login-password').fill(DEMO2.password);
+    await app.shown('login-submit').click();
+    await within(app, 'homePage', 'company-0').waitFor();
+    await openCallers(app);
+    assert.deepEqual(app.dialogs, []);
+    await app.assertHealthy();
+  } finally {
+    await app.close();
+  }
+});
