@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { prepareCounts } from './counts';
+
 export type Db = Database.Database;
 
 // Column names match the GraphQL field names, so rows go out as they are read.
@@ -82,6 +84,10 @@ CREATE TABLE IF NOT EXISTS calls (
 );
 CREATE INDEX IF NOT EXISTS calls_caller ON calls(caller_id, call_date);
 CREATE INDEX IF NOT EXISTS calls_company ON calls(company_id, call_date);
+-- Unread calls are few: a partial index answers the unread counts without reading the others.
+CREATE INDEX IF NOT EXISTS calls_unread ON calls(company_id, caller_id) WHERE is_read = 0;
+-- Today's calls and callers of a company, read from the index alone.
+CREATE INDEX IF NOT EXISTS calls_company_day ON calls(company_id, call_date, caller_id);
 
 CREATE TABLE IF NOT EXISTS persons (
   person_id INTEGER PRIMARY KEY,
@@ -133,6 +139,7 @@ export function openDatabase(file = ':memory:'): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  prepareCounts(db);
   return db;
 }
 
