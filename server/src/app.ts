@@ -1,8 +1,9 @@
 import fs from 'node:fs';
-import http, { type ServerResponse } from 'node:http';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { useGraphQlJit as graphQlJitPlugin } from '@envelop/graphql-jit';
 import { createSchema, createYoga } from 'graphql-yoga';
 
 import { type Context, createContext } from './context';
@@ -65,6 +66,34 @@ export function createGraphQLHandler(db: Db) {
     // Never send stack traces or internal messages, whatever NODE_ENV says.
     maskedErrors: { isDev: false },
     context: ({ request }) => createContext(db, request.headers.get('authorization')),
+    // The HTTP layer below reads every body within MAX_BODY_BYTES before the request gets here; Yoga's
+    // own limit would pipe each body through a stream once more, which cost most of a small request.
+    maxRequestBodySize: false,
+    plugins: [
+      // Speed: each document is compiled once into plain functions instead of being interpreted
+      // on every request.
+      graphQlJitPlugin(),
+    ],
+  });
+}
+
+/** The whole body, or null (with the request stopped) once it grows past the limit. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.pause();
+        resolve(null);
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)));
+    req.on('error', reject);
   });
 }
 
@@ -113,9 +142,21 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         sendText(res, 413, 'Request body too large\n');
         return;
       }
-      Promise.resolve(yoga.requestListener(req, res)).catch(() => {
-        sendText(res, 500, 'Internal server error\n');
-      });
+      readBody(req, MAX_BODY_BYTES)
+        .then((body) => {
+          if (body === null) {
+            res.setHeader('Connection', 'close');
+            sendText(res, 413, 'Request body too large\n');
+            res.on('finish', () => req.destroy());
+            return;
+          }
+          // A body already read is taken as it is; an empty one leaves the ended stream to Yoga.
+          if (body.length > 0) (req as IncomingMessage & { body?: Buffer }).body = body;
+          return yoga.requestListener(req, res);
+        })
+        .catch(() => {
+          sendText(res, 500, 'Internal server error\n');
+        });
       return;
     }
     try {

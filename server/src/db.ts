@@ -86,8 +86,6 @@ CREATE INDEX IF NOT EXISTS calls_caller ON calls(caller_id, call_date);
 CREATE INDEX IF NOT EXISTS calls_company ON calls(company_id, call_date);
 -- Unread calls are few: a partial index answers the unread counts without reading the others.
 CREATE INDEX IF NOT EXISTS calls_unread ON calls(company_id, caller_id) WHERE is_read = 0;
--- Today's calls and callers of a company, read from the index alone.
-CREATE INDEX IF NOT EXISTS calls_company_day ON calls(company_id, call_date, caller_id);
 
 CREATE TABLE IF NOT EXISTS persons (
   person_id INTEGER PRIMARY KEY,

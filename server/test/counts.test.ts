@@ -8,8 +8,8 @@ import Database from 'better-sqlite3';
 
 import { openDatabase } from '../src/db';
 import { CALLS_OF_CALLER_SQL, UNREAD_COUNTS_SQL } from '../src/resolvers/calls';
-import { TODAY_SQL } from '../src/resolvers/companies';
 import { seedDemo } from '../src/seed';
+import { todayRange } from '../src/time';
 import { D, DEMO, login, ok, type Server, startTestServer } from './helpers';
 
 type Summary = { totalCalls: number; todayCalls: number; totalCallers: number; todayCallers: number };
@@ -17,20 +17,23 @@ type Summary = { totalCalls: number; todayCalls: number; totalCallers: number; t
 const OWN_COMPANIES = 'SELECT company_id FROM companies JOIN users USING (user_id) WHERE username = ? ORDER BY company_id';
 
 /** What the summary must say, counted from the rows themselves. */
-function counted(db: Server['db'], companyId: number): Pick<Summary, 'totalCalls' | 'totalCallers'> {
-  const one = (sql: string) => (db.prepare(sql).get(companyId) as { n: number }).n;
+function counted(db: Server['db'], companyId: number): Summary {
+  const [start, end] = todayRange();
+  const one = (sql: string, ...args: number[]) => (db.prepare(sql).get(companyId, ...args) as { n: number }).n;
+  const today = 'FROM calls WHERE company_id = ? AND call_date >= ? AND call_date < ?';
   return {
     totalCalls: one('SELECT COUNT(*) AS n FROM calls WHERE company_id = ?'),
+    todayCalls: one(`SELECT COUNT(*) AS n ${today}`, start, end),
     totalCallers: one('SELECT COUNT(*) AS n FROM callers WHERE company_id = ?'),
+    todayCallers: one(`SELECT COUNT(DISTINCT caller_id) AS n ${today}`, start, end),
   };
 }
 
-async function totals(server: Server, token: string, companyId: number) {
-  const { summary } = await ok<{ summary: Summary }>(server, D.Summary, { companyId: String(companyId) }, token);
-  return { totalCalls: summary.totalCalls, totalCallers: summary.totalCallers };
+async function summaryOf(server: Server, token: string, companyId: number): Promise<Summary> {
+  return (await ok<{ summary: Summary }>(server, D.Summary, { companyId: String(companyId) }, token)).summary;
 }
 
-describe('summary totals follow rows written beside the API, as the answering service writes them', () => {
+describe('summary counts follow rows written beside the API, as the answering service writes them', () => {
   let server: Server;
   let token: string;
   let companies: number[];
@@ -48,8 +51,12 @@ describe('summary totals follow rows written beside the API, as the answering se
     Number(
       db.prepare("INSERT INTO callers (company_id, last_name) VALUES (?, 'Neu')").run(companyId).lastInsertRowid,
     );
-  const newCall = (db: Server['db'], companyId: number, callerId: number) =>
-    db.prepare('INSERT INTO calls (company_id, caller_id, call_date) VALUES (?, ?, ?)').run(companyId, callerId, Date.now());
+  const DAY = 24 * 60 * 60 * 1000;
+  const newCall = (db: Server['db'], companyId: number, callerId: number, at = Date.now()) =>
+    Number(
+      db.prepare('INSERT INTO calls (company_id, caller_id, call_date) VALUES (?, ?, ?)').run(companyId, callerId, at)
+        .lastInsertRowid,
+    );
   const firstCaller = (db: Server['db'], companyId: number) =>
     (db.prepare('SELECT MIN(caller_id) AS id FROM callers WHERE company_id = ?').get(companyId) as { id: number }).id;
 
@@ -59,6 +66,38 @@ describe('summary totals follow rows written beside the API, as the answering se
       (db, [a]) => {
         const caller = newCaller(db, a);
         for (let i = 0; i < 3; i++) newCall(db, a, caller);
+      },
+    ],
+    [
+      "two of a caller's calls today, counted as one caller, and one yesterday",
+      (db, [a]) => {
+        const caller = newCaller(db, a);
+        const [start] = todayRange();
+        newCall(db, a, caller, start);
+        newCall(db, a, caller);
+        newCall(db, a, caller, start - 1);
+      },
+    ],
+    [
+      'a call moved from today to yesterday',
+      (db, [a]) => {
+        const call = newCall(db, a, newCaller(db, a));
+        db.prepare('UPDATE calls SET call_date = ? WHERE call_id = ?').run(todayRange()[0] - DAY, call);
+      },
+    ],
+    [
+      'a call moved from three days ago to today',
+      (db, [a]) => {
+        const call = newCall(db, a, newCaller(db, a), todayRange()[0] - 3 * DAY);
+        db.prepare('UPDATE calls SET call_date = ? WHERE call_id = ?').run(todayRange()[0] + 1, call);
+      },
+    ],
+    [
+      "a caller's only call today removed",
+      (db, [, b]) => {
+        const caller = newCaller(db, b);
+        const call = newCall(db, b, caller);
+        db.prepare('DELETE FROM calls WHERE call_id = ?').run(call);
       },
     ],
     ['a call removed', (db, [a]) => db.prepare('DELETE FROM calls WHERE call_id = (SELECT MAX(call_id) FROM calls WHERE company_id = ?)').run(a)],
@@ -81,7 +120,7 @@ describe('summary totals follow rows written beside the API, as the answering se
     it(`after ${name}`, async () => {
       change(server.db, companies);
       for (const companyId of companies) {
-        assert.deepEqual(await totals(server, token, companyId), counted(server.db, companyId), `company ${companyId}`);
+        assert.deepEqual(await summaryOf(server, token, companyId), counted(server.db, companyId), `company ${companyId}`);
       }
     });
   }
@@ -95,6 +134,7 @@ describe('summary totals follow rows written beside the API, as the answering se
     );
     const rows = server.db.prepare('SELECT company_id, calls, callers FROM company_counts WHERE company_id IN (?, ?)').all(first, created);
     assert.deepEqual(rows, [{ company_id: created, calls: 0, callers: 0 }]);
+    assert.deepEqual(server.db.prepare('SELECT * FROM company_days WHERE company_id = ?').all(first), []);
   });
 });
 
@@ -105,18 +145,39 @@ describe('a database file', () => {
   });
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('made before the counts existed gets them, right, when the server opens it', async () => {
-    const file = path.join(dir, 'old.sqlite');
-    const db = openDatabase(file);
-    seedDemo(db);
-    db.close();
-    // As an earlier version left it: no counts, no triggers, and calls added since.
-    const raw = new Database(file);
+  const dropTriggers = (raw: Database.Database) => {
     for (const { name } of raw.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all() as { name: string }[]) {
       raw.exec(`DROP TRIGGER ${name}`);
     }
-    raw.exec('DROP TABLE company_counts');
+  };
+  // Each leaves counts that would be wrong, with calls added since (today's among them).
+  const histories: [string, (raw: Database.Database) => void][] = [
+    [
+      'made before the counts existed',
+      (raw) => {
+        dropTriggers(raw);
+        raw.exec('DROP TABLE company_counts; DROP TABLE caller_days; DROP TABLE company_days; DROP TABLE counts_state');
+      },
+    ],
+    ['whose calls table was rebuilt without its triggers', dropTriggers],
+    [
+      'last counted under another time zone',
+      (raw) => {
+        dropTriggers(raw);
+        raw.exec("UPDATE counts_state SET counted_for = 'Antarctica/Troll x'");
+      },
+    ],
+  ];
+
+  for (const [name, history] of histories) it(`${name} is counted right when the server opens it`, async () => {
+    const file = path.join(dir, `${name.replace(/\W+/g, '-')}.sqlite`);
+    const db = openDatabase(file);
+    seedDemo(db);
+    db.close();
+    const raw = new Database(file);
+    history(raw);
     raw.exec('INSERT INTO calls (company_id, caller_id, call_date) SELECT company_id, caller_id, 0 FROM callers');
+    raw.prepare('INSERT INTO calls (company_id, caller_id, call_date) SELECT company_id, caller_id, ? FROM callers').run(Date.now());
     raw.close();
 
     const server = await startTestServer({ dbFile: file, seed: false });
@@ -124,7 +185,7 @@ describe('a database file', () => {
       const token = await login(server, DEMO.username, DEMO.password);
       const companies = server.db.prepare(OWN_COMPANIES).all(DEMO.username) as { company_id: number }[];
       for (const { company_id } of companies) {
-        assert.deepEqual(await totals(server, token, company_id), counted(server.db, company_id));
+        assert.deepEqual(await summaryOf(server, token, company_id), counted(server.db, company_id));
       }
     } finally {
       await server.close();
@@ -141,7 +202,6 @@ describe('the reads that grow with a company are answered from their indexes', (
   const cases: [string, string, unknown[], RegExp][] = [
     ["a caller's calls", CALLS_OF_CALLER_SQL, [1, 1], /USING INDEX calls_caller \(caller_id=\?\)/],
     ['unread counts', UNREAD_COUNTS_SQL, [1], /USING COVERING INDEX calls_unread \(company_id=\?\)/],
-    ["today's calls and callers", TODAY_SQL, [1, 0, 1], /USING COVERING INDEX calls_company_day \(company_id=\? AND call_date>\? AND call_date<\?\)/],
   ];
   for (const [name, sql, args, expected] of cases) {
     it(name, () => {

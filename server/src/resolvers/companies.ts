@@ -2,7 +2,6 @@ import type { Context } from '../context';
 import { type CompanyPreferencesRow, type CompanyRow, stmt } from '../db';
 import { forbidden } from '../errors';
 import { ownCompany } from '../ownership';
-import { todayRange } from '../time';
 import { flag, parseId, requiredText, text } from '../validate';
 import type { Resolver } from './types';
 import { loadUser } from './user';
@@ -89,24 +88,21 @@ function owner(ctx: Context, userId: number) {
 const company: Resolver<CompanyArgs, CompanyRow> = (_parent, args, ctx) =>
   ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
 
-/** Today's calls and callers, read from the (company_id, call_date, caller_id) index alone. */
-export const TODAY_SQL = `
-  SELECT COUNT(*) AS calls, COUNT(DISTINCT caller_id) AS callers
-  FROM calls WHERE company_id = ? AND call_date >= ? AND call_date < ?`;
-
-// Totals come from the counts that triggers keep, so they cost one row whatever the company's size.
+// Both rows are kept by triggers (counts.ts), so a summary costs the same whatever the company's size.
 const summary: Resolver<CompanyArgs, Summary> = (_parent, args, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
-  const [start, end] = todayRange();
   const totals = stmt(ctx.db, 'SELECT calls, callers FROM company_counts WHERE company_id = ?').get(company_id) as
     | { calls: number; callers: number }
     | undefined;
-  const today = stmt(ctx.db, TODAY_SQL).get(company_id, start, end) as { calls: number; callers: number };
+  const today = stmt(
+    ctx.db,
+    "SELECT calls, callers FROM company_days WHERE company_id = ? AND day = date('now', 'localtime')",
+  ).get(company_id) as { calls: number; callers: number } | undefined;
   return {
     totalCalls: totals?.calls ?? 0,
-    todayCalls: today.calls,
+    todayCalls: today?.calls ?? 0,
     totalCallers: totals?.callers ?? 0,
-    todayCallers: today.callers,
+    todayCallers: today?.callers ?? 0,
   };
 };
 
