@@ -96,6 +96,8 @@ export function seedLarge(db: Db, now = Date.now()): LargeSet {
 }
 
 const DOCUMENTS = {
+  // Touches no resolver and no database: what Yoga's request machinery alone costs on this server.
+  Typename: 'query Typename { __typename }',
   User: 'query User { user { user_id email gsm_areacode gsm_number lang time_zone } }',
   Companies:
     'query Companies { companies { company_id name company_preferences { is_email is_mobile is_sms email gsm_areacode gsm_number } user { user_id } welcome_message } }',
@@ -145,6 +147,8 @@ function runInProcess(db: Db, authorization: string, op: Operation): unknown {
     }
     case 'Summary':
       return companyResolvers.Query.summary(undefined, { company_id }, ctx);
+    case 'Typename':
+      return 'Query';
     case 'Calls':
       return callResolvers.Query.callsByCaller(undefined, { company_id, caller_id: Number(op.variables.callerId) }, ctx);
   }
@@ -334,6 +338,8 @@ export async function serverBenchmark(
     await load(url, [...mix, ...calls], token, 3);
     log(`dashboard mix, ${seconds} s …`);
     const mixLoad = await load(url, mix, token, seconds);
+    log(`{ __typename }, ${seconds} s …`);
+    const floorLoad = await load(url, [{ operationName: 'Typename', variables: {} }], token, seconds);
     log(`Calls of the 5,000-call caller, ${seconds} s …`);
     const callsLoad = await load(url, calls, token, seconds);
     await stopChild(server);
@@ -378,6 +384,12 @@ export async function serverBenchmark(
         ratio: '',
       },
       { figure: 'Bare Node HTTP (mix size) p99, ms', median: fmt(bareMix.p99), iqr: '', ratio: '' },
+      {
+        figure: '`{ __typename }` on the same server (no resolver, no database), requests/s',
+        median: fmt(floorLoad.rps[1]),
+        iqr: iqr(floorLoad.rps),
+        ratio: ratio(floorLoad.rps[1], bareMix.rps[1], 'bare HTTP'),
+      },
       {
         figure: 'Dashboard mix, same resolvers in one process without HTTP, operations/s',
         median: fmt(mixDirect[1]),
