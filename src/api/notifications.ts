@@ -74,7 +74,7 @@ export function useNotificationsGateway(): NotificationsGateway {
   return useMemo(
     () => ({
       async fetchNotifications() {
-        const result = await client.query({ query: NotificationsDocument, fetchPolicy: 'no-cache' });
+        const result = await client.query({ query: NotificationsDocument });
         return result.data?.notifications ?? [];
       },
       async markRead(notification: NotificationRecord) {

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import type { NotificationInput } from '@/api/generated';
 import type { NotificationRecord } from '@/api/notifications';
 import { strings } from '@/i18n/Localization';
-import { type Answer, answer, createFakeServer, errorAnswer } from '@/test/fakeServer';
+import { notificationRecord } from '@/test/factories';
+import { type Answer, answer, createFakeServer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { type Rendered, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 import { advance, fakeTimersInEachTest } from '@/test/timers';
@@ -18,16 +19,8 @@ const settle = async () => {
 };
 
 const caller = { first_name: 'Anna', last_name: 'Weber', email: 'anna@example.test', phone: '0301234567' };
-const notification = (id: number, is_read: number | null, overrides: Partial<NotificationRecord> = {}): NotificationRecord => ({
-  notification_id: String(id),
-  message: `Nachricht ${id}`,
-  is_email: 1,
-  is_sms: 0,
-  is_mobile: 1,
-  is_read: is_read as number,
-  caller,
-  ...overrides,
-});
+const notification = (id: number, is_read: number | null, overrides: Partial<NotificationRecord> = {}): NotificationRecord =>
+  notificationRecord({ notification_id: String(id), message: `Nachricht ${id}`, is_email: 1, is_sms: 0, is_mobile: 1, is_read: is_read as number, caller, ...overrides });
 
 type Hold = (notificationId: unknown) => Promise<void> | undefined;
 
@@ -100,10 +93,13 @@ describe('NotificationsScreen', () => {
 
   it('logs a failed update and goes on with the next', async () => {
     const app = await openNotifications([notification(1, 0), notification(2, 0), notification(3, 0)], {
-      reply: (id) => (id === 1 ? errorAnswer('notification not found') : id === 2 ? { networkError: new Error('offline') } : answer('updateNotifications', 1)),
+      reply: (id) => (id === 1 ? errorAnswer('notification not found') : id === 2 ? noAnswer('offline') : answer('updateNotifications', 1)),
     });
     expect(updatedIds(app)).toEqual([1, 2, 3]);
-    expect(watched.warn.mock.calls.map((call) => call.join(''))).toEqual(['Update Notifications Error!notification not found', 'Update Notifications Error!offline']);
+    expect(watched.warn.mock.calls.map((call) => call.join(''))).toEqual([
+      'Update Notifications Error!notification not found',
+      expect.stringMatching(/^Update Notifications Error!.*offline/),
+    ]);
     expect(watched.alert).not.toHaveBeenCalled();
   });
 
@@ -132,6 +128,41 @@ describe('NotificationsScreen', () => {
     release();
     await settle();
     expect(updatedIds(app)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['cannot reach the server', noAnswer(), 'CONNECTION_ERROR_MSG'],
+    ['fails on the server', httpAnswer(502, '<html>Bad Gateway</html>', 'text/html'), 'error_message'],
+    ['is refused', errorAnswer('not signed in', 'UNAUTHENTICATED'), 'error_message'],
+  ] as const)('shows at once that the query %s, and a retry that loads, shows and marks the list', async (_label, failure, text) => {
+    const app = await openNotifications(failure);
+    expect(screen.getByTestId('load-error').props.children).toBe(strings(text));
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(watched.alert).not.toHaveBeenCalled();
+
+    app.server.on('notifications', answer('notifications', [notification(1, 1), notification(2, 0)]));
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await settle();
+    expect(updatedIds(app)).toEqual([2]);
+    await advance(999);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await advance(1);
+    expect(rows()).toEqual(['2', '1']);
+    expect(app.server.requestsOf('notifications')).toHaveLength(2);
+  });
+
+  it('fails again on a retry that fails, and marks only once when a later retry succeeds', async () => {
+    const app = await openNotifications(noAnswer());
+    fireEvent.press(screen.getByTestId('retry'));
+    await settle();
+    expect(screen.getByTestId('load-error')).toBeTruthy();
+    app.server.on('notifications', answer('notifications', [notification(3, 0)]));
+    fireEvent.press(screen.getByTestId('retry'));
+    await settle();
+    await advance(1000);
+    expect(rows()).toEqual(['3']);
+    expect(updatedIds(app)).toEqual([3]);
   });
 
   it('shows the caller of the tapped message in a box that only "OK" closes', async () => {

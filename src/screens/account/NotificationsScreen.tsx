@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scenes } from '@/app/navigation';
-import { BusyIndicator, EmptyText } from '@/components/ListStates';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { ListBody } from '@/components/ListStates';
+import { Screen } from '@/components/Screen';
 import { strings } from '@/i18n/Localization';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -29,30 +29,22 @@ const NotificationRow = memo(function NotificationRow({ entry, onOpen }: { entry
 const Separator = () => <View style={styles.separator} />;
 
 export function NotificationsScreen() {
-  const { entries, loading, failure } = useNotificationsList();
+  const { entries, loading, error, retry } = useNotificationsList();
   const box = useCallerBox(entries);
 
-  let body;
-  if (loading) body = <BusyIndicator />;
-  else if (failure) body = <EmptyText testID="load-error" text={strings('error_message')} />;
-  else if (entries.length === 0) body = <EmptyText text={strings('no_notifications')} />;
-  else
-    body = (
-      <FlatList
-        data={entries}
-        keyExtractor={(entry) => String(entry.notification_id)}
-        renderItem={({ item }) => <NotificationRow entry={item} onOpen={box.open} />}
-        ItemSeparatorComponent={Separator}
-        ListFooterComponent={Separator}
-      />
-    );
-
   return (
-    <View testID="notificationScreen" style={styles.root}>
-      <ScreenHeader title={strings('notifications')} onBack={scenes.homePage} />
-      {body}
+    <Screen testID="notificationScreen" title={strings('notifications')} onBack={scenes.homePage} style={styles.root}>
+      <ListBody loading={loading} error={error} onRetry={retry} empty={entries.length === 0} emptyText={strings('no_notifications')}>
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => String(entry.notification_id)}
+          renderItem={({ item }) => <NotificationRow entry={item} onOpen={box.open} />}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={Separator}
+        />
+      </ListBody>
       <CallerBox entry={box.selected} visible={box.visible} onClose={box.close} />
-    </View>
+    </Screen>
   );
 }
 

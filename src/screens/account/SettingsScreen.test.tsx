@@ -1,18 +1,22 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { UserShortQuery } from '@/api/user';
 import { changLang, currentLanguage, strings } from '@/i18n/Localization';
 import { asyncStorageMock, deviceStorage } from '@/test/deviceStorage';
-import { homeUserRecord } from '@/test/factories';
-import { type Answer, answer, createFakeServer, errorAnswer, type Handler } from '@/test/fakeServer';
+import { homeUserRecord, settingsUserRecord as record } from '@/test/factories';
+import { type Answer, answer, createFakeServer, errorAnswer, type Handler, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { flush, type Rendered, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
-
-type Record = NonNullable<UserShortQuery['user']>;
 
 const ISTANBUL = 'Europe/\u0130stanbul';
 const BOXES = ['lang-de', 'lang-en', 'lang-tr', 'tz-Europe/Berlin', 'tz-Europe/London', `tz-${ISTANBUL}`];
 const MISMATCH = 'Your password and confirmation password do not match!';
+
+// Every failure of an update, and the text the user is told it with.
+const FAILURES: [string, Answer, 'error_message' | 'CONNECTION_ERROR_MSG'][] = [
+  ['refused', errorAnswer('not allowed', 'FORBIDDEN'), 'error_message'],
+  ['not answered', noAnswer(), 'CONNECTION_ERROR_MSG'],
+  ['failed on the server', httpAnswer(500, 'Internal Server Error', 'text/plain'), 'error_message'],
+];
 
 const watched = watchAlertsAndLog();
 
@@ -21,8 +25,6 @@ beforeEach(() => {
   // Both stored, so the dashboard that a press opens seeds nothing and the store shows only the press.
   deviceStorage.seed({ token: 't', username: 'demo', password: 'alt-geheim', flag: 'de', timezone: 'Europe/Berlin' });
 });
-
-const record = (overrides: Partial<Record> = {}): Record => ({ user_id: '1', lang: 'de', time_zone: 'Europe/Berlin', ...overrides });
 
 type Deferred = { promise: Promise<void>; release: () => void };
 function deferred(): Deferred {
@@ -187,7 +189,7 @@ describe('a language press', () => {
   });
 
   it('can be pressed again after a failed update, and the second one goes home', async () => {
-    const shown = await openSettings(answer('user', record()), { preferences: { networkError: new Error('offline') } });
+    const shown = await openSettings(answer('user', record()), { preferences: noAnswer() });
     await press('lang-en');
     expect(shown.currentScene()).toBe('settingsScreen');
     shown.server.on('UpdateUserPreferences', answer('updateUserPreferences', 1));
@@ -207,12 +209,18 @@ describe('a time-zone press', () => {
     expect(homes(shown)).toBe(1);
   });
 
-  it('whose update fails stays with its own tick and the others cleared', async () => {
-    const shown = await openSettings(answer('user', record({ time_zone: 'Europe/London' })), { preferences: errorAnswer('no') });
+  it.each(FAILURES)('whose update is %s stays with its own tick, the others cleared, and tells the user', async (_label, reply, text) => {
+    const shown = await openSettings(answer('user', record({ time_zone: 'Europe/London' })), { preferences: reply });
     await press(`tz-${ISTANBUL}`);
     expect(ticked()).toEqual(['lang-de', `tz-${ISTANBUL}`]);
     expect(homes(shown)).toBe(0);
-    expect(alerts()).toEqual([strings('error_message')]);
+    expect(alerts()).toEqual([strings(text)]);
+  });
+
+  it('takes any result as success: the result value is not compared', async () => {
+    const shown = await openSettings(answer('user', record()), { preferences: answer('updateUserPreferences', 0) });
+    await press('tz-Europe/London');
+    expect(homes(shown)).toBe(1);
   });
 });
 
@@ -291,17 +299,24 @@ describe('the password change', () => {
     expect(homes(shown)).toBe(1);
   });
 
-  it.each([
-    ['refused', errorAnswer('password must be at most 1024 characters')],
-    ['not answered', { networkError: new Error('offline') }],
-  ] as [string, Answer][])('that is %s tells the user, stays with both texts and keeps the stored password', async (_label, reply) => {
+  it.each(FAILURES)('that is %s tells the user, stays with both texts and keeps the stored password', async (_label, reply, text) => {
     const shown = await openSettings(answer('user', record()), { password: reply });
     await typePasswords('neu-geheim', 'neu-geheim');
-    expect(alerts()).toHaveLength(1);
+    expect(alerts()).toEqual([strings(text)]);
     expect(shown.currentScene()).toBe('settingsScreen');
     expect(screen.getByTestId('password-new').props.value).toBe('neu-geheim');
     expect(screen.getByTestId('password-confirm').props.value).toBe('neu-geheim');
     expect(deviceStorage.get('password')).toBe('alt-geheim');
+  });
+
+  it('goes home when the server took the password but the device could not store it, and logs that', async () => {
+    deviceStorage.fail('write', 'password');
+    const shown = await openSettings();
+    await typePasswords('neu-geheim', 'neu-geheim');
+    expect(passwordsSent(shown)).toHaveLength(1);
+    expect(homes(shown)).toBe(1);
+    expect(alerts()).toEqual([]);
+    expect(watched.warn.mock.calls.map((call) => call.join(''))).toContain('The changed sign-in could not be stored: write password failed');
   });
 
   it('takes any result as success: the result value is not compared', async () => {

@@ -1,11 +1,12 @@
 import { Checkbox } from 'expo-checkbox';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGES, TIME_ZONES } from '@/api/values';
 import { scenes } from '@/app/navigation';
-import { padForKeyboard } from '@/components/keyboardAvoidance';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
+import { TextField } from '@/components/TextField';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -52,9 +53,8 @@ export function SettingsScreen() {
   const { disabled } = settings;
 
   return (
-    <KeyboardAvoidingView testID="settingsScreen" {...padForKeyboard} style={styles.root}>
-      <ScreenHeader title={strings('settings')} onBack={scenes.homePage} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen testID="settingsScreen" title={strings('settings')} onBack={scenes.homePage} scroll keyboard="pad">
+      <View style={styles.content}>
         <Section icon="grid-world" title={strings('language_preference')}>
           <View style={styles.languages}>
             {LANGUAGES.map((lang) => (
@@ -82,49 +82,41 @@ export function SettingsScreen() {
           ))}
         </Section>
         <Section icon="locked" title={strings('change_password')}>
-          <TextInput
+          <TextField
             testID="password-new"
             style={styles.input}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
             placeholder={strings('new_password')}
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel={strings('new_password')}
             value={settings.password}
             onChangeText={settings.setPassword}
           />
-          <TextInput
+          <TextField
             testID="password-confirm"
             style={styles.input}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
             placeholder={strings('password_confirm')}
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel={strings('password_confirm')}
             value={settings.confirmation}
             onChangeText={settings.setConfirmation}
             onSubmitEditing={() => void settings.pressChangePassword()}
           />
-          <Pressable
+          <Button
             testID="password-save"
-            accessibilityRole="button"
-            accessibilityState={{ disabled, busy: settings.busy }}
+            title={strings('change_password')}
+            busy={settings.busy}
             disabled={disabled}
-            style={[styles.button, disabled && styles.buttonDisabled]}
             onPress={() => void settings.pressChangePassword()}
-          >
-            {settings.busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>{strings('change_password')}</Text>}
-          </Pressable>
+          />
         </Section>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.lg },
   section: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -132,16 +124,5 @@ const styles = StyleSheet.create({
   languages: { flexDirection: 'row', gap: spacing.xl },
   tick: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   tickLabel: { fontSize: fontSize.body, color: colors.text },
-  input: {
-    height: 44,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.separator,
-    borderRadius: radius.md,
-    color: colors.text,
-    fontSize: fontSize.label,
-  },
-  button: { height: 46, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md, backgroundColor: colors.accent },
-  buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.label },
+  input: { height: 44, fontSize: fontSize.label },
 });

@@ -1,7 +1,7 @@
 import type { NotificationRecord, NotificationsGateway } from '@/api/notifications';
-import { errorText, log } from '@/app/log';
+import { logFailure } from '@/core/log';
+import { UPDATE_NOTIFICATIONS_ERROR } from '@/core/messages';
 
-import { UPDATE_NOTIFICATIONS_ERROR } from './messages';
 import { isUnread } from './notificationEntries';
 
 /**
@@ -17,7 +17,7 @@ export async function markNotificationsRead(
     try {
       await markRead(notification);
     } catch (error) {
-      log.warn(`${UPDATE_NOTIFICATIONS_ERROR}${errorText(error)}`);
+      logFailure(UPDATE_NOTIFICATIONS_ERROR, error);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { type Id, type LanguageCode, LANGUAGES, readIdOrUndefined, TIME_ZONES, type TimeZoneName } from '@/api/values';
+import { type Id, idKey, type LanguageCode, LANGUAGES, TIME_ZONES, type TimeZoneName } from '@/api/values';
 
 /** The user record as the settings screen reads it. */
 export type SettingsRecord = { user_id: Id | null; lang: string | null; time_zone: string | null };
@@ -15,7 +15,7 @@ export const timeZoneTicks = (timeZone: string | null | undefined): Ticks<TimeZo
 
 /** The id to send for the user, or undefined when there is no record to send for. */
 export function recordUserId(record: SettingsRecord | null | undefined): number | undefined {
-  return record ? readIdOrUndefined(record.user_id) : undefined;
+  return record ? idKey(record.user_id) : undefined;
 }
 
 export type PasswordCheck = { ok: true; password: string } | { ok: false; refusal: 'mismatch' | 'empty' };

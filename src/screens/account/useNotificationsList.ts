@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useNotificationsGateway } from '@/api/notifications';
+import { useRevealAfter } from '@/components/ListStates';
 
 import { notificationEntries,type NotificationEntry } from './notificationEntries';
 import { createNotificationsSession } from './notificationMarking';
@@ -15,39 +16,30 @@ export const SHOW_DELAY_MS = 1000;
 export function useNotificationsList() {
   const gateway = useNotificationsGateway();
   const [session] = useState(() => createNotificationsSession(gateway));
+  const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
   const [entries, setEntries] = useState<NotificationEntry[]>([]);
-  const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<{ error: unknown }>();
-  // Only the run requested last may show its outcome.
-  const latest = useRef(0);
 
+  // One run at a time: a retry is offered only once the run before it has failed.
   const run = useCallback(() => {
-    const mine = ++latest.current;
     session.load().then(
       (notifications) => {
-        if (mine !== latest.current) return;
         setEntries(notificationEntries(notifications));
-        setTimeout(() => {
-          if (mine === latest.current) setLoading(false);
-        }, SHOW_DELAY_MS);
+        revealLater();
       },
-      (error: unknown) => {
-        if (mine !== latest.current) return;
-        setFailure({ error });
-        setLoading(false);
-      },
+      (error: unknown) => setFailure({ error }),
     );
-  }, [session]);
+  }, [revealLater, session]);
 
   useEffect(run, [run]);
 
   const retry = useCallback(() => {
-    setLoading(true);
+    holdBusy();
     setFailure(undefined);
     run();
-  }, [run]);
+  }, [holdBusy, run]);
 
-  return { entries, loading, failure, retry };
+  return { entries, loading: busy, error: failure?.error, retry };
 }
 
 /** The box of one notification's caller: opened by a tap on its message, closed only by "OK". */
@@ -55,13 +47,10 @@ export function useCallerBox(entries: readonly NotificationEntry[]) {
   const [visible, setVisible] = useState(false);
   const [selectedId, setSelectedId] = useState<NotificationEntry['notification_id']>();
   const selected = selectedId === undefined ? undefined : entries.find((entry) => entry.notification_id === selectedId);
-  return {
-    visible: visible && selected !== undefined,
-    selected,
-    open: (entry: NotificationEntry) => {
-      setSelectedId(entry.notification_id);
-      setVisible(true);
-    },
-    close: () => setVisible(false),
-  };
+  const open = useCallback((entry: NotificationEntry) => {
+    setSelectedId(entry.notification_id);
+    setVisible(true);
+  }, []);
+  const close = useCallback(() => setVisible(false), []);
+  return { visible: visible && selected !== undefined, selected, open, close };
 }

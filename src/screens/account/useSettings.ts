@@ -1,14 +1,16 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { tellFailure } from '@/api/failure';
+import { useSession } from '@/api/session';
 import { useSettingsUser, useUpdatePassword, useUpdateUserPreferences } from '@/api/user';
 import type { LanguageCode, TimeZoneName } from '@/api/values';
-import { showAlert } from '@/app/alert';
-import { errorText, log } from '@/app/log';
 import { scenes } from '@/app/navigation';
+import { showAlert } from '@/core/alert';
+import { logFailure } from '@/core/log';
+import { PASSWORD_MISMATCH, SIGN_IN_STORE_ERROR } from '@/core/messages';
 import { changLang, strings } from '@/i18n/Localization';
 import { localStore } from '@/storage/LocalStore';
 
-import { PASSWORD_MISMATCH, SIGN_IN_STORE_ERROR } from './messages';
 import { languageTicks, type SettingsRecord, timeZoneTicks } from './settingsChoices';
 import { changePassword, chooseLanguage, chooseTimeZone, type SettingsEffects } from './settingsPresses';
 
@@ -25,6 +27,7 @@ export function useSettings() {
   const record: SettingsRecord | undefined = data?.user ?? undefined;
   const [updatePreferences] = useUpdateUserPreferences();
   const [updatePassword] = useUpdatePassword();
+  const { storeChangedPassword } = useSession();
 
   const [pressedLanguage, setPressedLanguage] = useState<LanguageCode>();
   const [pressedTimeZone, setPressedTimeZone] = useState<TimeZoneName>();
@@ -40,15 +43,15 @@ export function useSettings() {
       applyLanguage: changLang,
       updatePreferences,
       updatePassword,
-      storePassword: (changed) => localStore.write('password', changed),
-      logStoreFailure: (error) => log.warn(SIGN_IN_STORE_ERROR, errorText(error)),
+      storePassword: storeChangedPassword,
+      logStoreFailure: (error) => logFailure(SIGN_IN_STORE_ERROR, error),
       goHome: scenes.homePage,
-      tellFailure: tellError,
+      tellFailure: (error) => tellFailure(error),
       tellError,
       tellPasswordMismatch: () => showAlert(PASSWORD_MISMATCH),
       tellPasswordEmpty: () => showAlert(strings('password_empty')),
     }),
-    [updatePassword, updatePreferences],
+    [storeChangedPassword, updatePassword, updatePreferences],
   );
 
   const oneAtATime = useCallback(async (task: () => Promise<void>) => {
