@@ -27,6 +27,18 @@ async function openFromDrawer(page: Page, row: 'drawer-settings' | 'drawer-notif
   await visible(page, row).click();
 }
 
+/** Opens the settings and waits until the record has arrived (the boxes take presses from then on). */
+async function openSettings(page: Page) {
+  await openFromDrawer(page, 'drawer-settings');
+  await visible(page, 'settingsScreen').waitFor();
+  await visible(page, 'lang-en').locator('input:not([disabled])').waitFor();
+}
+
+/** Waits until the tick box on show is ticked. */
+async function waitTicked(page: Page, testID: string) {
+  await visible(page, testID).locator('input[aria-checked="true"]').waitFor();
+}
+
 /** The notification rows on show, top first, each with its id and the weight of its message. */
 async function shownNotifications(page: Page): Promise<{ id: string; weight: number }[]> {
   return page.locator('[data-testid^="notification-"]:visible').evaluateAll((rows) =>
@@ -98,12 +110,9 @@ test('the notifications list unread ones first and in bold, show a caller\'s box
 
 test('English chosen in the settings shows the dashboard in English, also after a restart', async () => {
   const { page } = system;
-  await openFromDrawer(page, 'drawer-settings');
-  await visible(page, 'settingsScreen').waitFor();
-  const english = visible(page, 'lang-en').locator('input[type="checkbox"]');
-  await english.waitFor();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="lang-en"] input')?.hasAttribute('disabled'));
-  await english.click();
+  await openSettings(page);
+  await waitTicked(page, 'lang-de');
+  await visible(page, 'lang-en').locator('input[type="checkbox"]').click();
   await visible(page, 'homePage').waitFor();
   await page.getByText('Dashboard').first().waitFor();
   assert.equal((await serverUser()).lang, 'en');
@@ -117,26 +126,24 @@ test('English chosen in the settings shows the dashboard in English, also after 
 test('a time zone chosen in the settings is kept on the server and ticked on the next visit', async () => {
   const { page } = system;
   assert.equal((await serverUser()).time_zone, 'Europe/Berlin');
-  await openFromDrawer(page, 'drawer-settings');
-  await visible(page, 'settingsScreen').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="tz-Europe/Berlin"] input[aria-checked="true"]') !== null);
+  await openSettings(page);
+  await waitTicked(page, 'tz-Europe/Berlin');
   await visible(page, 'tz-Europe/İstanbul').locator('input[type="checkbox"]').click();
   await visible(page, 'homePage').waitFor();
   assert.equal((await serverUser()).time_zone, 'Europe/\u0130stanbul');
   // The language sent with it is the one the server holds.
   assert.equal((await serverUser()).lang, 'en');
 
-  await openFromDrawer(page, 'drawer-settings');
-  await visible(page, 'settingsScreen').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="tz-Europe/İstanbul"] input[aria-checked="true"]') !== null);
+  await openSettings(page);
+  await waitTicked(page, 'tz-Europe/İstanbul');
+  await waitTicked(page, 'lang-en');
   await visible(page, 'back').click();
   await visible(page, 'homePage').waitFor();
 });
 
 test('a changed password signs in automatically after a reload, and by hand after a logout', async () => {
   const { page } = system;
-  await openFromDrawer(page, 'drawer-settings');
-  await visible(page, 'settingsScreen').waitFor();
+  await openSettings(page);
   await visible(page, 'password-new').fill(NEW_PASSWORD);
   await visible(page, 'password-confirm').fill(NEW_PASSWORD);
   await visible(page, 'password-save').click();

@@ -26,11 +26,17 @@ beforeEach(() => {
   deviceStorage.seed({ token: 't', username: 'demo', password: 'alt-geheim', flag: 'de', timezone: 'Europe/Berlin' });
 });
 
-type Deferred = { promise: Promise<void>; release: () => void };
-function deferred(): Deferred {
+/** An answer held back until `release` is called. */
+function heldAnswer(reply: Answer): { handler: Handler; release: () => void } {
   let release: () => void = () => undefined;
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return {
+    handler: async () => {
+      await held;
+      return reply;
+    },
+    release: () => release(),
+  };
 }
 
 async function openSettings(user: Answer = answer('user', record()), replies: { preferences?: Answer | Handler; password?: Answer | Handler } = {}) {
@@ -81,12 +87,9 @@ describe('settings ticks', () => {
   });
 
   it('shows the three sections with nothing ticked until the record arrives', async () => {
-    const held = deferred();
+    const held = heldAnswer(answer('user', record()));
     const server = createFakeServer();
-    server.on('User', async () => {
-      await held.promise;
-      return answer('user', record());
-    });
+    server.on('User', held.handler);
     renderScene('settingsScreen', undefined, server);
     await flush();
     expect(ticked()).toEqual([]);
@@ -169,13 +172,8 @@ describe('a language press', () => {
   });
 
   it('takes no second press while its answer is out, and goes home once when it comes', async () => {
-    const held = deferred();
-    const shown = await openSettings(answer('user', record()), {
-      preferences: async () => {
-        await held.promise;
-        return answer('updateUserPreferences', 1);
-      },
-    });
+    const held = heldAnswer(answer('updateUserPreferences', 1));
+    const shown = await openSettings(answer('user', record()), { preferences: held.handler });
     await press('lang-en');
     await press('lang-tr');
     await press('tz-Europe/London');
@@ -279,13 +277,8 @@ describe('the password change', () => {
   });
 
   it('waits for the answer before it stores the password and goes home', async () => {
-    const held = deferred();
-    const shown = await openSettings(answer('user', record()), {
-      password: async () => {
-        await held.promise;
-        return answer('updatePassword', 1);
-      },
-    });
+    const held = heldAnswer(answer('updatePassword', 1));
+    const shown = await openSettings(answer('user', record()), { password: held.handler });
     await typePasswords('neu-geheim', 'neu-geheim');
     expect(passwordsSent(shown)).toHaveLength(1);
     expect(deviceStorage.get('password')).toBe('alt-geheim');

@@ -49,6 +49,7 @@ function TickBox({ testID, label, ticked, disabled, onPress }: TickProps) {
 }
 
 export function SettingsScreen() {
+  const maskedInput = { style: styles.input, secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false } as const;
   const settings = useSettings();
   const { disabled } = settings;
 
@@ -84,20 +85,14 @@ export function SettingsScreen() {
         <Section icon="locked" title={strings('change_password')}>
           <TextField
             testID="password-new"
-            style={styles.input}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...maskedInput}
             placeholder={strings('new_password')}
             value={settings.password}
             onChangeText={settings.setPassword}
           />
           <TextField
             testID="password-confirm"
-            style={styles.input}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...maskedInput}
             placeholder={strings('password_confirm')}
             value={settings.confirmation}
             onChangeText={settings.setConfirmation}
