@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { NotificationsScreen } from '@/screens/account/NotificationsScreen';
+import { SettingsScreen } from '@/screens/account/SettingsScreen';
 import { CallerCallsScreen } from '@/screens/calls/CallerCallsScreen';
 import { CallersScreen } from '@/screens/calls/CallersScreen';
 import { CallNoteScreen } from '@/screens/calls/CallNoteScreen';
@@ -26,9 +28,9 @@ export const sceneScreens: Record<SceneKey, ComponentType> = {
   createPersonScreen: PlaceholderScreen,
   personsScreen: PlaceholderScreen,
   formScreen: PlaceholderScreen,
-  settingsScreen: PlaceholderScreen,
+  settingsScreen: SettingsScreen,
   noteScreen: CallNoteScreen,
-  notificationScreen: PlaceholderScreen,
+  notificationScreen: NotificationsScreen,
 };
 
 /** Every scene fades in, and no scene shows the router's bar: each screen draws its own header. */
