@@ -7,13 +7,12 @@ import { reloadToHome, signedInPage, STEP_TIMEOUT } from './lib/app';
 import { type BenchPage, heapAfterCollection } from './lib/browser';
 import { keepReadFlags, LARGE, SMALL } from './lib/data';
 import { current, lastPointerDown, waitForMark, watch, type WatchSpec } from './lib/observer';
-import { atMost, formatBytes, formatMs, formatRatio, type ResultRow } from './lib/report';
+import { atMost, below, formatBytes, formatMs, formatRatio, type ResultRow, sectionRows } from './lib/report';
 import { interleave, RUNS } from './lib/runs';
 import type { BenchServer } from './lib/servers';
 import { ratio, summarise } from './lib/stats';
 import type { Suite } from './lib/suite';
 
-const SECTION = 'Large data';
 const SHOW_DELAY_MS = 1000;
 const PAGE_CHANGES = 50;
 const FIRST_CALLER: WatchSpec = { prefix: 'caller-', pattern: '^caller-\\d+$' };
@@ -130,51 +129,33 @@ export async function benchLists(suite: Suite): Promise<ResultRow[]> {
   const callsSmall = summarise(calls.small);
   const change = summarise(changes.times);
   const heapRatio = ratio(changes.heapLast, changes.heapFirst);
+  const row = sectionRows('Large data');
+  const count = (n: number) => n.toLocaleString('en-US');
   return [
-    {
-      section: SECTION,
-      figure: `Tap to the first caller beyond the 1000 ms timer: ${LARGE.callers.toLocaleString('en-US')} callers (against ${SMALL.callers})`,
-      value: formatMs(callersLarge),
+    row(`Tap to the first caller beyond the 1000 ms timer: ${count(LARGE.callers)} callers (against ${SMALL.callers})`, formatMs(callersLarge), {
       against: formatMs(callersSmall),
       ratio: formatRatio(ratio(callersLarge.median, callersSmall.median)),
       goal: '≤ 300 ms',
       met: atMost(callersLarge.median, 300),
-    },
-    {
-      section: SECTION,
-      figure: `Tap to the first call beyond the 1000 ms timer: ${LARGE.busyCallerCalls.toLocaleString('en-US')} calls (against ${SMALL.calls})`,
-      value: formatMs(callsLarge),
+    }),
+    row(`Tap to the first call beyond the 1000 ms timer: ${count(LARGE.busyCallerCalls)} calls (against ${SMALL.calls})`, formatMs(callsLarge), {
       against: formatMs(callsSmall),
       ratio: formatRatio(ratio(callsLarge.median, callsSmall.median)),
-      goal: '—',
-      met: '—',
-    },
-    {
-      section: SECTION,
-      figure: `Page change on ${LARGE.callers.toLocaleString('en-US')} callers: pointerdown on \`pager-next\` to the new first row, p95 of ${PAGE_CHANGES}`,
-      value: change.n ? `p95 ${change.p95.toFixed(0)} ms (median ${formatMs(change)})` : 'not measured',
-      against: '—',
-      ratio: '—',
-      goal: 'p95 ≤ 50 ms',
-      met: atMost(change.p95, 50),
-    },
-    {
-      section: SECTION,
-      figure: `JS heap after ${PAGE_CHANGES} page changes, against after the first (both after a forced collection)`,
-      value: formatBytes(changes.heapLast),
+    }),
+    row(
+      `Page change on ${count(LARGE.callers)} callers: pointerdown on \`pager-next\` to the new first row, p95 of ${PAGE_CHANGES}`,
+      change.n ? `p95 ${change.p95.toFixed(0)} ms; median ${formatMs(change)}` : 'not measured',
+      { goal: 'p95 ≤ 50 ms', met: atMost(change.p95, 50) },
+    ),
+    row(`JS heap after ${PAGE_CHANGES} page changes, against after the first (both after a forced collection)`, formatBytes(changes.heapLast), {
       against: formatBytes(changes.heapFirst),
       ratio: formatRatio(heapRatio),
       goal: '≤ 1.1×',
       met: atMost(heapRatio, 1.1),
-    },
-    {
-      section: SECTION,
-      figure: `\`CallsByUnread\` at ${LARGE.calls.toLocaleString('en-US')} calls (1% unread), one HTTP round trip from Node`,
-      value: formatMs(unread, 1),
-      against: '—',
-      ratio: '—',
+    }),
+    row(`\`CallsByUnread\` at ${count(LARGE.calls)} calls (1% unread), one HTTP round trip from Node`, formatMs(unread, 1), {
       goal: '< 20 ms',
-      met: Number.isFinite(unread.median) ? (unread.median < 20 ? 'yes' : 'no') : 'not measured',
-    },
+      met: below(unread.median, 20),
+    }),
   ];
 }

@@ -4,7 +4,7 @@
 // Alone: npx tsx bench/marking.ts (or npm run bench -- marking)
 import type { CallRecord, CallsGateway } from '../src/api/calls';
 import { createCallsSession } from '../src/screens/calls/callMarking';
-import { formatMs, formatRatio, renderTables, type ResultRow } from './lib/report';
+import { formatMs, formatRatio, renderTables, type ResultRow, sectionRows } from './lib/report';
 import { RUNS } from './lib/runs';
 import { ratio, summarise } from './lib/stats';
 
@@ -71,6 +71,7 @@ function span(values: number[]): string {
 }
 
 export async function benchMarking(): Promise<ResultRow[]> {
+  const row = sectionRows('Marking (the marking session against a scripted server)');
   const rows: ResultRow[] = [];
   for (const unread of [1, 10, 100]) {
     for (const marksRead of [true, false]) {
@@ -78,15 +79,13 @@ export async function benchMarking(): Promise<ResultRow[]> {
         const runs: Measured[] = [];
         for (let run = 0; run < RUNS; run++) runs.push(await measure(unread, marksRead, answers));
         const requests = summarise(runs.map((r) => r.updates + r.fetches));
-        rows.push({
-          section: 'Marking (the marking session against a scripted server)',
-          figure: `${unread} unread, server ${marksRead ? 'marks read' : 'never marks read'}, answers ${answers}`,
-          value: `UpdateCall ${span(runs.map((r) => r.updates))}, Calls ${span(runs.map((r) => r.fetches))}; last mark after ${formatMs(summarise(runs.map((r) => r.lastMarkMs)), 1)}`,
-          against: `floor: UpdateCall ${unread}, Calls ${unread + 1}`,
-          ratio: formatRatio(ratio(requests.median, 2 * unread + 1)),
-          goal: '—',
-          met: '—',
-        });
+        rows.push(
+          row(
+            `${unread} unread, server ${marksRead ? 'marks read' : 'never marks read'}, answers ${answers}`,
+            `UpdateCall ${span(runs.map((r) => r.updates))}, Calls ${span(runs.map((r) => r.fetches))}; last mark after ${formatMs(summarise(runs.map((r) => r.lastMarkMs)), 1)}`,
+            { against: `floor: UpdateCall ${unread}, Calls ${unread + 1}`, ratio: formatRatio(ratio(requests.median, 2 * unread + 1)) },
+          ),
+        );
       }
     }
   }

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { renderTables, type ResultRow } from './lib/report';
+import { renderTables, type ResultRow, sectionRows } from './lib/report';
 import { RUNS } from './lib/runs';
 import { createSuite, type Suite } from './lib/suite';
 import { benchLists } from './lists';
@@ -18,15 +18,8 @@ import { benchStart } from './start';
 // Node HTTP server) lands separately. Once it does, import its exported function and call it here
 // in place of this stub: it takes the suite and gives back rows of the same shape.
 async function benchServer(_suite: Suite): Promise<ResultRow[]> {
-  const row = (figure: string, goal: string): ResultRow => ({
-    section: 'Server',
-    figure,
-    value: 'not measured',
-    against: '—',
-    ratio: '—',
-    goal,
-    met: 'not measured',
-  });
+  const stub = sectionRows('Server');
+  const row = (figure: string, goal: string) => stub(figure, 'not measured', { goal, met: 'not measured' });
   return [
     row('Dashboard mix, 50 clients: requests per second and p99', '≥ 0.3× of bare HTTP'),
     row('Calls of the 5,000-call caller, 50 clients: requests per second and p99', '—'),
@@ -53,7 +46,7 @@ function header(chosen: string[], minutes: number): string {
     `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench${chosen.length < Object.keys(BENCHMARKS).length ? ` -- ${chosen.join(' ')}` : ''}\` in ${minutes.toFixed(1)} min,`,
     `on ${os.cpus().length} cores (load ${load} at the end), Node ${process.version}.`,
     `Browser figures: headless Chromium at 390×844 with the CPU slowed 4×, against the reference server on localhost;`,
-    `${RUNS} runs per timed figure, app and baseline taking turns; median with the interquartile range (IQR) and the number of runs (n).`,
+    `${RUNS} run${RUNS === 1 ? '' : 's'} per timed figure, app and baseline taking turns; median with the interquartile range (IQR) and the number of runs (n).`,
     'Times are read in the page, from `performance.timeOrigin`, by one MutationObserver.',
     '',
   ].join('\n');

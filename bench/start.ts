@@ -4,14 +4,12 @@ import { D, ok } from '../server/test/helpers';
 import { reloadToHome, signedInPage, STEP_TIMEOUT } from './lib/app';
 import { openPage } from './lib/browser';
 import { waitForMark,type WatchSpec } from './lib/observer';
-import { atMost, formatMs, formatRatio, type ResultRow } from './lib/report';
+import { atMost, formatMs, formatRatio, type ResultRow, sectionRows } from './lib/report';
 import { interleave } from './lib/runs';
 import type { BenchServer } from './lib/servers';
 import { coveredLength, ratio, summarise } from './lib/stats';
 import type { Suite } from './lib/suite';
 import { APP_READY, BASELINE_READY } from './size';
-
-const SECTION = 'Start';
 
 /** Milliseconds from navigation until the watch is met, in a fresh context (nothing stored or cached). */
 async function coldStart(suite: Suite, origin: string, ready: WatchSpec): Promise<number> {
@@ -82,33 +80,18 @@ export async function benchStart(suite: Suite): Promise<ResultRow[]> {
   const trips = summarise(runs.map((r) => r.roundTrips));
   const beyond = summarise(runs.map((r) => r.ms - r.roundTrips));
 
+  const row = sectionRows('Start');
   return [
-    {
-      section: SECTION,
-      figure: 'Navigation to `login-submit` enabled (baseline: its Text shown)',
-      value: formatMs(app),
+    row('Navigation to `login-submit` enabled (baseline: its Text shown)', formatMs(app), {
       against: formatMs(base),
       ratio: formatRatio(startRatio),
       goal: '≤ 1.5× the baseline',
       met: atMost(startRatio, 1.5),
-    },
-    {
-      section: SECTION,
-      figure: 'Stored credentials: navigation to `company-0-todayCalls` showing its count',
-      value: formatMs(signedIn),
+    }),
+    row('Stored credentials: navigation to `company-0-todayCalls` showing its count', formatMs(signedIn), {
       against: `round trips ${formatMs(trips)}`,
       ratio: formatRatio(ratio(signedIn.median, trips.median)),
-      goal: '—',
-      met: '—',
-    },
-    {
-      section: SECTION,
-      figure: 'Stored credentials: time beyond the round trips (per run)',
-      value: formatMs(beyond),
-      against: '—',
-      ratio: '—',
-      goal: '≤ 300 ms',
-      met: atMost(beyond.median, 300),
-    },
+    }),
+    row('Stored credentials: time beyond the round trips (per run)', formatMs(beyond), { goal: '≤ 300 ms', met: atMost(beyond.median, 300) }),
   ];
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { atLeast, atMost, formatBytes, formatMs, formatRatio, renderTables, type ResultRow } from './report';
+import { atLeast, atMost, below, formatBytes, formatMs, formatRatio, renderTables, type ResultRow } from './report';
 import { summarise } from './stats';
 
 test('a timed figure shows its median, interquartile range and number of runs', () => {
@@ -24,6 +24,8 @@ test('sizes and ratios read as people write them', () => {
 test('a goal is met within its limit, and an unmeasured figure meets none', () => {
   assert.equal(atMost(50, 50), 'yes');
   assert.equal(atMost(50.1, 50), 'no');
+  assert.equal(below(20, 20), 'no');
+  assert.equal(below(19.9, 20), 'yes');
   assert.equal(atLeast(0.3, 0.3), 'yes');
   assert.equal(atLeast(0.29, 0.3), 'no');
   assert.equal(atMost(Number.NaN, 1), 'not measured');

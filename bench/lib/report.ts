@@ -16,6 +16,20 @@ export interface ResultRow {
   met: Verdict;
 }
 
+/** Rows of one section; what a figure does not give ("against", ratio, goal) reads "—". */
+export function sectionRows(section: string) {
+  return (figure: string, value: string, rest: Partial<Omit<ResultRow, 'section' | 'figure' | 'value'>> = {}): ResultRow => ({
+    section,
+    figure,
+    value,
+    against: '—',
+    ratio: '—',
+    goal: '—',
+    met: '—',
+    ...rest,
+  });
+}
+
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const oneDecimal = new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 
@@ -45,6 +59,10 @@ export function formatRatio(value: number): string {
 /** Whether a figure is within its limit; a figure that was not measured meets nothing. */
 export function atMost(value: number, limit: number): Verdict {
   return Number.isFinite(value) ? (value <= limit ? 'yes' : 'no') : 'not measured';
+}
+
+export function below(value: number, limit: number): Verdict {
+  return Number.isFinite(value) ? (value < limit ? 'yes' : 'no') : 'not measured';
 }
 
 export function atLeast(value: number, limit: number): Verdict {
