@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { APP_READY, BASELINE_READY } from './lib/app';
 import { openPage } from './lib/browser';
 import { waitForMark,type WatchSpec } from './lib/observer';
 import { atMost, formatBytes, formatRatio, type ResultRow, sectionRows } from './lib/report';
@@ -64,9 +65,6 @@ async function firstScreenFiles(suite: Suite, origin: string, dir: string, ready
     await bench.close();
   }
 }
-
-export const APP_READY: WatchSpec = { testID: 'login-submit', enabled: true };
-export const BASELINE_READY: WatchSpec = { testID: 'baseline-text' };
 
 export async function benchSize(suite: Suite): Promise<ResultRow[]> {
   const small = await suite.small();

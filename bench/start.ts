@@ -1,7 +1,7 @@
 // Start: from navigation to the login button, against the baseline's Text; and, with stored
 // credentials, to the first card's count, beside the server round trips that start waits for.
 import { D, ok } from '../server/test/helpers';
-import { reloadToHome, signedInPage, STEP_TIMEOUT } from './lib/app';
+import { APP_READY, BASELINE_READY, reloadToHome, signedInPage, STEP_TIMEOUT } from './lib/app';
 import { openPage } from './lib/browser';
 import { waitForMark,type WatchSpec } from './lib/observer';
 import { atMost, formatMs, formatRatio, type ResultRow, sectionRows } from './lib/report';
@@ -9,7 +9,6 @@ import { interleave } from './lib/runs';
 import type { BenchServer } from './lib/servers';
 import { coveredLength, ratio, summarise } from './lib/stats';
 import type { Suite } from './lib/suite';
-import { APP_READY, BASELINE_READY } from './size';
 
 /** Milliseconds from navigation until the watch is met, in a fresh context (nothing stored or cached). */
 async function coldStart(suite: Suite, origin: string, ready: WatchSpec): Promise<number> {

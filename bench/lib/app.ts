@@ -7,6 +7,10 @@ import type { Suite } from './suite';
 
 export const STEP_TIMEOUT = 180_000;
 
+/** The first screen is ready: the app's login button can be pressed, or the baseline's Text shows. */
+export const APP_READY: WatchSpec = { testID: 'login-submit', enabled: true };
+export const BASELINE_READY: WatchSpec = { testID: 'baseline-text' };
+
 /** A fresh page of the app, signed in once so that later loads sign in with the stored credentials. */
 export async function signedInPage(suite: Suite, target: BenchServer, watches: Record<string, WatchSpec> = {}): Promise<BenchPage> {
   const bench = await openPage(await suite.browser(), watches);
