@@ -37,6 +37,8 @@ async function signedInStart(suite: Suite, target: BenchServer): Promise<SignedI
   const counts: WatchSpec = { testID: 'company-0-todayCalls', text: await todayCalls(target) };
   const bench = await signedInPage(suite, target, { counts });
   try {
+    // The first load after the sign-in shows its counts first, so that only the start's requests are named.
+    await waitForMark(bench.page, 'counts', STEP_TIMEOUT);
     const operations: string[] = [];
     bench.page.on('request', (request) => {
       if (request.url().endsWith('/graphql') && request.method() === 'POST') {
