@@ -1,6 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AppointmentsScreen } from '@/screens/admin/AppointmentsScreen';
+import { NotificationPreferencesScreen } from '@/screens/admin/NotificationPreferencesScreen';
+import { PersonFormScreen } from '@/screens/admin/PersonFormScreen';
+import { PersonsScreen } from '@/screens/admin/PersonsScreen';
+import { WelcomeMessageScreen } from '@/screens/admin/WelcomeMessageScreen';
 import { CallerCallsScreen } from '@/screens/calls/CallerCallsScreen';
 import { CallersScreen } from '@/screens/calls/CallersScreen';
 import { CallNoteScreen } from '@/screens/calls/CallNoteScreen';
@@ -20,12 +25,12 @@ export const sceneScreens: Record<SceneKey, ComponentType> = {
   loginScreen: LoginScreen,
   callScreen: CallersScreen,
   personelcallScreen: CallerCallsScreen,
-  appointmentsScreen: PlaceholderScreen,
-  welcomeMessageScreen: PlaceholderScreen,
-  notificationPreferencesScreen: PlaceholderScreen,
-  createPersonScreen: PlaceholderScreen,
-  personsScreen: PlaceholderScreen,
-  formScreen: PlaceholderScreen,
+  appointmentsScreen: AppointmentsScreen,
+  welcomeMessageScreen: WelcomeMessageScreen,
+  notificationPreferencesScreen: NotificationPreferencesScreen,
+  createPersonScreen: PersonFormScreen,
+  personsScreen: PersonsScreen,
+  formScreen: PersonFormScreen,
   settingsScreen: PlaceholderScreen,
   noteScreen: CallNoteScreen,
   notificationScreen: PlaceholderScreen,
