@@ -1,5 +1,4 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
 
 import type {
   AppointmentInput,
@@ -9,6 +8,7 @@ import type {
   UpdateAppointmentMutationVariables,
 } from './generated';
 import { useMutationRun } from './mutationRun';
+import { useNewestQuery } from './newestQuery';
 import type { Id } from './values';
 
 export const AppointmentsDocument: TypedDocumentNode<AppointmentsQuery, AppointmentsQueryVariables> = gql`
@@ -54,8 +54,9 @@ export function toggleAppointmentInput(appointment: AppointmentRecord): Appointm
   };
 }
 
+/** A person's appointments; each toggle loads them again, and a late, older answer never wins. */
 export function useAppointments(personId: Id) {
-  return useQuery(AppointmentsDocument, { variables: { personId }, fetchPolicy: 'no-cache' });
+  return useNewestQuery(AppointmentsDocument, { personId });
 }
 
 const toggleVariables = (appointment: AppointmentRecord): UpdateAppointmentMutationVariables => ({

@@ -29,7 +29,7 @@ export function PersonAppointmentList({ personId }: { personId: Id }) {
     try {
       await updateAppointment(appointment);
       // Loaded again, so the box shows the new state and a second press sends the right value.
-      await query.refetch().catch(() => undefined);
+      await query.reload();
     } catch (error) {
       tellFailure(error);
     } finally {
@@ -39,8 +39,8 @@ export function PersonAppointmentList({ personId }: { personId: Id }) {
   };
 
   let rows;
-  if (query.loading && !query.data) rows = <BusyIndicator />;
-  else if (query.error) rows = <LoadFailure error={query.error} onRetry={() => void query.refetch().catch(() => undefined)} />;
+  if (query.error && !query.loading) rows = <LoadFailure error={query.error} onRetry={() => void query.reload()} />;
+  else if (!query.data) rows = <BusyIndicator />;
   else
     rows = (query.data?.appointments ?? []).map((appointment) => (
       <AppointmentRow
