@@ -38,7 +38,6 @@ export function useNewestQuery<TData, TVariables extends OperationVariables>(
       const result = await client.query({
         query: document,
         variables: JSON.parse(variablesKey) as TVariables,
-        fetchPolicy: 'no-cache',
         context: { queryDeduplication: false },
       });
       settle(() => ({ data: result.data as TData, error: undefined, loading: false }));
