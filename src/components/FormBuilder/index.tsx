@@ -1,7 +1,8 @@
 import { type Ref, useImperativeHandle, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AreaCodeChooser } from '@/components/AreaCodeChooser';
+import { TextField } from '@/components/TextField';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { acceptInput, type FieldDescriptor, type FormBuilderHandle, type FormValues, initialValues } from './fields';
@@ -50,10 +51,9 @@ export function FormBuilder({ fields, ref }: Props) {
               style={styles.box}
             />
           ) : (
-            <TextInput
+            <TextField
               testID={`field-${field.name}`}
               accessibilityLabel={field.label.trim()}
-              style={[styles.box, styles.input]}
               value={values[field.name] ?? ''}
               onChangeText={(text) => change(field, text)}
               keyboardType={field.type === 'number' ? 'number-pad' : 'default'}
@@ -70,5 +70,4 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   required: { color: colors.danger },
   box: { borderWidth: 1, borderColor: colors.separator, borderRadius: radius.sm, backgroundColor: colors.white },
-  input: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, fontSize: fontSize.body, color: colors.text },
 });

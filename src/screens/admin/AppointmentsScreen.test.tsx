@@ -1,10 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { AppointmentRecord } from '@/api/appointments';
 import type { AppointmentInput } from '@/api/generated';
-import type { PersonRecord } from '@/api/persons';
 import { strings } from '@/i18n/Localization';
-import { answer, errorAnswer } from '@/test/fakeServer';
+import { appointmentRecord, personRecord } from '@/test/factories';
+import { answer, errorAnswer, noAnswer } from '@/test/fakeServer';
 import { heldAnswers } from '@/test/heldAnswers';
 import { flush, type Rendered, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
@@ -13,19 +12,19 @@ import { advance, fakeTimersInEachTest } from '@/test/timers';
 const watched = watchAlertsAndLog();
 fakeTimersInEachTest();
 
-const person = (person_id: string, first_name: string | null, last_name: string | null): PersonRecord => ({
-  person_id, first_name, last_name, email: null, phone: null, gsm_areacode: null, gsm_number: null, position: null,
-});
+type AppointmentRecord = ReturnType<typeof appointmentRecord>;
 
-const appointment = (appointment_id: string, extra: Partial<AppointmentRecord> = {}): AppointmentRecord => ({
-  appointment_id,
-  person_id: '3',
-  completed: 0,
-  message: '<p>Rückruf <b>Herr Lang</b></p>',
-  start_date: Date.UTC(2026, 11, 22, 23, 30),
-  end_date: Date.UTC(2026, 11, 23, 0, 15),
-  ...extra,
-});
+const person = (person_id: string, first_name: string | null, last_name: string | null) => personRecord({ person_id, first_name, last_name });
+
+const appointment = (appointment_id: string, extra: Partial<AppointmentRecord> = {}) =>
+  appointmentRecord({
+    appointment_id,
+    person_id: '3',
+    message: '<p>Rückruf <b>Herr Lang</b></p>',
+    start_date: Date.UTC(2026, 11, 22, 23, 30),
+    end_date: Date.UTC(2026, 11, 23, 0, 15),
+    ...extra,
+  });
 
 const busy = () => screen.queryByTestId('loading') !== null;
 const checked = (id: string) => screen.getByTestId(`appointment-${id}-complete`).props.accessibilityState.checked;
@@ -81,7 +80,7 @@ describe('AppointmentsScreen sections', () => {
 
   it('shows a failed load at once with a retry that loads and waits again', async () => {
     const app = renderScene('appointmentsScreen', { id: '7' });
-    app.server.on('Persons', { networkError: new TypeError('Network request failed') });
+    app.server.on('Persons', noAnswer());
     await flush();
     expect(screen.getByTestId('load-error')).toHaveTextContent(strings('CONNECTION_ERROR_MSG'));
     app.server.on('Persons', answer('persons', [person('3', 'Anna', 'Weber')]));

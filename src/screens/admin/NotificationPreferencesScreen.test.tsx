@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { CompanyRecord } from '@/api/companies';
 import { strings } from '@/i18n/Localization';
 import { companyRecord } from '@/test/factories';
-import { answer, errorAnswer } from '@/test/fakeServer';
+import { answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { heldAnswers } from '@/test/heldAnswers';
 import { flush, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
@@ -80,7 +80,8 @@ describe('NotificationPreferencesScreen', () => {
 
   it.each([
     ['a refusal', errorAnswer('refused'), 'error_message'],
-    ['no answer', { networkError: new TypeError('Network request failed') }, 'CONNECTION_ERROR_MSG'],
+    ['no answer', noAnswer(), 'CONNECTION_ERROR_MSG'],
+    ['a failure of the server', httpAnswer(500, 'Internal Server Error', 'text/plain'), 'error_message'],
   ] as const)('tells %s and keeps every held value; a double tap sends once', async (_case, failure, text) => {
     const app = open({ is_sms: 0 });
     const update = heldAnswers();

@@ -1,16 +1,18 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { useUpdateCompanyPreferences } from '@/api/companies';
+import { tellFailure } from '@/api/failure';
 import { scenes, useSceneValues } from '@/app/navigation';
 import { AreaCodeChooser } from '@/components/AreaCodeChooser';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
+import { TextField } from '@/components/TextField';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { type HeldPreferences, heldPreferences, preferencesInput } from './preferences';
-import { tellFailure } from './standIns';
 import { useSingleFlight } from './useSingleFlight';
 
 type Channel = 'sms' | 'email' | 'mobile';
@@ -24,7 +26,7 @@ export function NotificationPreferencesScreen() {
   // Each switch turns its own state over; the value the switch reports is not used.
   const flip = (channel: Channel) => setHeld((current) => ({ ...current, [channel]: !current[channel] }));
 
-  const [save] = useSingleFlight(async () => {
+  const [save, saving] = useSingleFlight(async () => {
     try {
       await updatePreferences(companyInformation.company_id, preferencesInput(held));
       scenes.homePage();
@@ -34,9 +36,8 @@ export function NotificationPreferencesScreen() {
   });
 
   return (
-    <View testID="notificationPreferencesScreen" style={styles.root}>
-      <ScreenHeader title={strings('notification_preferences')} onBack={scenes.homePage} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen testID="notificationPreferencesScreen" title={strings('notification_preferences')} onBack={scenes.homePage} scroll keyboard="pad">
+      <View style={styles.content}>
         <View style={styles.card}>
           <View style={styles.titleRow}>
             <AppIcon name="notification" size={22} />
@@ -65,29 +66,26 @@ export function NotificationPreferencesScreen() {
           </View>
 
           <ChannelRow channel="email" label={strings('email')} on={held.email} onFlip={flip} />
-          <View style={styles.box}>
-            <TextInput
-              testID="pref-email-address"
-              accessibilityLabel={strings('email')}
-              placeholder={strings('email')}
-              placeholderTextColor={colors.placeholder}
-              style={styles.input}
-              value={held.emailAddress ?? ''}
-              onChangeText={(emailAddress) => edit({ emailAddress })}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-          </View>
+          <TextField
+            testID="pref-email-address"
+            accessibilityLabel={strings('email')}
+            placeholder={strings('email')}
+            style={styles.field}
+            value={held.emailAddress ?? ''}
+            onChangeText={(emailAddress) => edit({ emailAddress })}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
 
           <ChannelRow channel="mobile" label={strings('mobile')} on={held.mobile} onFlip={flip} />
 
-          <Pressable testID="pref-save" accessibilityRole="button" style={styles.save} onPress={() => void save()}>
-            <Text style={styles.saveText}>{strings('save')}</Text>
-          </Pressable>
+          <View style={styles.save}>
+            <Button testID="pref-save" title={strings('save')} busy={saving} onPress={() => void save()} />
+          </View>
         </View>
-      </ScrollView>
-    </View>
+      </View>
+    </Screen>
   );
 }
 
@@ -108,7 +106,6 @@ function ChannelRow({ channel, label, on, onFlip }: { channel: Channel; label: s
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg },
   card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.lg },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
@@ -125,6 +122,6 @@ const styles = StyleSheet.create({
   },
   area: { minWidth: 130 },
   input: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, fontSize: fontSize.body, color: colors.text },
-  save: { marginTop: spacing.xl, paddingVertical: spacing.md, alignItems: 'center', borderRadius: radius.md, backgroundColor: colors.accent },
-  saveText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.label },
+  field: { marginTop: spacing.sm },
+  save: { marginTop: spacing.xl },
 });

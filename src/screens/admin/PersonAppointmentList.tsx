@@ -3,13 +3,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AppointmentRecord, isCompleted, useAppointments, useUpdateAppointment } from '@/api/appointments';
+import { tellFailure } from '@/api/failure';
 import { formatDisplayDate, type Id } from '@/api/values';
-import { BusyIndicator } from '@/components/ListStates';
+import { BusyIndicator, LoadError } from '@/components/ListStates';
 import { strings } from '@/i18n/Localization';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { withoutTags } from './messageText';
-import { LoadFailure, tellFailure } from './standIns';
 
 const dateText = (timestamp: number | null | undefined) => (timestamp == null ? '' : formatDisplayDate(timestamp));
 
@@ -39,7 +39,7 @@ export function PersonAppointmentList({ personId }: { personId: Id }) {
   };
 
   let rows;
-  if (query.error && !query.loading) rows = <LoadFailure error={query.error} onRetry={() => void query.reload()} />;
+  if (query.error && !query.loading) rows = <LoadError error={query.error} onRetry={() => void query.reload()} />;
   else if (!query.data) rows = <BusyIndicator />;
   else
     rows = (query.data?.appointments ?? []).map((appointment) => (

@@ -1,30 +1,22 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { PersonDetails } from '@/api/persons';
 import { mobileAreaCodes } from '@/api/values';
 import { navigationRef } from '@/app/navigation';
 import { strings } from '@/i18n/Localization';
-import { answer, errorAnswer } from '@/test/fakeServer';
+import { personDetailsRecord } from '@/test/factories';
+import { answer, errorAnswer, noAnswer } from '@/test/fakeServer';
 import { heldAnswers } from '@/test/heldAnswers';
 import { flush, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 
 const watched = watchAlertsAndLog();
 
-const stored: PersonDetails = {
-  company_id: '12',
-  first_name: 'Anna',
-  last_name: 'Weber',
-  email: 'anna@example.test',
-  phone: null,
-  gsm_areacode: '0160',
-  gsm_number: '2345678',
-  position: 'Empfang',
-  shift_start: '08:00',
-  shift_end: '16:00',
-  break_start: '12:00',
-  break_end: '12:30',
-};
+const stored = personDetailsRecord({
+  company_id: '12', first_name: 'Anna', last_name: 'Weber', email: 'anna@example.test', phone: null,
+  gsm_areacode: '0160', gsm_number: '2345678', position: 'Empfang',
+  shift_start: '08:00', shift_end: '16:00', break_start: '12:00', break_end: '12:30',
+});
+type PersonDetails = typeof stored;
 
 const typed = {
   name: 'Jonas', surname: 'Keller', position: 'Technik', number: '98765', email: 'jonas@example.test',
@@ -95,7 +87,7 @@ describe('PersonFormScreen creating', () => {
     fireEvent.press(screen.getByTestId('form-save'));
     await flush();
     expect(create.count()).toBe(1);
-    create.release(0, { networkError: new TypeError('Network request failed') });
+    create.release(0, noAnswer());
     await flush();
     expect(watched.alert).toHaveBeenLastCalledWith(strings('CONNECTION_ERROR_MSG'));
     expect(app.currentScene()).toBe('formScreen');
@@ -177,7 +169,7 @@ describe('PersonFormScreen editing', () => {
   it.each([
     ['fails', errorAnswer('boom'), 'error_message'],
     ['answers no person', answer('person', null), 'error_message'],
-    ['gets no answer', { networkError: new TypeError('Network request failed') }, 'CONNECTION_ERROR_MSG'],
+    ['gets no answer', noAnswer(), 'CONNECTION_ERROR_MSG'],
   ] as const)('shows the failure and a retry in place of the inputs when the query %s', async (_case, failure, text) => {
     const app = renderScene('formScreen', { id: '5', companyID: '12' });
     app.server.on('Person', failure);

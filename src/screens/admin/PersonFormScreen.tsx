@@ -1,14 +1,14 @@
 import { useRoute } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { scenes, useSceneValues } from '@/app/navigation';
+import { Button } from '@/components/Button';
 import { FormBuilder } from '@/components/FormBuilder';
-import { BusyIndicator } from '@/components/ListStates';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { BusyIndicator, LoadError } from '@/components/ListStates';
+import { Screen } from '@/components/Screen';
 import { strings } from '@/i18n/Localization';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
-import { LoadFailure } from './standIns';
 import { usePersonForm } from './usePersonForm';
 
 /** Edits the person `id` of the company `companyID`, or creates one for it when `id` is absent. */
@@ -16,33 +16,26 @@ export function PersonFormScreen() {
   // createPersonScreen shares this screen and may be opened with no values at all.
   const values = useSceneValues<'formScreen' | 'createPersonScreen'>();
   const sceneKey = useRoute().name;
-  const personId = values?.id;
   const companyId = values?.companyID;
-  const { form, view, retry, save } = usePersonForm(personId, companyId, () => {
+  const { form, fields, loading, error, retry, save, saving } = usePersonForm(values?.id, companyId, () => {
     if (companyId !== undefined) scenes.personsScreen({ id: companyId });
   });
 
   let body;
-  if (view.kind === 'busy') body = <BusyIndicator />;
-  else if (view.kind === 'failed') body = <LoadFailure error={view.error} onRetry={retry} />;
-  else body = <FormBuilder fields={view.fields} ref={form} />;
+  if (error !== undefined) body = <LoadError error={error} onRetry={retry} />;
+  else if (loading) body = <BusyIndicator />;
+  else body = <FormBuilder fields={fields} ref={form} />;
 
   return (
-    <View testID={sceneKey} style={styles.root}>
-      <ScreenHeader title={strings('form')} onBack={scenes.homePage} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen testID={sceneKey} title={strings('form')} onBack={scenes.homePage} scroll keyboard="pad">
+      <View style={styles.content}>
         {body}
-        <Pressable testID="form-save" accessibilityRole="button" style={styles.save} onPress={() => void save()}>
-          <Text style={styles.saveText}>{strings('save')}</Text>
-        </Pressable>
-      </ScrollView>
-    </View>
+        <Button testID="form-save" title={strings('save')} busy={saving} onPress={() => void save()} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg },
-  save: { marginTop: spacing.md, paddingVertical: spacing.md, alignItems: 'center', borderRadius: radius.md, backgroundColor: colors.accent },
-  saveText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.label },
 });

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { type AlertButton, Text } from 'react-native';
 
-import type { PersonRecord } from '@/api/persons';
 import { navigationRef } from '@/app/navigation';
 import { strings } from '@/i18n/Localization';
-import { answer, errorAnswer } from '@/test/fakeServer';
+import { personRecord } from '@/test/factories';
+import { answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { heldAnswers } from '@/test/heldAnswers';
 import { flush, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
@@ -13,17 +13,9 @@ import { advance, fakeTimersInEachTest } from '@/test/timers';
 const watched = watchAlertsAndLog();
 fakeTimersInEachTest();
 
-const person = (person_id: string, extra: Partial<PersonRecord> = {}): PersonRecord => ({
-  person_id,
-  first_name: 'Anna',
-  last_name: 'Weber',
-  email: 'anna@example.test',
-  phone: '030 1234',
-  gsm_areacode: '0151',
-  gsm_number: '2345678',
-  position: 'Empfang',
-  ...extra,
-});
+type PersonRecord = ReturnType<typeof personRecord>;
+const person = (person_id: string, extra: Partial<PersonRecord> = {}) =>
+  personRecord({ person_id, first_name: 'Anna', last_name: 'Weber', gsm_areacode: '0151', gsm_number: '2345678', ...extra });
 
 function open(persons: PersonRecord[]) {
   const app = renderScene('personsScreen', { id: '7' });
@@ -155,7 +147,8 @@ describe('PersonsScreen', () => {
 
   it.each([
     ['a refusal', errorAnswer('not yours'), 'error_message'],
-    ['no answer', { networkError: new TypeError('Network request failed') }, 'CONNECTION_ERROR_MSG'],
+    ['no answer', noAnswer(), 'CONNECTION_ERROR_MSG'],
+    ['a failure of the server', httpAnswer(503, '<html>down</html>', 'text/html'), 'error_message'],
   ] as const)('tells %s of the deletion, fetches nothing and shows the cards as they were', async (_case, failure, text) => {
     const app = open([person('1'), person('2')]);
     await flush();
@@ -172,7 +165,7 @@ describe('PersonsScreen', () => {
 
   it('shows a failed load with a retry, which loads the list again', async () => {
     const app = renderScene('personsScreen', { id: '7' });
-    app.server.on('Persons', { networkError: new TypeError('Network request failed') });
+    app.server.on('Persons', noAnswer());
     await flush();
     expect(screen.getByTestId('load-error')).toHaveTextContent(strings('CONNECTION_ERROR_MSG'));
     expect(screen.getByTestId('person-create')).toBeTruthy();

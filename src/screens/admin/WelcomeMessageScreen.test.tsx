@@ -1,23 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { CompanyDetails } from '@/api/companies';
 import { strings } from '@/i18n/Localization';
-import { answer, errorAnswer } from '@/test/fakeServer';
+import { companyDetailsRecord } from '@/test/factories';
+import { answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { heldAnswers } from '@/test/heldAnswers';
 import { flush, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 
-const record: CompanyDetails = {
-  name: 'Bäckerei Sommer',
-  user_id: '1',
-  welcome_message: 'Newer text on the server',
-  about: null,
-  address: 'Hauptstraße 1',
-  ip_phone_number: '030 99',
-  phone_number: null,
-  start_time: '08:00',
-  end_time: '18:00',
-};
+const record = companyDetailsRecord({ welcome_message: 'Newer text on the server', about: null, phone_number: null });
+type CompanyDetails = typeof record;
 
 const watched = watchAlertsAndLog();
 
@@ -95,7 +86,8 @@ describe('WelcomeMessageScreen', () => {
 
   it.each([
     ['a refusal', errorAnswer('too long'), 'error_message'],
-    ['no answer', { networkError: new TypeError('Network request failed') }, 'CONNECTION_ERROR_MSG'],
+    ['no answer', noAnswer(), 'CONNECTION_ERROR_MSG'],
+    ['a failure of the server', httpAnswer(502, '<html>Bad Gateway</html>', 'text/html'), 'error_message'],
   ] as const)('tells %s, keeps the typed text and lets the user save again', async (_case, failure, text) => {
     const app = open('Hallo');
     await flush();

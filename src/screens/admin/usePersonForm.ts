@@ -1,24 +1,16 @@
 import { useMemo, useRef } from 'react';
 
+import { Refusal, tellFailure } from '@/api/failure';
 import { useCreatePerson, usePerson, useUpdatePerson } from '@/api/persons';
 import type { Id } from '@/api/values';
-import { showAlert } from '@/app/alert';
 import type { FieldDescriptor, FormBuilderHandle } from '@/components/FormBuilder';
+import { showAlert } from '@/core/alert';
+import { PERSON_FORM_INVALID } from '@/core/messages';
 
 import { checkedPersonFields, createPersonFields, editPersonFields } from './personForm';
-import { tellFailure } from './standIns';
 import { useSingleFlight } from './useSingleFlight';
 
-// Fixed English text of the save check's alert, outside the tables.
-export const FORM_INVALID = 'Person form is invalid';
-
 const NO_FIELDS: FieldDescriptor[] = [];
-
-export type PersonFormView =
-  | { kind: 'form'; fields: readonly FieldDescriptor[] }
-  | { kind: 'busy' }
-  /** The query failed (`error`), or the server answered without a person (no `error`). */
-  | { kind: 'failed'; error?: unknown };
 
 /**
  * The person form: a create form for a company when `personId` is absent, else the stored person's
@@ -37,12 +29,10 @@ export function usePersonForm(personId: Id | undefined, companyId: Id | undefine
     return stored ? editPersonFields(stored) : NO_FIELDS;
   }, [editing, stored]);
 
-  let view: PersonFormView = { kind: 'form', fields };
-  if (editing && !stored) {
-    if (person.loading) view = { kind: 'busy' };
-    else if (person.error) view = { kind: 'failed', error: person.error };
-    else if (person.data) view = { kind: 'failed' };
-  }
+  // In edit mode the inputs wait for the record; an answer without a person is the server's refusal.
+  const loading = editing && !stored && person.loading;
+  let error: unknown;
+  if (editing && !stored && !person.loading) error = person.error ?? (person.data ? new Refusal(null) : undefined);
 
   const retry = () => {
     person.refetch().catch(() => undefined);
@@ -51,7 +41,7 @@ export function usePersonForm(personId: Id | undefined, companyId: Id | undefine
   const [save, saving] = useSingleFlight(async () => {
     const values = checkedPersonFields(form.current?.values() ?? {});
     if (!values) {
-      showAlert(FORM_INVALID);
+      showAlert(PERSON_FORM_INVALID);
       return;
     }
     try {
@@ -63,5 +53,5 @@ export function usePersonForm(personId: Id | undefined, companyId: Id | undefine
     }
   });
 
-  return { form, view, retry, save, saving };
+  return { form, fields, loading, error, retry, save, saving };
 }

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 
+import { tellFailure } from '@/api/failure';
 import { type PersonRecord, useDeletePerson, usePersons } from '@/api/persons';
 import type { Id } from '@/api/values';
-import { askConfirmation } from '@/app/alert';
+import { askConfirmation } from '@/core/alert';
 import { strings } from '@/i18n/Localization';
 
-import { tellFailure } from './standIns';
-
 const REFETCH_DELAY_MS = 500;
-
-export type PersonsView = { kind: 'busy' } | { kind: 'failed'; error: unknown } | { kind: 'list'; persons: readonly PersonRecord[] };
+const NO_PERSONS: readonly PersonRecord[] = [];
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -23,17 +21,17 @@ export function usePersonsList(companyId: Id) {
   const [deletePerson] = useDeletePerson();
   const [deleting, setDeleting] = useState(false);
 
-  let view: PersonsView;
-  if (deleting || query.loading) view = { kind: 'busy' };
-  else if (query.error) view = { kind: 'failed', error: query.error };
-  else view = { kind: 'list', persons: query.data?.persons ?? [] };
+  const busy = deleting || query.loading;
+  const persons = query.data?.persons ?? NO_PERSONS;
 
   const retry = () => {
     query.refetch().catch(() => undefined);
   };
 
   const remove = async (personId: Id) => {
-    const confirmed = await askConfirmation(strings('delete_title'), strings('delete_message'), strings('delete'), strings('cancel'));
+    const confirmed = await askConfirmation(strings('delete_title'), strings('delete_message'), strings('delete'), strings('cancel'), {
+      destructive: true,
+    });
     if (!confirmed) return;
     setDeleting(true);
     try {
@@ -44,10 +42,10 @@ export function usePersonsList(companyId: Id) {
       return;
     }
     await wait(REFETCH_DELAY_MS);
-    // A failed refetch shows as the list's failure, with its retry.
+    // A failed fetch shows as the list's failure, with its retry.
     await query.refetch().catch(() => undefined);
     setDeleting(false);
   };
 
-  return { view, retry, remove };
+  return { busy, error: busy ? undefined : query.error, persons, retry, remove };
 }
