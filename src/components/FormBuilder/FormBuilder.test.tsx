@@ -43,10 +43,14 @@ describe('FormBuilder', () => {
     expect(screen.getByTestId('field-number').props.value).toBe('12345');
   });
 
-  it('keeps typed values when drawn again with the same list, and builds the inputs afresh from a new list', () => {
+  it('keeps typed values when drawn again with the same fields, and builds the inputs afresh from other fields', () => {
     const form = renderForm();
     fireEvent.changeText(screen.getByTestId('field-note'), 'typed');
     form.rerender(fields);
+    expect(form.values()?.note).toBe('typed');
+    // The same fields in another language: new labels, the typed value stays.
+    form.rerender(fields.map((field) => (field.name === 'note' ? { ...field, label: 'Notiz' } : { ...field })));
+    expect(screen.getByText('Notiz')).toBeTruthy();
     expect(form.values()?.note).toBe('typed');
 
     form.rerender([{ type: 'text', name: 'note', label: 'Note', defaultValue: 'stored' }]);

@@ -30,3 +30,11 @@ export function initialValues(fields: readonly FieldDescriptor[]): FormValues {
 export function acceptInput(field: FieldDescriptor, text: string): string {
   return field.type === 'number' ? text.replace(/\D/g, '') : text;
 }
+
+/**
+ * What makes a descriptor list another form: the names, kinds, starting values and options, not the
+ * labels, so the same form drawn in another language keeps what was typed.
+ */
+export function formShape(fields: readonly FieldDescriptor[]): string {
+  return JSON.stringify(fields.map((f) => [f.type, f.name, f.defaultValue ?? null, f.type === 'picker' ? [f.mode, f.options] : null]));
+}

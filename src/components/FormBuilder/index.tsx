@@ -5,12 +5,15 @@ import { AreaCodeChooser } from '@/components/AreaCodeChooser';
 import { TextField } from '@/components/TextField';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-import { acceptInput, type FieldDescriptor, type FormBuilderHandle, type FormValues, initialValues } from './fields';
+import { acceptInput, type FieldDescriptor, type FormBuilderHandle, formShape, type FormValues, initialValues } from './fields';
 
 export type { FieldDescriptor, FormBuilderHandle, FormValues } from './fields';
 
 type Props = {
-  /** One labelled input per descriptor, in order. A new list (a new array) builds the inputs afresh. */
+  /**
+   * One labelled input per descriptor, in order. A list of other fields or starting values builds the
+   * inputs afresh; the same fields with other labels only relabel them.
+   */
   fields: readonly FieldDescriptor[];
   /** Reads back every value at once. */
   ref?: Ref<FormBuilderHandle>;
@@ -18,11 +21,12 @@ type Props = {
 
 /** Each input carries the testID `field-<name>`. */
 export function FormBuilder({ fields, ref }: Props) {
-  const [form, setForm] = useState(() => ({ fields, values: initialValues(fields) }));
-  // A new descriptor list replaces the inputs and their values during this same render.
+  const shape = formShape(fields);
+  const [form, setForm] = useState(() => ({ shape, values: initialValues(fields) }));
+  // Another form replaces the inputs and their values during this same render.
   let current = form;
-  if (form.fields !== fields) {
-    current = { fields, values: initialValues(fields) };
+  if (form.shape !== shape) {
+    current = { shape, values: initialValues(fields) };
     setForm(current);
   }
   const { values } = current;

@@ -8,12 +8,12 @@ import { AreaCodeChooser } from '@/components/AreaCodeChooser';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { type HeldPreferences, heldPreferences, preferencesInput } from './preferences';
-import { useSingleFlight } from './useSingleFlight';
 
 type Channel = 'sms' | 'email' | 'mobile';
 

@@ -6,10 +6,9 @@ import { tellFailure } from '@/api/failure';
 import { scenes, useSceneValues } from '@/app/navigation';
 import { Screen } from '@/components/Screen';
 import { TextBoxEditor } from '@/components/TextBoxEditor';
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { strings } from '@/i18n/Localization';
 import { colors, fontSize, spacing } from '@/theme';
-
-import { useSingleFlight } from './useSingleFlight';
 
 export function WelcomeMessageScreen() {
   const { welcomeMessage, id } = useSceneValues<'welcomeMessageScreen'>();

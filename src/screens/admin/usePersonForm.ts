@@ -1,14 +1,14 @@
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 
 import { Refusal, tellFailure } from '@/api/failure';
 import { useCreatePerson, usePerson, useUpdatePerson } from '@/api/persons';
 import type { Id } from '@/api/values';
 import type { FieldDescriptor, FormBuilderHandle } from '@/components/FormBuilder';
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { showAlert } from '@/core/alert';
 import { PERSON_FORM_INVALID } from '@/core/messages';
 
 import { checkedPersonFields, createPersonFields, editPersonFields } from './personForm';
-import { useSingleFlight } from './useSingleFlight';
 
 const NO_FIELDS: FieldDescriptor[] = [];
 
@@ -24,10 +24,8 @@ export function usePersonForm(personId: Id | undefined, companyId: Id | undefine
   const form = useRef<FormBuilderHandle>(null);
 
   const stored = person.data?.person;
-  const fields = useMemo(() => {
-    if (!editing) return createPersonFields();
-    return stored ? editPersonFields(stored) : NO_FIELDS;
-  }, [editing, stored]);
+  // Built at every drawing, so the labels follow the language; the form keeps what was typed.
+  const fields = !editing ? createPersonFields() : stored ? editPersonFields(stored) : NO_FIELDS;
 
   // In edit mode the inputs wait for the record; an answer without a person is the server's refusal.
   const loading = editing && !stored && person.loading;
