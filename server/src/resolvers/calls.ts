@@ -1,24 +1,16 @@
 import { type CallerRow, type CallRow, stmt } from '../db';
 import { badInput } from '../errors';
+import type {
+  MutationUpdateCallArgs,
+  QueryCallersArgs,
+  QueryCallersPaginationArgs,
+  QueryCallsByCallerArgs,
+} from '../generated';
 import { ownCall, ownCaller, ownCompany } from '../ownership';
 import { flag, intId, localDateText, parseId, text } from '../validate';
 import type { Resolver } from './types';
 
-interface CompanyArgs {
-  company_id: string;
-}
-
 type CallerWithLatest = CallerRow & { call_date: number | null };
-
-interface CallInput {
-  company_id: number;
-  caller_id: number;
-  is_read: number;
-  message?: string | null;
-  note?: string | null;
-  call_date: string;
-  is_complete?: number | null;
-}
 
 const MAX_PAGE_SIZE = 1000;
 
@@ -31,12 +23,12 @@ const CALLERS_SQL = `
   WHERE callers.company_id = ?
   ORDER BY call_date DESC NULLS LAST, callers.caller_id`;
 
-const callers: Resolver<CompanyArgs, CallerWithLatest[]> = (_parent, args, ctx) => {
+const callers: Resolver<QueryCallersArgs, CallerWithLatest[]> = (_parent, args, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
   return stmt(ctx.db, CALLERS_SQL).all(company_id) as CallerWithLatest[];
 };
 
-const callsByUnread: Resolver<CompanyArgs, { caller_id: number; count: number }[]> = (_parent, args, ctx) => {
+const callsByUnread: Resolver<QueryCallersArgs, { caller_id: number; count: number }[]> = (_parent, args, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
   return stmt(
     ctx.db,
@@ -45,7 +37,7 @@ const callsByUnread: Resolver<CompanyArgs, { caller_id: number; count: number }[
   ).all(company_id) as { caller_id: number; count: number }[];
 };
 
-const callsByCaller: Resolver<CompanyArgs & { caller_id: number }, (CallRow & { caller: CallerRow })[]> = (
+const callsByCaller: Resolver<QueryCallsByCallerArgs, (CallRow & { caller: CallerRow })[]> = (
   _parent,
   args,
   ctx,
@@ -59,12 +51,7 @@ const callsByCaller: Resolver<CompanyArgs & { caller_id: number }, (CallRow & { 
   return calls.map((call) => ({ ...call, caller }));
 };
 
-interface PaginationArgs extends CompanyArgs {
-  display: number;
-  page: number;
-}
-
-const callersPagination: Resolver<PaginationArgs> = (_parent, args, ctx) => {
+const callersPagination: Resolver<QueryCallersPaginationArgs> = (_parent, args, ctx) => {
   const company = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
   if (!Number.isInteger(args.display) || args.display < 1 || args.display > MAX_PAGE_SIZE) {
     throw badInput(`display must be between 1 and ${MAX_PAGE_SIZE}`);
@@ -91,7 +78,7 @@ const callersPagination: Resolver<PaginationArgs> = (_parent, args, ctx) => {
   };
 };
 
-const updateCall: Resolver<{ call_id: string; input: CallInput }, number> = (_parent, args, ctx) => {
+const updateCall: Resolver<MutationUpdateCallArgs, number> = (_parent, args, ctx) => {
   const call = ownCall(ctx.db, ctx.userId(), parseId(args.call_id, 'call'));
   const { input } = args;
   // The record names the call's own company and caller; anything else is refused, not moved.

@@ -1,50 +1,24 @@
 import { type CompanyPreferencesRow, type CompanyRow, stmt } from '../db';
 import { forbidden } from '../errors';
+import type {
+  MutationUpdateCompanyArgs,
+  MutationUpdateCompanyPreferencesArgs,
+  QueryCompanyArgs,
+  Summary,
+} from '../generated';
 import { ownCompany } from '../ownership';
 import { todayRange } from '../time';
 import { flag, parseId, requiredText, text } from '../validate';
 import type { Resolver } from './types';
 import { loadUser } from './user';
 
-interface CompanyArgs {
-  company_id: string;
-}
-
-interface CompanyInput {
-  name: string;
-  user_id: string;
-  welcome_message?: string | null;
-  about?: string | null;
-  address?: string | null;
-  ip_phone_number?: string | null;
-  phone_number?: string | null;
-  start_time?: string | null;
-  end_time?: string | null;
-}
-
-interface PreferencesInput {
-  email?: string | null;
-  gsm_areacode?: string | null;
-  gsm_number?: string | null;
-  is_sms: number;
-  is_email: number;
-  is_mobile: number;
-}
-
-interface Summary {
-  totalCalls: number;
-  todayCalls: number;
-  totalCallers: number;
-  todayCallers: number;
-}
-
 const companies: Resolver<Record<string, never>, CompanyRow[]> = (_parent, _args, ctx) =>
   stmt(ctx.db, 'SELECT * FROM companies WHERE user_id = ? ORDER BY company_id').all(ctx.userId()) as CompanyRow[];
 
-const company: Resolver<CompanyArgs, CompanyRow> = (_parent, args, ctx) =>
+const company: Resolver<QueryCompanyArgs, CompanyRow> = (_parent, args, ctx) =>
   ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
 
-const summary: Resolver<CompanyArgs, Summary> = (_parent, args, ctx) => {
+const summary: Resolver<QueryCompanyArgs, Summary> = (_parent, args, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
   const [start, end] = todayRange();
   const calls = stmt(
@@ -65,7 +39,7 @@ const summary: Resolver<CompanyArgs, Summary> = (_parent, args, ctx) => {
   };
 };
 
-const updateCompany: Resolver<CompanyArgs & { input: CompanyInput }, number> = (_parent, args, ctx) => {
+const updateCompany: Resolver<MutationUpdateCompanyArgs, number> = (_parent, args, ctx) => {
   const userId = ctx.userId();
   const { company_id } = ownCompany(ctx.db, userId, parseId(args.company_id, 'company'));
   const { input } = args;
@@ -89,7 +63,7 @@ const updateCompany: Resolver<CompanyArgs & { input: CompanyInput }, number> = (
   return 1;
 };
 
-const updateCompanyPreferences: Resolver<CompanyArgs & { input: PreferencesInput }, number> = (
+const updateCompanyPreferences: Resolver<MutationUpdateCompanyPreferencesArgs, number> = (
   _parent,
   args,
   ctx,
