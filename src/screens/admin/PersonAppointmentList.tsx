@@ -1,5 +1,5 @@
 import { Checkbox } from 'expo-checkbox';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AppointmentRecord, isCompleted, useAppointments, useUpdateAppointment } from '@/api/appointments';
@@ -19,13 +19,11 @@ export function PersonAppointmentList({ personId }: { personId: Id }) {
   const [updateAppointment] = useUpdateAppointment();
   // Rows whose toggle (and the fetch after it) is under way; a press on them does nothing meanwhile.
   const pending = useRef(new Set<string>());
-  const [, redraw] = useState(0);
 
   const toggle = async (appointment: AppointmentRecord) => {
     const key = String(appointment.appointment_id);
     if (pending.current.has(key)) return;
     pending.current.add(key);
-    redraw((n) => n + 1);
     try {
       await updateAppointment(appointment);
       // Loaded again, so the box shows the new state and a second press sends the right value.
@@ -34,7 +32,6 @@ export function PersonAppointmentList({ personId }: { personId: Id }) {
       tellFailure(error);
     } finally {
       pending.current.delete(key);
-      redraw((n) => n + 1);
     }
   };
 
