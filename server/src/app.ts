@@ -3,6 +3,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { useGraphQlJit as graphQlJitPlugin } from '@envelop/graphql-jit';
 import { createSchema, createYoga } from 'graphql-yoga';
 
 import { pruneTokens } from './auth';
@@ -87,7 +88,12 @@ export function createGraphQLHandler(db: Db, options: HandlerOptions = {}) {
       ],
     }),
     graphqlEndpoint: '/graphql',
-    plugins: [limitsPlugin(options.log ?? consoleLog, options.limits ?? LIMITS)],
+    plugins: [
+      limitsPlugin(options.log ?? consoleLog, options.limits ?? LIMITS),
+      // Speed: each document is compiled once into plain functions instead of being interpreted
+      // on every request.
+      graphQlJitPlugin(),
+    ],
     // CORS is answered for every path by the HTTP layer below.
     cors: false,
     graphiql: false,

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { prepareCounts } from './counts';
 import { migrate } from './migrations';
 
 export type Db = Database.Database;
@@ -84,6 +85,8 @@ CREATE TABLE IF NOT EXISTS calls (
 );
 CREATE INDEX IF NOT EXISTS calls_caller ON calls(caller_id, call_date);
 CREATE INDEX IF NOT EXISTS calls_company ON calls(company_id, call_date);
+-- Unread calls are few: a partial index answers the unread counts without reading the others.
+CREATE INDEX IF NOT EXISTS calls_unread ON calls(company_id, caller_id) WHERE is_read = 0;
 
 CREATE TABLE IF NOT EXISTS persons (
   person_id INTEGER PRIMARY KEY,
@@ -136,6 +139,7 @@ export function openDatabase(file = ':memory:'): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   migrate(db);
+  prepareCounts(db);
   return db;
 }
 

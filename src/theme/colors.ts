@@ -23,4 +23,5 @@ export const colors = {
   /** The keyboard focus ring: stands out on the light surfaces and on the dark header alike. */
   focus: '#1a73e8',
   overlay: 'rgba(0, 0, 0, 0.4)',
+  unreadRow: '#F8F8F8',
 } as const;

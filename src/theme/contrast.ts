@@ -10,6 +10,8 @@ export const colorPairs: readonly ColorPair[] = [
   { use: 'text on a screen', foreground: colors.text, background: colors.background, minimum: 'text' },
   { use: 'text on a card or list item', foreground: colors.text, background: colors.white, minimum: 'text' },
   { use: 'text on an open section', foreground: colors.text, background: colors.lightBar, minimum: 'text' },
+  { use: 'text of an unread notification', foreground: colors.text, background: colors.unreadRow, minimum: 'text' },
+  { use: "a required field's mark", foreground: colors.danger, background: colors.white, minimum: 'text' },
   { use: 'muted text on a screen (empty list, version)', foreground: colors.mutedText, background: colors.background, minimum: 'text' },
   { use: 'muted text on a card (call id)', foreground: colors.mutedText, background: colors.white, minimum: 'text' },
   { use: 'placeholder in a white field', foreground: colors.placeholder, background: colors.white, minimum: 'text' },

@@ -23,6 +23,18 @@ const CALLERS_SQL = `
   WHERE callers.company_id = ?
   ORDER BY call_date DESC NULLS LAST, callers.caller_id`;
 
+/** Answered from the partial index of unread calls alone. */
+export const UNREAD_COUNTS_SQL = `
+  SELECT caller_id, COUNT(*) AS count FROM calls WHERE company_id = ? AND is_read = 0
+  GROUP BY caller_id ORDER BY caller_id`;
+
+/**
+ * The unary plus keeps the planner on the (caller_id, call_date) index: the company's index would read
+ * every call of the company to find one caller's.
+ */
+export const CALLS_OF_CALLER_SQL =
+  'SELECT * FROM calls WHERE caller_id = ? AND +company_id = ? ORDER BY call_date DESC, call_id DESC';
+
 const callers: Resolver<QueryCallersArgs, CallerWithLatest[]> = (_parent, args, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
   return stmt(ctx.db, CALLERS_SQL).all(company_id) as CallerWithLatest[];
@@ -30,11 +42,7 @@ const callers: Resolver<QueryCallersArgs, CallerWithLatest[]> = (_parent, args, 
 
 const callsByUnread: Resolver<QueryCallersArgs, { caller_id: number; count: number }[]> = (_parent, args, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
-  return stmt(
-    ctx.db,
-    `SELECT caller_id, COUNT(*) AS count FROM calls WHERE company_id = ? AND is_read = 0
-     GROUP BY caller_id ORDER BY caller_id`,
-  ).all(company_id) as { caller_id: number; count: number }[];
+  return stmt(ctx.db, UNREAD_COUNTS_SQL).all(company_id) as { caller_id: number; count: number }[];
 };
 
 const callsByCaller: Resolver<QueryCallsByCallerArgs, (CallRow & { caller: CallerRow })[]> = (
@@ -44,10 +52,7 @@ const callsByCaller: Resolver<QueryCallsByCallerArgs, (CallRow & { caller: Calle
 ) => {
   const companyId = parseId(args.company_id, 'company');
   const caller = ownCaller(ctx.db, ctx.userId(), companyId, intId(args.caller_id, 'caller'));
-  const calls = stmt(
-    ctx.db,
-    'SELECT * FROM calls WHERE caller_id = ? AND company_id = ? ORDER BY call_date DESC, call_id DESC',
-  ).all(caller.caller_id, companyId) as CallRow[];
+  const calls = stmt(ctx.db, CALLS_OF_CALLER_SQL).all(caller.caller_id, companyId) as CallRow[];
   return calls.map((call) => ({ ...call, caller }));
 };
 
