@@ -6,7 +6,7 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.e2e-dist/*', 'node_modules/*', 'src/api/generated.ts', 'coverage/*', 'server/data/*'],
+    ignores: ['dist/*', '.e2e-dist/*', 'dist.*/*', '.e2e-dist.*/*', 'node_modules/*', 'src/api/generated.ts', 'coverage/*', 'server/data/*'],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },

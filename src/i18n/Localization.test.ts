@@ -18,10 +18,9 @@ jest.mock(
   }),
 );
 
-// An English phone: the app must still start in German.
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
-}));
+// An English phone: the app must still start in German, without asking the device at all.
+const mockGetLocales = jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en' }]);
+jest.mock('expo-localization', () => ({ getLocales: () => mockGetLocales() }));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -61,6 +60,7 @@ describe('start-up', () => {
     expect(L.isRTL).toBe(true);
     expect(allowRTL).toHaveBeenCalledTimes(1);
     expect(allowRTL).toHaveBeenCalledWith(true);
+    expect(mockGetLocales).not.toHaveBeenCalled();
   });
 
   it('runs only once, so a later call keeps the chosen language', () => {
