@@ -3,6 +3,51 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+// Flat config replaces a rule's options wholesale where several blocks match a file, so the
+// restrictions are built from parts and each block lists every part that holds for its files.
+
+// Nothing that identifies a person or opens an account reaches the development log.
+const PRIVATE_NAMES = '/token|password|secret|user_?name|e_?mail/i';
+const LOG_CALL = "CallExpression:matches([callee.object.name='log'], [callee.name='logFailure'])";
+const privateLogs = [
+  {
+    selector: `${LOG_CALL} Identifier[name=${PRIVATE_NAMES}]`,
+    message: 'Do not log tokens, passwords, user names or e-mail addresses.',
+  },
+  {
+    selector: `${LOG_CALL} Literal[value=/[^\\s@]+@[^\\s@]+\\.[a-z]/i]`,
+    message: 'Do not log e-mail addresses.',
+  },
+];
+// Colours come from the theme.
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+    message: 'Take colours from @/theme.',
+  },
+  {
+    selector: 'Literal[value=/^(rgba?|hsla?)\\(/i]',
+    message: 'Take colours from @/theme.',
+  },
+  {
+    selector: "Property[key.name=/color$/i] > Literal[value=/^(white|black|red|green|blue|orange|gray|grey|yellow)$/i]",
+    message: 'Take colours from @/theme.',
+  },
+];
+
+// Imports under src/ use the @/ alias, never a way up the tree.
+const noParentImports = { group: ['../*', '../**'], message: 'Import through @/ instead of a relative path upwards.' };
+// Only the screens (for the openers), the test helpers and the entry import the top of the house.
+const noAppImports = { group: ['@/app', '@/app/*'], message: 'Only screens and src/test import @/app.' };
+// Data access stays in src/api.
+const noDataAccess = {
+  group: ['@apollo/client', '@apollo/client/*', 'graphql', 'graphql/*'],
+  message: 'Screens reach the server through the hooks of @/api.',
+};
+// The ground floor imports nothing of ours but its own siblings.
+const noOwnImports = { group: ['@/*'], message: 'src/core imports nothing of the app.' };
+const restrictImports = (...patterns) => ['error', { patterns }];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,14 +60,7 @@ module.exports = defineConfig([
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'no-console': 'error',
-      // Secrets never reach the development log.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.object.name='log'] Identifier[name=/token|password|secret/i]",
-          message: 'Do not log tokens or passwords.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...privateLogs],
     },
   },
   {
@@ -33,8 +71,33 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-syntax': ['error', ...privateLogs, ...colourLiterals],
+      'no-restricted-imports': restrictImports(noParentImports, noAppImports),
+    },
+  },
+  {
+    // The theme is where the colours are written.
+    files: ['src/theme/**/*'],
+    rules: { 'no-restricted-syntax': ['error', ...privateLogs] },
+  },
+  {
+    files: ['src/app/**/*', 'src/test/**/*'],
+    rules: { 'no-restricted-imports': restrictImports(noParentImports) },
+  },
+  {
+    files: ['src/screens/**/*'],
+    rules: { 'no-restricted-imports': restrictImports(noParentImports, noDataAccess) },
+  },
+  {
+    files: ['src/core/**/*'],
+    rules: { 'no-restricted-imports': restrictImports(noParentImports, noOwnImports) },
+  },
+  {
     // The development log is the console; only the log module writes to it.
-    files: ['src/app/log.ts', 'server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    files: ['src/core/log.ts', 'server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -4,10 +4,12 @@ import path from 'node:path';
 import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { type RunningServer, startServer } from '../server/src/app';
+import { DEFAULT_DEMO, DEFAULT_DEMO2 } from '../server/src/seed';
 import { login } from '../server/test/helpers';
 
-export const DEMO = { username: 'demo', password: 'vantorell-demo' };
-export const DEMO2 = { username: 'demo2', password: 'vantorell-demo2' };
+// The seed's own sign-ins, so the demo credentials are written in one place.
+export const DEMO = DEFAULT_DEMO;
+export const DEMO2 = DEFAULT_DEMO2;
 
 export type System = {
   server: RunningServer;

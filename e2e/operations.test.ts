@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { parse } from 'graphql';
+
 import { type RunningServer, startServer } from '../server/src/app';
 import { createApiClient } from '../src/api/ApiClient';
 import { AppointmentsDocument, toggleAppointmentInput, UpdateAppointmentDocument } from '../src/api/appointments';
 import { CallersDocument, CallsByUnreadDocument, CallsDocument, callsVariables, markReadInput, noteInput, toggleCompleteInput, UpdateCallDocument, updateCallVariables } from '../src/api/calls';
 import { CompaniesDocument, CompanyDocument, SummaryDocument, UpdateCompanyDocument, UpdateCompanyPreferencesDocument, updateCompanyPreferencesVariables, updateCompanyVariables } from '../src/api/companies';
+import { failureKind, isUnauthenticated } from '../src/api/httpFailure';
 import { markNotificationReadInput, NotificationsDocument, UpdateNotificationsDocument } from '../src/api/notifications';
 import { CreatePersonDocument, DeletePersonDocument, PersonDocument, personInput, PersonsDocument, UpdatePersonDocument } from '../src/api/persons';
-import { CreateUserOnlineDocument, DeleteUserOnlineDocument, LoginUserDocument, loginVariables, userOnlineVariables } from '../src/api/session';
+import { CreateUserOnlineDocument, DeleteUserOnlineDocument, LoginUserDocument, loginVariables, userOnlineVariables } from '../src/api/sessionDocuments';
 import { passwordVariables, UpdatePasswordDocument, UpdateUserPreferencesDocument, UserDocument, userPreferencesVariables, UserShortDocument } from '../src/api/user';
 import { parseId } from '../src/api/values';
 import { createLocalStore } from '../src/storage/createLocalStore';
@@ -123,4 +126,35 @@ test('an id that does not read as an integer fails before anything is sent', asy
   const run = async () => client.mutate({ mutation: UpdateCallDocument, variables: updateCallVariables('12abc', { company_id: 1, caller_id: 1, is_read: 1, message: null, note: null, call_date: '2026-01-01 00:00:00' }) });
   await assert.rejects(run, /Invalid id/);
   assert.equal(sent.length, before);
+});
+
+test('the reference server\'s failures come out as the failure rule names them', async () => {
+  const failureOf = async (run: () => Promise<unknown>) => {
+    try {
+      await run();
+    } catch (error) {
+      return error;
+    }
+    throw new Error('the run did not fail');
+  };
+
+  // A token the server does not know: a refusal that says so.
+  const revokedStore = createLocalStore({ secure: createMemoryStorage(), plain: createMemoryStorage() });
+  await revokedStore.write('token', 'not-a-token');
+  const revoked = createApiClient({ uri: `${server.url}/graphql`, store: revokedStore });
+  const unauthenticated = await failureOf(() => revoked.query({ query: CompaniesDocument }));
+  assert.equal(failureKind(unauthenticated), 'refused');
+  assert.equal(isUnauthenticated(unauthenticated), true);
+
+  // A document the server cannot validate: the server answers 400 with GraphQL errors.
+  const invalid = await failureOf(() => client.query({ query: parse('query Broken { nothingHere }') }));
+  assert.equal(failureKind(invalid), 'refused');
+  assert.equal(isUnauthenticated(invalid), false);
+
+  // Nobody listening on the port: no answer at all.
+  const probe = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', staticDir: null, seed: false });
+  const closedUrl = `${probe.url}/graphql`;
+  await probe.close();
+  const offline = createApiClient({ uri: closedUrl, store });
+  assert.equal(failureKind(await failureOf(() => offline.query({ query: CompaniesDocument }))), 'connection');
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startSystem, type System, visible } from './harness';
+import { DEMO, startSystem, type System, visible } from './harness';
 
 let system: System;
 
@@ -22,14 +22,14 @@ test('the web build loads and shows its first scene without a console error', as
 
 test('a request from the page origin to /graphql is answered', async () => {
   const { page, origin } = system;
-  const answer = await page.evaluate(async (endpoint) => {
+  const answer = await page.evaluate(async ({ endpoint, credentials }) => {
     const response = await fetch(endpoint, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: '' },
-      body: JSON.stringify({ query: 'mutation LoginUser($input: UserLoginInput!) { loginUser(input: $input) { token } }', operationName: 'LoginUser', variables: { input: { username: 'demo', password: 'vantorell-demo' } } }),
+      body: JSON.stringify({ query: 'mutation LoginUser($input: UserLoginInput!) { loginUser(input: $input) { token } }', operationName: 'LoginUser', variables: { input: credentials } }),
     });
     return { status: response.status, body: (await response.json()) as { data?: { loginUser?: { token?: string } } } };
-  }, `${origin}/graphql`);
+  }, { endpoint: `${origin}/graphql`, credentials: DEMO });
   assert.equal(answer.status, 200);
   assert.equal(typeof answer.body.data?.loginUser?.token, 'string');
 });

@@ -23,7 +23,7 @@ test('a first start lands on the login screen; wrong credentials alert and stay 
   assert.equal(await visible(page, 'login-username').inputValue(), '');
   assert.match(await visible(page, 'login-version').innerText(), /^version\(1\.5\.5\)$/);
 
-  await visible(page, 'login-username').fill('demo');
+  await visible(page, 'login-username').fill(DEMO.username);
   await visible(page, 'login-password').fill('not the password');
   await visible(page, 'login-submit').click();
   await waitForDialog(system, 'Wrong username or password');

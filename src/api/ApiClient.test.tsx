@@ -9,7 +9,7 @@ import { answer, createFakeServer } from '@/test/fakeServer';
 import { createApiClient } from './ApiClient';
 import { CompaniesDocument, useCompanies } from './companies';
 import { NotificationsDocument } from './notifications';
-import { LoginUserDocument } from './session';
+import { LoginUserDocument } from './sessionDocuments';
 import { useHomeUser, UserDocument } from './user';
 
 const user = { user_id: '1', email: 'a@b.de', gsm_areacode: '0151', gsm_number: '1', lang: 'de', time_zone: 'Europe/Berlin' };

@@ -3,8 +3,10 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { addTypenameToDocument } from '@apollo/client/utilities';
 import { type ASTNode, type FieldNode, print, visit } from 'graphql';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
 import type { LocalStore } from '@/storage/createLocalStore';
+
+import { fetchTellingFailures } from './httpFailure';
 
 export type ApiClient = ApolloClient;
 
@@ -42,7 +44,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 
   const http = new HttpLink({
     uri: options.uri ?? AppConfig.apiUrlV2,
-    fetch: options.fetch,
+    // The platform's fetch is looked up at each request, as the client itself would.
+    fetch: fetchTellingFailures(() => options.fetch ?? fetch),
     includeExtensions: false,
     print: (ast) => print(withoutAddedTypename(ast)),
   });

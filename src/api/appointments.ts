@@ -48,7 +48,7 @@ export function toggleAppointmentInput(appointment: AppointmentRecord): Appointm
 }
 
 export function useAppointments(personId: Id) {
-  return useQuery(AppointmentsDocument, { variables: { personId }, fetchPolicy: 'no-cache' });
+  return useQuery(AppointmentsDocument, { variables: { personId } });
 }
 
 const toggleVariables = (appointment: AppointmentRecord): UpdateAppointmentMutationVariables => ({

@@ -1,6 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useApolloClient, useLazyQuery } from '@apollo/client/react';
-import { useMemo } from 'react';
+import { useApolloClient } from '@apollo/client/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type {
   CallersQuery,
@@ -117,12 +117,54 @@ export function updateCallVariables(callId: Id, input: CallInput): UpdateCallMut
   return { callId: parseId(callId), input };
 }
 
-export function useCallersLazy() {
-  return useLazyQuery(CallersDocument, { fetchPolicy: 'no-cache' });
-}
+/** What the callers screen has of its two queries; a list is undefined until its answer arrives. */
+export type CallersLoad = {
+  /** The callers answer's list; null when the answer has none. */
+  callers?: CallerRecord[] | null;
+  /** The unread answer's list; null when the answer has none. */
+  unread?: UnreadRecord[] | null;
+  /** Counts the unread answers, so that each one can start its own timer. */
+  unreadAnswers: number;
+  /** The failure of either run; the unread counts are not asked for after failed callers. */
+  error?: unknown;
+};
 
-export function useCallsByUnreadLazy() {
-  return useLazyQuery(CallsByUnreadDocument, { fetchPolicy: 'no-cache' });
+/**
+ * The callers screen's load: Callers, and once its answer has arrived, CallsByUnread, both for the
+ * company. A change of company runs both again; `retry` runs the whole load again, in the same order.
+ */
+export function useCallersWithUnread(companyId: Id): CallersLoad & { retry: () => void } {
+  const client = useApolloClient();
+  const [attempt, setAttempt] = useState(0);
+  const [load, setLoad] = useState<CallersLoad>({ unreadAnswers: 0 });
+
+  useEffect(() => {
+    let current = true;
+    setLoad((previous) => ({ unreadAnswers: previous.unreadAnswers }));
+    const run = async () => {
+      try {
+        const callers = await client.query({ query: CallersDocument, variables: { companyId } });
+        if (!current) return;
+        setLoad((previous) => ({ ...previous, callers: callers.data?.callers ?? null }));
+        const unread = await client.query({ query: CallsByUnreadDocument, variables: { companyId } });
+        if (!current) return;
+        setLoad((previous) => ({
+          ...previous,
+          unread: unread.data?.callsByUnread ?? null,
+          unreadAnswers: previous.unreadAnswers + 1,
+        }));
+      } catch (error) {
+        if (current) setLoad((previous) => ({ ...previous, error }));
+      }
+    };
+    void run();
+    return () => {
+      current = false;
+    };
+  }, [client, companyId, attempt]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { ...load, retry };
 }
 
 
@@ -150,7 +192,6 @@ export function useCallsGateway(companyId: Id, callerId: Id): CallsGateway {
         const result = await client.query({
           query: CallsDocument,
           variables: callsVariables(companyId, callerId),
-          fetchPolicy: 'no-cache',
           // Every run reaches the server: an answer requested before an update must not stand in for one after it.
           context: { queryDeduplication: false },
         });

@@ -124,15 +124,15 @@ export function updateCompanyPreferencesVariables(
 }
 
 export function useCompanies() {
-  return useQuery(CompaniesDocument, { fetchPolicy: 'no-cache' });
+  return useQuery(CompaniesDocument);
 }
 
 export function useSummary(companyId: Id) {
-  return useQuery(SummaryDocument, { variables: { companyId }, fetchPolicy: 'no-cache' });
+  return useQuery(SummaryDocument, { variables: { companyId } });
 }
 
 export function useCompany(companyId: Id) {
-  return useQuery(CompanyDocument, { variables: { companyId }, fetchPolicy: 'no-cache' });
+  return useQuery(CompanyDocument, { variables: { companyId } });
 }
 
 const companyResult = (data: UpdateCompanyMutation | undefined) => data?.updateCompany;

@@ -8,7 +8,7 @@ import * as calls from './calls';
 import * as companies from './companies';
 import * as notifications from './notifications';
 import * as persons from './persons';
-import * as session from './session';
+import * as session from './sessionDocuments';
 import * as user from './user';
 
 const schema = buildSchema(fs.readFileSync(path.join(__dirname, '../../server/schema.graphql'), 'utf8'));

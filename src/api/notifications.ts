@@ -57,7 +57,7 @@ export function markNotificationReadInput(notification: NotificationRecord): Not
 }
 
 export function useNotifications() {
-  return useQuery(NotificationsDocument, { fetchPolicy: 'no-cache' });
+  return useQuery(NotificationsDocument);
 }
 
 const markReadVariables = (notificationId: Id, notification: NotificationRecord): UpdateNotificationsMutationVariables => ({

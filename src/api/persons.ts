@@ -80,14 +80,13 @@ export function personInput(companyId: Id, fields: PersonFields): PersonInput {
 }
 
 export function usePersons(companyId: Id) {
-  return useQuery(PersonsDocument, { variables: { companyId }, fetchPolicy: 'no-cache' });
+  return useQuery(PersonsDocument, { variables: { companyId } });
 }
 
 export function usePerson(personId: Id | undefined) {
   return useQuery(PersonDocument, {
     variables: { personId: personId ?? '' },
     skip: personId === undefined,
-    fetchPolicy: 'no-cache',
   });
 }
 

@@ -1,79 +1,154 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 
-import type { PlatformName } from '@/app/platform';
+import { errorText, ignoreFailure, log } from '@/core/log';
+import { CACHE_CLEAR_ERROR, REGISTRATION_ERROR, STORED_SIGN_IN_ERROR } from '@/core/messages';
+import { type PlatformName, platformName } from '@/core/platform';
+import { LOGOUT_KEYS } from '@/storage/keys';
+import { localStore } from '@/storage/LocalStore';
 
-import type {
-  CreateUserOnlineMutation,
-  CreateUserOnlineMutationVariables,
-  DeleteUserOnlineMutation,
-  DeleteUserOnlineMutationVariables,
-  LoginUserMutation,
-  LoginUserMutationVariables,
-} from './generated';
+import type { CreateUserOnlineMutation, DeleteUserOnlineMutation, LoginUserMutation } from './generated';
 import { useMutationRun } from './mutationRun';
-
-export const LoginUserDocument: TypedDocumentNode<LoginUserMutation, LoginUserMutationVariables> = gql`
-  mutation LoginUser($input: UserLoginInput!) {
-    loginUser(input: $input) {
-      token
-    }
-  }
-`;
-
-export const CreateUserOnlineDocument: TypedDocumentNode<CreateUserOnlineMutation, CreateUserOnlineMutationVariables> = gql`
-  mutation CreateUserOnline($input: UserOnlineInput!) {
-    createUserOnline(input: $input)
-  }
-`;
-
-export const DeleteUserOnlineDocument: TypedDocumentNode<DeleteUserOnlineMutation, DeleteUserOnlineMutationVariables> = gql`
-  mutation DeleteUserOnline($input: UserOnlineInput!) {
-    deleteUserOnline(input: $input)
-  }
-`;
-
-export function loginVariables(username: string, password: string): LoginUserMutationVariables {
-  return { input: { username, password } };
-}
-
-/** The push registration record: the platform and the device's push user id (null when none is stored). */
-export function userOnlineVariables(
-  platform: PlatformName,
-  pushUserId: string | undefined | null,
-): CreateUserOnlineMutationVariables {
-  return { input: { platform, token: pushUserId ?? null } };
-}
-
-export function readLoginToken(data: LoginUserMutation | null | undefined): string | undefined {
-  const token = data?.loginUser?.token;
-  return token ? token : undefined;
-}
+import {
+  CreateUserOnlineDocument,
+  DeleteUserOnlineDocument,
+  LoginUserDocument,
+  loginVariables,
+  readLoginToken,
+  userOnlineVariables,
+} from './sessionDocuments';
 
 const loginResult = (data: LoginUserMutation | undefined) => data;
 const registrationResult = (data: CreateUserOnlineMutation | undefined) => data?.createUserOnline;
 const removalResult = (data: DeleteUserOnlineMutation | undefined) => data?.deleteUserOnline;
 
-/** Signs in; resolves with the whole result and rejects on an error answer or a transport failure. */
-export function useLoginUser() {
-  return useMutationRun(LoginUserDocument, loginVariables, loginResult);
-}
+/** How a sign-in ended; the screens turn each outcome into an alert or a navigation. */
+export type SignInOutcome =
+  | { kind: 'signedIn' }
+  /** The server failed or refused; `error` is the failure. */
+  | { kind: 'failed'; error: unknown }
+  /** The server answered without a token: every later request would be unauthenticated. */
+  | { kind: 'noToken' }
+  /** Signed in, but the push id could not be read for the registration (logged here). */
+  | { kind: 'pushIdUnreadable' };
 
-export function useCreateUserOnline() {
-  return useMutationRun(CreateUserOnlineDocument, userOnlineVariables, registrationResult);
-}
+export type StoredSignInOutcome =
+  | { kind: 'signedIn'; language: string | undefined }
+  /** Nothing stored, or the store could not be read (logged here): the user signs in by hand. */
+  | { kind: 'noCredentials' }
+  | { kind: 'failed'; error: unknown };
 
-export function useDeleteUserOnline() {
-  return useMutationRun(DeleteUserOnlineDocument, userOnlineVariables, removalResult);
-}
+export type SignOutOutcome =
+  | { kind: 'signedOut' }
+  /** The server step failed; the registration stays, and so does the sign-in. */
+  | { kind: 'failed'; error: unknown }
+  /** The server answered with something other than 1; nothing changed. */
+  | { kind: 'refused'; reply: number | null | undefined };
+
+export type SessionServer = {
+  login(username: string, password: string): Promise<LoginUserMutation | undefined>;
+  register(platform: PlatformName, pushUserId: string | undefined): Promise<unknown>;
+  unregister(platform: PlatformName, pushUserId: string | undefined): Promise<number | null | undefined>;
+  clearCache(): Promise<unknown>;
+};
 
 /**
- * Forgets every cached answer at logout, so that the next user's home screen asks the server for
- * its own record. Nothing is fetched again: the hidden screens' queries would still carry the old
- * token.
+ * The one owner of the signed-in state on the device: the stored credentials, the token and the
+ * push registration. Screens call these and never write the session's keys themselves.
  */
-export function useClearCachedAnswers() {
+export function createSession(server: SessionServer) {
+  return {
+    /**
+     * Sign-in by hand with trimmed, non-empty credentials. They are stored before the server has
+     * judged them, so the next start tries them again; then the token; then the push id is read and
+     * registered. The registration's request step reads the token after the write, so it carries the
+     * new one; its answer is not awaited.
+     */
+    async signIn(username: string, password: string): Promise<SignInOutcome> {
+      localStore.write('username', username).catch(ignoreFailure);
+      localStore.write('password', password).catch(ignoreFailure);
+      let data: LoginUserMutation | undefined;
+      try {
+        data = await server.login(username, password);
+      } catch (error) {
+        return { kind: 'failed', error };
+      }
+      const token = readLoginToken(data);
+      if (!token) return { kind: 'noToken' };
+      localStore.write('token', token).catch(ignoreFailure);
+      let pushUserId: string | undefined;
+      try {
+        pushUserId = await localStore.read('oneSignalToken');
+      } catch (error) {
+        log.warn(REGISTRATION_ERROR, errorText(error));
+        return { kind: 'pushIdUnreadable' };
+      }
+      server.register(platformName, pushUserId).catch(ignoreFailure);
+      return { kind: 'signedIn' };
+    },
+
+    /**
+     * The sign-in at start with the stored credentials. It writes nothing: the token of the last
+     * sign-in by hand stays in use. The stored language comes back for the caller to apply.
+     */
+    async signInStored(): Promise<StoredSignInOutcome> {
+      let username: string | undefined;
+      let password: string | undefined;
+      let language: string | undefined;
+      try {
+        username = await localStore.read('username');
+        password = await localStore.read('password');
+        language = await localStore.read('flag');
+      } catch (error) {
+        log.warn(STORED_SIGN_IN_ERROR, errorText(error));
+        return { kind: 'noCredentials' };
+      }
+      if (!username || !password) return { kind: 'noCredentials' };
+      try {
+        await server.login(username, password);
+      } catch (error) {
+        return { kind: 'failed', error };
+      }
+      return { kind: 'signedIn', language };
+    },
+
+    /**
+     * Removes the device's push registration; on a reply of 1 forgets the stored sign-in and
+     * language and every cached answer. The removals are issued before this resolves, so reads
+     * issued afterwards find them gone.
+     */
+    async signOut(): Promise<SignOutOutcome> {
+      let reply: number | null | undefined;
+      try {
+        const pushUserId = await localStore.read('oneSignalToken');
+        reply = await server.unregister(platformName, pushUserId);
+      } catch (error) {
+        return { kind: 'failed', error };
+      }
+      if (reply !== 1) return { kind: 'refused', reply };
+      for (const key of LOGOUT_KEYS) localStore.remove(key).catch(ignoreFailure);
+      // Nothing is fetched again: the hidden screens' queries would still carry the old token.
+      server.clearCache().catch((error: unknown) => log.warn(CACHE_CLEAR_ERROR, errorText(error)));
+      return { kind: 'signedOut' };
+    },
+
+    /** Keeps a password that the server has accepted, so the next start signs in with it. */
+    storeChangedPassword(password: string): Promise<void> {
+      return localStore.write('password', password);
+    },
+  };
+}
+
+export type Session = ReturnType<typeof createSession>;
+
+/** The session bound to the app's client. */
+export function useSession(): Session {
   const client = useApolloClient();
-  return useCallback(() => client.clearStore(), [client]);
+  const [login] = useMutationRun(LoginUserDocument, loginVariables, loginResult);
+  const [register] = useMutationRun(CreateUserOnlineDocument, userOnlineVariables, registrationResult);
+  const [unregister] = useMutationRun(DeleteUserOnlineDocument, userOnlineVariables, removalResult);
+  return useMemo(
+    () => createSession({ login, register, unregister, clearCache: () => client.clearStore() }),
+    [client, login, register, unregister],
+  );
 }

@@ -73,7 +73,7 @@ export function useHomeUser() {
 }
 
 export function useSettingsUser() {
-  return useQuery(UserShortDocument, { fetchPolicy: 'no-cache' });
+  return useQuery(UserShortDocument);
 }
 
 const preferencesResult = (data: UpdateUserPreferencesMutation | undefined) => data?.updateUserPreferences;

@@ -1,4 +1,16 @@
-import { callDay, formatDisplayDate, formatServerDate, mobileAreaCodes, parseId, TIME_ZONES } from './values';
+import {
+  callDay,
+  formatDisplayDate,
+  formatServerDate,
+  idKey,
+  mobileAreaCodes,
+  mobileDialNumber,
+  mobileText,
+  nameLine,
+  parseId,
+  sameId,
+  TIME_ZONES,
+} from './values';
 
 describe('parseId', () => {
   it.each([
@@ -44,5 +56,52 @@ describe('fixed lists', () => {
   it('spells Istanbul with a capital I with a dot above', () => {
     expect(TIME_ZONES[2]).toBe('Europe/İstanbul');
     expect(TIME_ZONES[2].codePointAt(7)).toBe(0x130);
+  });
+});
+
+describe('absent values', () => {
+  it.each([
+    [{ first_name: null, last_name: 'Weber' }, ''],
+    [{ first_name: 'Anna', last_name: null }, 'Anna '],
+    [{ first_name: 'Anna', last_name: 'Weber' }, 'Anna Weber'],
+  ])('name line of %j is %j', (names, expected) => {
+    expect(nameLine(names)).toBe(expected);
+  });
+
+  it.each([
+    // area code, number, shown, dialled
+    [null, '2345678', '', '2345678'],
+    ['0151', null, '0151', undefined],
+    ['0151', '', '0151', undefined],
+    ['0151', '2345678', '01512345678', '01512345678'],
+  ])('mobile %j + %j shows %j and dials %j', (gsm_areacode, gsm_number, shown, dialled) => {
+    expect(mobileText({ gsm_areacode, gsm_number })).toBe(shown);
+    expect(mobileDialNumber({ gsm_areacode, gsm_number })).toBe(dialled);
+  });
+});
+
+describe('idKey', () => {
+  it.each([
+    ['12', 12],
+    [12, 12],
+    [' 12 ', 12],
+    ['012', 12],
+    ['x1', undefined],
+    ['', undefined],
+    [null, undefined],
+    [1.5, undefined],
+    ['99999999999999999999', undefined],
+  ])('keys %p as %p', (id, key) => {
+    expect(idKey(id)).toBe(key);
+  });
+
+  it.each([
+    ['12', 12, true],
+    ['012', '12', true],
+    ['12', '13', false],
+    ['x1', 'x1', false],
+    [null, undefined, false],
+  ])('sameId(%p, %p) is %p', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
   });
 });

@@ -22,20 +22,26 @@ const DECIMAL = /^-?\d+$/;
  * a fraction) throws, so an operation never sends NaN or null where the server expects an id.
  */
 export function parseId(id: unknown): number {
-  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';
-  if (!DECIMAL.test(text)) throw new InvalidIdError(id);
-  const value = Number(text);
-  if (!Number.isSafeInteger(value)) throw new InvalidIdError(id);
-  return value;
+  const key = idKey(id);
+  if (key === undefined) throw new InvalidIdError(id);
+  return key;
 }
 
-/** Like parseId, but yields undefined instead of throwing: for comparisons, where a bad id matches nothing. */
-export function readIdOrUndefined(id: unknown): number | undefined {
-  try {
-    return parseId(id);
-  } catch {
-    return undefined;
-  }
+/**
+ * An id as a map key: its integer, so that "12", " 12" and 12 meet under one key. An id that does
+ * not read as an integer has no key (undefined) and matches nothing, not even another such id.
+ */
+export function idKey(id: unknown): number | undefined {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';
+  if (!DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** Whether two ids name the same record; ids without a key name none. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const key = idKey(a);
+  return key !== undefined && key === idKey(b);
 }
 
 /** A flag or count received as a number or as its decimal text, parsed to an integer (NaN when unreadable). */
@@ -43,6 +49,29 @@ export function parseInteger(value: unknown): number {
   if (typeof value === 'number') return Math.trunc(value);
   if (typeof value === 'string') return parseInt(value, 10);
   return NaN;
+}
+
+// Names and numbers as the lists show them.
+
+type Names = { first_name?: string | null; last_name?: string | null };
+type Mobile = { gsm_areacode?: string | null; gsm_number?: string | null };
+
+/** "first last"; empty without a first name, whatever the last name holds. */
+export function nameLine(entry: Names): string {
+  if (entry.first_name == null) return '';
+  return `${entry.first_name} ${entry.last_name ?? ''}`;
+}
+
+/** The shown mobile value, area code and number run together: empty without an area code. */
+export function mobileText(entry: Mobile): string {
+  if (entry.gsm_areacode == null) return '';
+  return `${entry.gsm_areacode}${entry.gsm_number ?? ''}`;
+}
+
+/** The number dialled from a mobile row, or undefined when there is no number to dial. */
+export function mobileDialNumber(entry: Mobile): string | undefined {
+  if (!entry.gsm_number) return undefined;
+  return `${entry.gsm_areacode ?? ''}${entry.gsm_number}`;
 }
 
 function localTime(timestamp: number | string): dayjs.Dayjs {

@@ -1,12 +1,17 @@
+import { type ReactNode, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/api/failure';
+import { strings } from '@/i18n/Localization';
 import { colors, fontSize, spacing } from '@/theme';
+
+import { Button } from './Button';
 
 /** The large busy indicator that takes a list's place while it loads. */
 export function BusyIndicator() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator testID="loading" size="large" color={colors.accent} />
+      <ActivityIndicator testID="loading" size="large" color={colors.accent} accessibilityLabel="loading" />
     </View>
   );
 }
@@ -22,7 +27,55 @@ export function EmptyText({ text, testID }: { text: string; testID?: string }) {
   );
 }
 
+/** A failed load, told by the failure rule, with a button that runs the load again. */
+export function LoadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <View style={styles.center}>
+      <Text testID="load-error" style={styles.error} accessibilityRole="alert">
+        {failureText(error)}
+      </Text>
+      <Button testID="retry" size="small" title={strings('retry')} onPress={onRetry} />
+    </View>
+  );
+}
+
+type ListBodyProps = {
+  /** While set (and nothing failed), the busy indicator stands in the list's place. */
+  loading: boolean;
+  /** A failed load: shown at once in place of everything else, with its retry. */
+  error?: unknown;
+  onRetry: () => void;
+  /** Whether there is nothing to show; the empty text then stands in the list's place. */
+  empty: boolean;
+  emptyText: string;
+  /** The list, with whatever stands around it (page label, pager). */
+  children: ReactNode;
+};
+
+/** A list's body: its failure, the busy indicator, the empty text, or the list, in that order. */
+export function ListBody({ loading, error, onRetry, empty, emptyText, children }: ListBodyProps) {
+  if (error !== undefined) return <LoadError error={error} onRetry={onRetry} />;
+  if (loading) return <BusyIndicator />;
+  if (empty) return <EmptyText text={emptyText} />;
+  return <>{children}</>;
+}
+
+/**
+ * A busy flag that starts set and is cleared `ms` after each call of `revealLater`. Timers are
+ * never cancelled: each one clears the flag when it fires, whichever comes first, also after the
+ * flag was set again with `holdBusy`.
+ */
+export function useRevealAfter(ms: number) {
+  const [busy, setBusy] = useState(true);
+  const revealLater = useCallback(() => {
+    setTimeout(() => setBusy(false), ms);
+  }, [ms]);
+  const holdBusy = useCallback(() => setBusy(true), []);
+  return { busy, revealLater, holdBusy };
+}
+
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
   empty: { fontSize: fontSize.label, color: colors.mutedText, textAlign: 'center' },
+  error: { fontSize: fontSize.label, color: colors.danger, textAlign: 'center' },
 });

@@ -176,7 +176,7 @@ describe('text tables', () => {
   const englishKeys = Object.keys(en);
 
   it('German holds the English keys in the same order', () => {
-    expect(englishKeys).toHaveLength(85);
+    expect(englishKeys).toHaveLength(86);
     expect(Object.keys(de)).toEqual(englishKeys);
   });
 
@@ -225,6 +225,7 @@ describe('text tables', () => {
     ['page', 'Seite', 'sayfa'],
     ['dashboard', 'Tafel', 'Gösterge Paneli'],
     ['submit', 'Senden', 'Gönder'],
+    ['retry', 'Erneut versuchen', 'Tekrar dene'],
   ])('%s reads exactly as agreed in German and Turkish', (key, german, turkish) => {
     expect(de[key]).toBe(german);
     expect(tr[key]).toBe(turkish);

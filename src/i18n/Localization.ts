@@ -1,7 +1,7 @@
 import { I18n } from 'i18n-js';
 import { I18nManager } from 'react-native';
 
-import { log } from '@/app/log';
+import { log } from '@/core/log';
 import { localStore } from '@/storage/LocalStore';
 
 import { de } from './de';

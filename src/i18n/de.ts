@@ -86,4 +86,5 @@ export const de: TextTable = {
   completed: 'Erledigt',
   filter: 'Filter',
   all: 'Alle',
+  retry: 'Erneut versuchen',
 };

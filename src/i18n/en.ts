@@ -84,6 +84,7 @@ export const en = {
   completed: 'Completed',
   filter: 'Filter',
   all: 'All',
+  retry: 'Try again',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -86,4 +86,5 @@ export const tr: Omit<TextTable, 'call'> = {
   completed: 'Tamamlandı',
   filter: 'Filtrele',
   all: 'Tümü',
+  retry: 'Tekrar dene',
 };

@@ -5,6 +5,9 @@ import { oneSignalMock } from '@/test/oneSignalMock';
 import { pushClient } from './pushClient.native';
 import type { PushIdentifiers } from './types';
 
+// The shared setup gives every other test the stand-in in this module's place.
+jest.unmock('./pushClient.native');
+
 const { OneSignal } = oneSignalMock;
 // The double answers null by default; these tests let it know an id.
 const getIdAsync = OneSignal.User.pushSubscription.getIdAsync as jest.Mock<Promise<string | null>>;

@@ -6,7 +6,8 @@ import {
   type PushSubscriptionChangedState,
 } from 'react-native-onesignal';
 
-import { errorText, log } from '@/app/log';
+import { errorText, log } from '@/core/log';
+import { PUSH_ID_LOOKUP_ERROR, PUSH_PERMISSION_ERROR } from '@/core/messages';
 
 import type { PushClient, PushEventName, PushEvents } from './types';
 
@@ -56,7 +57,7 @@ function subscribeIds(handler: PushEvents['ids']): void {
     .then((id) => {
       if (id && subscribed.ids.get(handler) === listener) handler({ userId: id, pushToken: null });
     })
-    .catch((error: unknown) => log.warn('Push id lookup failed: ', errorText(error)));
+    .catch((error: unknown) => log.warn(PUSH_ID_LOOKUP_ERROR, errorText(error)));
 }
 
 export const pushClient: PushClient = {
@@ -64,7 +65,7 @@ export const pushClient: PushClient = {
     OneSignal.initialize(appId);
     if (options.autoPrompt) {
       OneSignal.Notifications.requestPermission(false).catch((error: unknown) =>
-        log.warn('Push permission request failed: ', errorText(error)),
+        log.warn(PUSH_PERMISSION_ERROR, errorText(error)),
       );
     }
   },

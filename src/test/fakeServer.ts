@@ -14,8 +14,18 @@ export type RecordedRequest = {
   rootField: string;
 };
 
-/** An answer: data for the root field, an Error for an error answer, or a thrown transport failure. */
-export type Answer = { data: unknown } | { errors: { message: string }[] } | { networkError: Error };
+/** The raw HTTP answer of a server or a proxy in front of it: any status, any body. */
+export type HttpAnswer = { http: { status: number; body: string; contentType?: string } };
+
+/**
+ * An answer: data for the root field, GraphQL errors, a thrown transport failure (no answer at
+ * all), or a raw HTTP answer.
+ */
+export type Answer =
+  | { data: unknown }
+  | { errors: { message: string; extensions?: Record<string, unknown> }[] }
+  | { networkError: Error }
+  | HttpAnswer;
 
 export type Handler = (request: RecordedRequest) => Answer | Promise<Answer>;
 
@@ -60,12 +70,13 @@ export function createFakeServer() {
       ? await handler(request)
       : { errors: [{ message: `No handler for ${request.operationName ?? request.rootField}` }] };
     if ('networkError' in answer) throw answer.networkError;
-    const text = JSON.stringify(answer);
+    const http = 'http' in answer ? answer.http : { status: 200, body: JSON.stringify(answer), contentType: undefined };
+    const { status, contentType = 'application/json' } = http;
     return {
-      ok: true,
-      status: 200,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
-      text: async () => text,
+      ok: status >= 200 && status < 300,
+      status,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+      text: async () => http.body,
     } as unknown as Response;
   };
 
@@ -91,4 +102,10 @@ export type FakeServer = ReturnType<typeof createFakeServer>;
 
 /** Shorthand for a data answer of one root field. */
 export const answer = (rootField: string, value: unknown): Answer => ({ data: { [rootField]: value } });
-export const errorAnswer = (message: string): Answer => ({ errors: [{ message }] });
+export const errorAnswer = (message: string, code?: string): Answer => ({
+  errors: [code ? { message, extensions: { code } } : { message }],
+});
+/** A raw HTTP answer, e.g. a proxy's 502 page. */
+export const httpAnswer = (status: number, body: string, contentType?: string): Answer => ({ http: { status, body, contentType } });
+/** No answer at all: the connection failed. */
+export const noAnswer = (message = 'Network request failed'): Answer => ({ networkError: new TypeError(message) });

@@ -2,6 +2,8 @@
 // URL opener, alerts and the native-only UI modules. Everything of the app's own stays real.
 import 'react-native-gesture-handler/jestSetup';
 
+import { pushStandIn } from '@/push/standInPushClient';
+
 import { deviceStorage } from './deviceStorage';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -13,6 +15,9 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   default: require('./deviceStorage').asyncStorageMock,
 }));
 jest.mock('react-native-onesignal', () => require('./oneSignalMock').oneSignalMock);
+// Screens get the app's own push stand-in, which tests drive through pushStandIn; the phone adapter
+// (pushClient.native.ts) is tested on its own against the SDK double above.
+jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 // Icon fonts count as loaded, so icons draw at once instead of after an asynchronous font load.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -28,6 +33,7 @@ if (typeof globalThis.navigator === 'undefined') {
 
 beforeEach(() => {
   deviceStorage.reset();
+  pushStandIn.reset();
 });
 
 // The drawer library still imports React Native's deprecated InteractionManager; its notice says

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { select } from '@/core/platform';
 
 import { colors } from './colors';
 
@@ -6,7 +6,7 @@ export { colors } from './colors';
 export { fontSize, headerHeight, radius, spacing } from './sizes';
 
 /** The header look of every screen: dark with white contents on Android (and the web), white with black on iOS. */
-export const headerLook = Platform.select({
+export const headerLook = select({
   ios: { background: colors.white, content: colors.black },
-  default: { background: colors.headerDark, content: colors.white },
+  android: { background: colors.headerDark, content: colors.white },
 });

@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
+import { DatePickerField } from '@/components/DatePickerField';
+import { dayText, todayText } from '@/components/DatePickerField/dayText';
+import { TextField } from '@/components/TextField';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, spacing } from '@/theme';
 
 import type { FilterKind } from './callFilter';
-import { DatePickerField } from './DatePickerField';
-import { dayText, todayText } from './filterDate';
 
 type Props = { onFilter: (kind: FilterKind, dateText: string, idText: string) => void };
 
@@ -36,28 +38,18 @@ export function CallFilterPanel({ onFilter }: Props) {
         cancelText="CANCEL"
         onPick={onPick}
       />
-      <TextInput
+      <TextField
         testID="filter-id"
-        style={styles.input}
         value={idText}
         onChangeText={setIdText}
         placeholder="ID Search"
-        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <PanelButton testID="filter-calls" title={strings('calls')} onPress={() => onFilter('calls', chosenDate, idText)} />
-      <PanelButton testID="filter-all" title={strings('all')} onPress={() => onFilter('all', '', '')} />
-      <PanelButton testID="filter-completed" title={strings('completed')} onPress={() => onFilter('complete', '', '')} />
+      <Button testID="filter-calls" title={strings('calls')} onPress={() => onFilter('calls', chosenDate, idText)} />
+      <Button testID="filter-all" title={strings('all')} onPress={() => onFilter('all', '', '')} />
+      <Button testID="filter-completed" title={strings('completed')} onPress={() => onFilter('complete', '', '')} />
     </View>
-  );
-}
-
-function PanelButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
   );
 }
 
@@ -65,16 +57,4 @@ const styles = StyleSheet.create({
   panel: { padding: spacing.md, gap: spacing.sm },
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingText: { marginLeft: spacing.sm, fontWeight: 'bold', fontSize: fontSize.label, color: colors.text },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.separator,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    fontSize: fontSize.body,
-    color: colors.text,
-    backgroundColor: colors.white,
-  },
-  button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.sm, backgroundColor: colors.accent },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
 });

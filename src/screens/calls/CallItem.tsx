@@ -1,7 +1,9 @@
 import { Checkbox } from 'expo-checkbox';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CallRecord } from '@/api/calls';
+import type { Id } from '@/api/values';
 import { formatDisplayDate } from '@/api/values';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
@@ -9,9 +11,14 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { shortCallId } from './callFilter';
 
-type Props = { call: CallRecord; onToggleComplete: () => void; onTakeNote: () => void };
+type Props = {
+  call: CallRecord;
+  onToggleComplete: (callId: Id) => void;
+  onTakeNote: (call: CallRecord) => void;
+};
 
-export function CallItem({ call, onToggleComplete, onTakeNote }: Props) {
+/** One call; drawn again only when its record or a handler changes. */
+export const CallItem = memo(function CallItem({ call, onToggleComplete, onTakeNote }: Props) {
   const tid = `call-${call.call_id}`;
   const complete = call.is_complete != null && call.is_complete !== 0;
   return (
@@ -26,9 +33,9 @@ export function CallItem({ call, onToggleComplete, onTakeNote }: Props) {
       <Text style={styles.text}>{call.note ?? ''}</Text>
       <Text style={styles.id}>{`ID: ${shortCallId(call.call_id)}`}</Text>
       <View style={styles.bottom}>
-        <Checkbox testID={`${tid}-complete`} value={complete} onValueChange={onToggleComplete} color={complete ? colors.accent : undefined} />
+        <Checkbox testID={`${tid}-complete`} value={complete} onValueChange={() => onToggleComplete(call.call_id)} color={complete ? colors.accent : undefined} />
         <Text style={styles.completed}>{strings('completed')}</Text>
-        <Pressable testID={`${tid}-note`} accessibilityRole="button" style={styles.note} onPress={onTakeNote}>
+        <Pressable testID={`${tid}-note`} accessibilityRole="button" style={styles.note} onPress={() => onTakeNote(call)}>
           <Text style={styles.noteText} numberOfLines={1}>
             {strings('take_note')}
           </Text>
@@ -36,7 +43,7 @@ export function CallItem({ call, onToggleComplete, onTakeNote }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   item: { backgroundColor: colors.white, padding: spacing.lg, marginTop: spacing.sm },

@@ -43,10 +43,12 @@ describe('CallNoteScreen', () => {
     warn.mockRestore();
   });
 
-  it('goes back to the calls without sending anything', () => {
+  it('goes back to the calls without sending anything', async () => {
     const app = open();
+    app.server.on('Calls', answer('callsByCaller', []));
     fireEvent.press(screen.getByTestId('back'));
     expect(app.server.requestsOf('UpdateCall')).toHaveLength(0);
     expect(app.stack()).toEqual(['noteScreen', 'personelcallScreen']);
+    await flush();
   });
 });

@@ -2,9 +2,11 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { noteInput, useUpdateCall } from '@/api/calls';
-import { errorText, log } from '@/app/log';
 import { scenes, useSceneValues } from '@/app/navigation';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
+import { logFailure } from '@/core/log';
+import { NOTE_SAVE_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -21,27 +23,25 @@ export function CallNoteScreen() {
       const result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
       if (result === 1) backToCalls();
     } catch (error) {
-      log.warn(`Note Save Error!${errorText(error)}`);
+      logFailure(NOTE_SAVE_ERROR, error);
     }
   };
 
   return (
-    <View testID="noteScreen" style={styles.root}>
-      <ScreenHeader title={strings('take_note')} onBack={backToCalls} />
+    <Screen testID="noteScreen" title={strings('take_note')} onBack={backToCalls}>
       <Text style={styles.heading}>{strings('note')}</Text>
       <View style={styles.rule} />
       <Pressable style={styles.box} onPress={Keyboard.dismiss} accessible={false}>
         <TextInput testID="note-input" style={styles.input} value={note ?? ''} onChangeText={setNote} />
       </Pressable>
-      <Pressable testID="note-save" accessibilityRole="button" style={styles.save} onPress={() => void onSave()}>
-        <Text style={styles.saveText}>{strings('save_message')}</Text>
-      </Pressable>
-    </View>
+      <View style={styles.save}>
+        <Button testID="note-save" title={strings('save_message')} onPress={() => void onSave()} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   heading: { fontSize: fontSize.heading, color: colors.text, marginHorizontal: spacing.lg, marginTop: spacing.lg },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.track, marginVertical: spacing.sm },
   box: {
@@ -54,13 +54,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   input: { fontSize: fontSize.body, color: colors.text },
-  save: {
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.lg,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-    borderRadius: radius.md,
-    backgroundColor: colors.accent,
-  },
-  saveText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.label },
+  save: { marginHorizontal: spacing.lg, marginBottom: spacing.lg },
 });

@@ -4,8 +4,9 @@ import type { CallRecord } from '@/api/calls';
 import type { CallInput } from '@/api/generated';
 import { strings } from '@/i18n/Localization';
 import { callRecord } from '@/test/factories';
-import { type Answer, answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
+import { answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { type Rendered, renderScene, topScreen } from '@/test/render';
+import { createStoredCalls, type Hold } from '@/test/storedCalls';
 import { advance, fakeTimersInEachTest } from '@/test/timers';
 
 import { shortCallId } from './callFilter';
@@ -18,37 +19,13 @@ const wait = async (ms: number) => {
   await settle();
 };
 
-type Hold = (request: RecordedRequest) => Promise<void> | undefined;
-
-/** A server that stores the calls and applies every UpdateCall on arrival; its answers may be held back. */
-function serveCalls(app: Rendered, calls: CallRecord[], options: { marksRead?: boolean } = {}) {
-  const stored = calls.map((call) => ({ ...call }));
-  let hold: Hold | undefined;
-  app.server.on('Calls', () => answer('callsByCaller', stored.map((call) => ({ ...call }))));
-  app.server.on('UpdateCall', async (request): Promise<Answer> => {
-    const input = request.variables.input as CallInput;
-    const call = stored.find((c) => String(c.call_id) === String(request.variables.callId));
-    if (call) {
-      Object.assign(call, { message: input.message, note: input.note, is_complete: input.is_complete ?? call.is_complete });
-      if (input.is_read !== 1 || options.marksRead !== false) call.is_read = input.is_read;
-    }
-    await hold?.(request);
-    return answer('updateCall', call ? 1 : 0);
-  });
-  return {
-    stored,
-    holdWith(next: Hold | undefined) {
-      hold = next;
-    },
-  };
-}
-
 const updates = (app: Rendered) => app.server.requestsOf('UpdateCall').map((r) => ({ callId: r.variables.callId, input: r.variables.input as CallInput }));
 const marks = (app: Rendered) => updates(app).filter((u) => u.input.is_read === 1);
 
 async function openCalls(calls: CallRecord[] | null, options: { marksRead?: boolean; hold?: Hold } = {}) {
   const app = renderScene('personelcallScreen', { caller_id: '12', company_id: '7' });
-  const server = calls ? serveCalls(app, calls, options) : undefined;
+  const server = calls ? createStoredCalls(calls, options) : undefined;
+  server?.serveOn(app.server);
   server?.holdWith(options.hold);
   if (!calls) app.server.on('Calls', answer('callsByCaller', null));
   await settle();
@@ -107,7 +84,7 @@ describe('CallerCallsScreen marking', () => {
 
   it('does not write back an old note over one saved while its pass waits', async () => {
     let release: () => void = () => undefined;
-    const hold: Hold = (request) => (request.variables.callId === 1 ? new Promise<void>((r) => (release = r)) : undefined);
+    const hold: Hold = (callId) => (callId === '1' ? new Promise<void>((r) => (release = r)) : undefined);
     const { app, server } = await openCalls([unread('1'), unread('2')], { hold });
     await wait(1000);
     expect(marks(app).map((u) => u.callId)).toEqual([1]);
@@ -129,8 +106,8 @@ describe('CallerCallsScreen marking', () => {
   it('marks again a call that the completed box set unread', async () => {
     let release: () => void = () => undefined;
     let held = false;
-    const hold: Hold = (request) => {
-      if (held || (request.variables.input as CallInput).is_read !== 1) return undefined;
+    const hold: Hold = (_callId, input) => {
+      if (held || input.is_read !== 1) return undefined;
       held = true;
       return new Promise<void>((r) => (release = r));
     };
@@ -145,6 +122,43 @@ describe('CallerCallsScreen marking', () => {
     await wait(1000);
     expect(marks(app)).toHaveLength(2);
     expect(server!.stored[0]).toMatchObject({ is_read: 1, is_complete: 1 });
+  });
+});
+
+describe('CallerCallsScreen load failures', () => {
+  it.each([
+    ['no answer at all', noAnswer(), 'CONNECTION_ERROR_MSG'],
+    ['a failed server', httpAnswer(500, 'Internal Server Error', 'text/plain'), 'error_message'],
+    ['a refusal', errorAnswer('not yours'), 'error_message'],
+  ] as const)('tells %s of the first load at once, and retry brings the list 1000 ms after its answer', async (_name, failure, key) => {
+    const app = renderScene('personelcallScreen', { caller_id: '12', company_id: '7' });
+    app.server.on('Calls', failure);
+    await settle();
+    expect(screen.getByTestId('load-error')).toHaveTextContent(strings(key));
+    expect(screen.queryByTestId('loading')).toBeNull();
+
+    createStoredCalls([read('1'), read('2')]).serveOn(app.server);
+    fireEvent.press(screen.getByTestId('retry'));
+    await settle();
+    expect(screen.queryByTestId('load-error')).toBeNull();
+    expect(app.server.requestsOf('Calls').map((r) => r.variables)).toEqual([
+      { companyId: '7', callerId: 12 },
+      { companyId: '7', callerId: 12 },
+    ]);
+    await wait(999);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await wait(1);
+    expect(shownCalls()).toEqual(['1', '2']);
+  });
+
+  it('keeps the list on show when a later fetch fails', async () => {
+    const { app } = await openCalls([unread('1'), read('2')]);
+    app.server.on('Calls', noAnswer());
+    await wait(1000);
+    // The marking's fetch after its update failed; the first answer stays held and shown.
+    expect(app.server.requestsOf('Calls')).toHaveLength(2);
+    expect(screen.queryByTestId('load-error')).toBeNull();
+    expect(shownCalls()).toEqual(['1', '2']);
   });
 });
 

@@ -1,21 +1,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { type CallRecord, toggleCompleteInput, useCallsGateway } from '@/api/calls';
-import { errorText, log } from '@/app/log';
+import { type Id, sameId } from '@/api/values';
 import { scenes, useSceneValues } from '@/app/navigation';
-import { Accordion, type AccordionSection } from '@/components/Accordion';
-import { BusyIndicator, EmptyText } from '@/components/ListStates';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { Accordion } from '@/components/Accordion';
+import { ListBody, useRevealAfter } from '@/components/ListStates';
+import { PageLabel } from '@/components/PageLabel';
+import { Pager } from '@/components/Pager';
+import { Screen } from '@/components/Screen';
+import { usePaging } from '@/components/usePaging';
+import { logFailure } from '@/core/log';
+import { UPDATE_CALL_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
-import { colors } from '@/theme';
 
-import { filterCalls,type FilterKind } from './callFilter';
+import { filterCalls, type FilterKind } from './callFilter';
 import { CallFilterPanel } from './CallFilterPanel';
 import { CallItem } from './CallItem';
 import { type CallsAnswer, createCallsSession } from './callMarking';
-import { PageLabel } from './PageLabel';
-import { Pager } from './Pager';
 
 const SHOW_DELAY_MS = 1000;
 
@@ -25,108 +27,111 @@ export function CallerCallsScreen() {
   // The session outlives this component: its marking runs to the end when the screen is gone.
   const session = useMemo(() => createCallsSession(gateway), [gateway]);
 
-  const [loading, setLoading] = useState(true);
-  const [currentPage, setCurrentPage] = useState(1);
-  const [shownPage, setShownPage] = useState<CallRecord[]>([]);
-  const [sections, setSections] = useState<AccordionSection[]>([]);
+  const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
+  const { currentPage, setCurrentPage, shownPage, onChangePage, clearShownPage } = usePaging<CallRecord>();
+  const [loadError, setLoadError] = useState<unknown>(undefined);
   const [heldCalls, setHeldCallsState] = useState<CallRecord[] | null>([]);
+  // Read by the completed box's tap, which may come before the next render.
   const heldCallsRef = useRef<CallRecord[] | null>([]);
   const setHeld = useCallback((calls: CallRecord[] | null) => {
     heldCallsRef.current = calls;
     setHeldCallsState(calls);
   }, []);
 
-  // Timers are never cancelled: each one clears the busy indicator when it fires.
-  const clearLater = useCallback(() => {
-    setTimeout(() => setLoading(false), SHOW_DELAY_MS);
-  }, []);
-
   const onFilter = useCallback(
     (kind: FilterKind, dateText: string, idText: string) => {
-      setLoading(true);
+      holdBusy();
       // Always the whole list of the held answer, so one filter never narrows another's result.
       const result = filterCalls(session.held()?.calls, kind, dateText, idText);
-      if (result.length === 0) setShownPage([]);
+      if (result.length === 0) clearShownPage();
       setHeld(result);
-      clearLater();
+      revealLater();
     },
-    [clearLater, session, setHeld],
-  );
-
-  const showAnswer = useCallback(
-    (answer: CallsAnswer) => {
-      setHeld(answer.calls);
-      setSections([{ title: strings('filter'), body: <CallFilterPanel onFilter={onFilter} /> }]);
-      clearLater();
-    },
-    [clearLater, onFilter, setHeld],
+    [clearShownPage, holdBusy, revealLater, session, setHeld],
   );
 
   useEffect(() => {
+    const showAnswer = (answer: CallsAnswer) => {
+      setLoadError(undefined);
+      setHeld(answer.calls);
+      revealLater();
+    };
     const stop = session.subscribe({
       answer: showAnswer,
       updateCompleted: (held) => {
         if (held) showAnswer(held);
       },
-      marked: clearLater,
+      marked: revealLater,
+      loadFailed: setLoadError,
     });
     session.start();
     return stop;
-  }, [clearLater, session, showAnswer]);
+  }, [revealLater, session, setHeld]);
 
-  const toggleComplete = async (callId: CallRecord['call_id'], page: number) => {
-    setLoading(true);
-    const call = heldCallsRef.current?.find((candidate) => String(candidate.call_id) === String(callId));
-    if (!call) {
-      clearLater();
-      return;
-    }
-    try {
-      const result = await session.update(call, toggleCompleteInput);
-      if (result === 1) setCurrentPage(page);
-    } catch (error) {
-      log.warn(`Update Call Error!${errorText(error)}`);
-      // Nothing is fetched after a failure; the list comes back as it was instead of staying busy.
-      clearLater();
-    }
-  };
+  const onRetry = useCallback(() => {
+    setLoadError(undefined);
+    holdBusy();
+    session.retry();
+  }, [holdBusy, session]);
 
-  const onChangePage = useCallback((records: CallRecord[], page: number) => {
-    setCurrentPage(page);
-    setShownPage(records);
-  }, []);
+  const toggleComplete = useCallback(
+    async (callId: Id) => {
+      const page = currentPage;
+      holdBusy();
+      const call = heldCallsRef.current?.find((candidate) => sameId(candidate.call_id, callId));
+      if (!call) {
+        revealLater();
+        return;
+      }
+      try {
+        const result = await session.update(call, toggleCompleteInput);
+        if (result === 1) setCurrentPage(page);
+      } catch (error) {
+        logFailure(UPDATE_CALL_ERROR, error);
+        // Nothing is fetched after a failure; the list comes back as it was instead of staying busy.
+        revealLater();
+      }
+    },
+    [currentPage, holdBusy, revealLater, session, setCurrentPage],
+  );
 
-  let body;
-  if (loading) body = <BusyIndicator />;
-  else if (heldCalls === null) body = <EmptyText text={strings('no_call')} />;
-  else
-    body = (
-      <>
+  const takeNote = useCallback(
+    (call: CallRecord) => scenes.noteScreen({ call_id: call.call_id, caller_id, company_id, call_data: call }),
+    [caller_id, company_id],
+  );
+
+  // The filter section is built afresh in each render; its panel starts afresh each time it opens.
+  const sections = [{ title: strings('filter'), body: <CallFilterPanel onFilter={onFilter} /> }];
+
+  return (
+    <Screen testID="personelcallScreen" title={strings('calls')} onBack={() => scenes.callScreen({ id: company_id })}>
+      <ListBody
+        loading={busy}
+        error={loadError}
+        onRetry={onRetry}
+        empty={heldCalls === null}
+        emptyText={strings('no_call')}
+      >
         <ScrollView style={styles.scroll}>
           <PageLabel page={currentPage} />
-          <Accordion sections={sections} icon="search" headerTestID={() => 'filter-toggle'} />
+          <Accordion sections={sections} icon="search" headerTestID={filterToggleId} />
           {shownPage.map((call) => (
             <CallItem
               key={String(call.call_id)}
               call={call}
-              onToggleComplete={() => void toggleComplete(call.call_id, currentPage)}
-              onTakeNote={() => scenes.noteScreen({ call_id: call.call_id, caller_id, company_id, call_data: call })}
+              onToggleComplete={toggleComplete}
+              onTakeNote={takeNote}
             />
           ))}
         </ScrollView>
-        <Pager items={heldCalls} currentPage={currentPage} onChangePage={onChangePage} />
-      </>
-    );
-
-  return (
-    <View testID="personelcallScreen" style={styles.root}>
-      <ScreenHeader title={strings('calls')} onBack={() => scenes.callScreen({ id: company_id })} />
-      {body}
-    </View>
+        <Pager items={heldCalls ?? []} currentPage={currentPage} onChangePage={onChangePage} />
+      </ListBody>
+    </Screen>
   );
 }
 
+const filterToggleId = () => 'filter-toggle';
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
 });

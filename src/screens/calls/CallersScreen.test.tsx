@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { strings } from '@/i18n/Localization';
+import { changLang, strings } from '@/i18n/Localization';
 import { callerRecord, unreadRecord } from '@/test/factories';
-import { type Answer, answer, errorAnswer } from '@/test/fakeServer';
+import { type Answer, answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { flush,renderScene } from '@/test/render';
 import { advance, fakeTimersInEachTest } from '@/test/timers';
 
@@ -47,16 +47,53 @@ describe('CallersScreen', () => {
     expect(screen.queryByTestId('caller-13-badge')).toBeNull();
   });
 
-  it('stays busy without asking for counts when the callers fail', async () => {
+  it.each<[string, Answer, () => string]>([
+    ['a refusal', errorAnswer('boom'), () => strings('error_message')],
+    ['no answer at all', noAnswer(), () => strings('CONNECTION_ERROR_MSG')],
+    ['a failed server', httpAnswer(502, '<html>Bad Gateway</html>', 'text/html'), () => strings('error_message')],
+  ])('tells %s of the callers at once in place of the list, without asking for counts', async (_name, failure, text) => {
     const app = renderScene('callScreen', { id: '7' });
-    app.server.on('Callers', errorAnswer('boom'));
+    app.server.on('Callers', failure);
     await flush();
+    expect(screen.getByTestId('load-error')).toHaveTextContent(text());
+    expect(screen.getByTestId('retry')).toHaveTextContent(strings('retry'));
+    expect(screen.queryByTestId('loading')).toBeNull();
     await advance(5000);
     expect(app.server.requestsOf('CallsByUnread')).toHaveLength(0);
-    expect(screen.getByTestId('loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('back'));
     expect(app.currentScene()).toBe('homePage');
     await flush();
+  });
+
+  it('runs the whole load again on retry: the callers, then the counts, then the list after 1000 ms', async () => {
+    const app = renderScene('callScreen', { id: '7' });
+    app.server.on('Callers', answer('callers', [callerRecord({ caller_id: '12' })]));
+    app.server.on('CallsByUnread', noAnswer());
+    await flush();
+    expect(screen.getByTestId('load-error')).toHaveTextContent(strings('CONNECTION_ERROR_MSG'));
+
+    app.server.on('CallsByUnread', answer('callsByUnread', [unreadRecord('12', 2)]));
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(screen.queryByTestId('load-error')).toBeNull();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await flush();
+    expect(app.server.requests.map((r) => r.operationName)).toEqual(['Callers', 'CallsByUnread', 'Callers', 'CallsByUnread']);
+    await advance(999);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await advance(1);
+    expect(within(screen.getByTestId('caller-12-badge')).getByText('2')).toBeTruthy();
+  });
+
+  it('can retry again after a retry that fails too, in the language now applied', async () => {
+    const app = renderScene('callScreen', { id: '7' });
+    app.server.on('Callers', noAnswer());
+    await flush();
+    changLang('en');
+    fireEvent.press(screen.getByTestId('retry'));
+    await flush();
+    expect(screen.getByTestId('load-error')).toHaveTextContent('Please check your internet connection.');
+    expect(app.server.requestsOf('Callers')).toHaveLength(2);
+    changLang('de');
   });
 
   it('shows the no-call text without a page label or pager for a company without callers', async () => {
@@ -115,8 +152,10 @@ describe('CallersScreen', () => {
     await flush();
     await advance(1000);
     expect(within(screen.getByTestId('caller-12')).getByText('23-12-2026 00:30')).toBeTruthy();
+    app.server.on('Calls', answer('callsByCaller', []));
     fireEvent.press(screen.getByTestId('caller-12-calls'));
     expect(app.stack()).toEqual(['callScreen', 'personelcallScreen']);
     expect(app.server.requestsOf('Callers')).toHaveLength(1);
+    await flush();
   });
 });

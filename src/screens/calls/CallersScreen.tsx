@@ -1,95 +1,81 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type CallerRecord, type UnreadRecord, useCallersLazy, useCallsByUnreadLazy } from '@/api/calls';
-import { formatDisplayDate } from '@/api/values';
+import { useCallersWithUnread } from '@/api/calls';
+import { formatDisplayDate, type Id, mobileDialNumber, mobileText, nameLine } from '@/api/values';
 import { scenes, useSceneValues } from '@/app/navigation';
-import { BusyIndicator, EmptyText } from '@/components/ListStates';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { LabeledField } from '@/components/LabeledField';
+import { ListBody, useRevealAfter } from '@/components/ListStates';
+import { PageLabel } from '@/components/PageLabel';
+import { Pager } from '@/components/Pager';
+import { DEFAULT_PAGE_SIZE } from '@/components/pagerWindow';
+import { Screen } from '@/components/Screen';
+import { usePaging } from '@/components/usePaging';
+import { dialNumber } from '@/core/dialNumber';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-import { type CallerEntry, mergeUnreadCounts, mobileDialNumber, mobileText, nameLine } from './callerEntries';
-import { dialNumber } from './dialNumber';
-import { PageLabel } from './PageLabel';
-import { Pager } from './Pager';
-import { DEFAULT_PAGE_SIZE } from './pagerWindow';
+import { type CallerEntry, mergeUnreadCounts } from './callerEntries';
 
 const SHOW_DELAY_MS = 1000;
 
 export function CallersScreen() {
   const { id } = useSceneValues<'callScreen'>();
-  const [runCallers] = useCallersLazy();
-  const [runUnread] = useCallsByUnreadLazy();
+  const load = useCallersWithUnread(id);
+  const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
+  const { currentPage, shownPage, onChangePage } = usePaging<CallerEntry>();
 
-  const [heldCallers, setHeldCallers] = useState<CallerEntry[]>([]);
-  const [currentPage, setCurrentPage] = useState(1);
-  const [shownPage, setShownPage] = useState<CallerEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const results = useRef<{ callers?: CallerRecord[] | null; unread?: UnreadRecord[] | null }>({});
+  // Merged whenever either answer is replaced; without counts until the unread answer is held.
+  const heldCallers = useMemo(() => mergeUnreadCounts(load.callers, load.unread), [load.callers, load.unread]);
 
+  // Each unread answer shows the list 1000 ms after it arrives.
   useEffect(() => {
-    let current = true;
-    results.current = {};
-    const run = async () => {
-      try {
-        const callers = await runCallers({ variables: { companyId: id } });
-        if (!current) return;
-        results.current.callers = callers.data?.callers ?? null;
-        setHeldCallers(mergeUnreadCounts(results.current.callers, []));
-        if ('unread' in results.current) setHeldCallers(mergeUnreadCounts(results.current.callers, results.current.unread));
+    if (load.unreadAnswers > 0) revealLater();
+  }, [load.unreadAnswers, revealLater]);
 
-        const unread = await runUnread({ variables: { companyId: id } });
-        if (!current) return;
-        results.current.unread = unread.data?.callsByUnread ?? null;
-        setHeldCallers(mergeUnreadCounts(results.current.callers, results.current.unread));
-        setTimeout(() => setLoading(false), SHOW_DELAY_MS);
-      } catch {
-        // Query failures are neither shown nor logged: the busy indicator stays, the back arrow works.
-      }
-    };
-    void run();
-    return () => {
-      current = false;
-    };
-  }, [id, runCallers, runUnread]);
+  const { retry } = load;
+  const onRetry = useCallback(() => {
+    holdBusy();
+    retry();
+  }, [holdBusy, retry]);
 
-  const onChangePage = useCallback((records: CallerEntry[], page: number) => {
-    setCurrentPage(page);
-    setShownPage(records);
-  }, []);
+  const openCalls = useCallback((callerId: Id) => scenes.personelcallScreen({ caller_id: callerId, company_id: id }), [id]);
+  const renderItem = useCallback<ListRenderItem<CallerEntry>>(
+    ({ item }) => <CallerItem entry={item} onOpenCalls={openCalls} />,
+    [openCalls],
+  );
 
-  const openCalls = (entry: CallerEntry) => scenes.personelcallScreen({ caller_id: entry.caller_id, company_id: id });
-
-  let body;
-  if (loading) body = <BusyIndicator />;
-  else if (heldCallers.length === 0) body = <EmptyText text={strings('no_call')} />;
-  else
-    body = (
-      <>
+  return (
+    <Screen testID="callScreen" title={strings('callers')} onBack={scenes.homePage}>
+      <ListBody
+        loading={busy}
+        error={load.error}
+        onRetry={onRetry}
+        empty={heldCallers.length === 0}
+        emptyText={strings('no_call')}
+      >
         <PageLabel page={currentPage} />
         <FlatList
           style={styles.list}
           data={shownPage}
-          keyExtractor={(entry) => String(entry.caller_id)}
+          keyExtractor={keyOf}
           initialNumToRender={DEFAULT_PAGE_SIZE}
-          renderItem={({ item }) => <CallerItem entry={item} onOpenCalls={() => openCalls(item)} />}
+          renderItem={renderItem}
           ItemSeparatorComponent={Separator}
         />
         <Pager items={heldCallers} currentPage={currentPage} onChangePage={onChangePage} />
-      </>
-    );
-
-  return (
-    <View testID="callScreen" style={styles.root}>
-      <ScreenHeader title={strings('callers')} onBack={scenes.homePage} />
-      {body}
-    </View>
+      </ListBody>
+    </Screen>
   );
 }
 
-function CallerItem({ entry, onOpenCalls }: { entry: CallerEntry; onOpenCalls: () => void }) {
+const keyOf = (entry: CallerEntry) => String(entry.caller_id);
+
+type ItemProps = { entry: CallerEntry; onOpenCalls: (callerId: Id) => void };
+
+/** One caller; drawn again only when its record or the opener changes, not on every page change. */
+const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
   const tid = `caller-${entry.caller_id}`;
   const phone = entry.phone ? entry.phone : undefined;
   const mobile = mobileDialNumber(entry);
@@ -106,41 +92,41 @@ function CallerItem({ entry, onOpenCalls }: { entry: CallerEntry; onOpenCalls: (
           </View>
         ) : null}
       </View>
-      <Field testID={`${tid}-phone`} label={strings('phone')} value={entry.phone ?? ''} dial={phone} />
-      <Field label={strings('email')} value={entry.email ?? ''} />
-      <Field testID={`${tid}-mobile`} label={strings('gsm')} value={mobileText(entry)} dial={mobile} />
-      <Field label={strings('address')} value={entry.address ?? ''} />
-      <Field label={strings('lastest_call_date')} value={entry.call_date ? formatDisplayDate(entry.call_date) : ''} />
-      <Pressable testID={`${tid}-calls`} accessibilityRole="button" style={styles.callsRow} onPress={onOpenCalls}>
+      <LabeledField
+        testID={`${tid}-phone`}
+        label={strings('phone')}
+        value={entry.phone ?? ''}
+        icon="phone"
+        onPress={phone ? () => dialNumber(phone) : undefined}
+      />
+      <LabeledField label={strings('email')} value={entry.email ?? ''} />
+      <LabeledField
+        testID={`${tid}-mobile`}
+        label={strings('gsm')}
+        value={mobileText(entry)}
+        icon="phone"
+        onPress={mobile ? () => dialNumber(mobile) : undefined}
+      />
+      <LabeledField label={strings('address')} value={entry.address ?? ''} />
+      <LabeledField label={strings('lastest_call_date')} value={entry.call_date ? formatDisplayDate(entry.call_date) : ''} />
+      <Pressable
+        testID={`${tid}-calls`}
+        accessibilityRole="button"
+        style={styles.callsRow}
+        onPress={() => onOpenCalls(entry.caller_id)}
+      >
         <AppIcon name="call-answer" size={18} color={colors.primary} />
         <Text style={styles.callsText}>{strings('calls')}</Text>
       </Pressable>
     </View>
   );
-}
-
-/** A labelled row; with a number to dial it shows a phone icon and dials when tapped. */
-function Field({ label, value, dial, testID }: { label: string; value: string; dial?: string; testID?: string }) {
-  const content = (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
-      {dial ? <AppIcon name="phone" size={16} color={colors.primary} testID={testID ? `${testID}-icon` : undefined} /> : null}
-    </>
-  );
-  return (
-    <Pressable testID={testID} style={styles.field} disabled={!dial} onPress={dial ? () => dialNumber(dial) : undefined}>
-      {content}
-    </Pressable>
-  );
-}
+});
 
 function Separator() {
   return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   item: { backgroundColor: colors.white, padding: spacing.lg },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
@@ -157,9 +143,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   badgeText: { color: colors.white, fontSize: fontSize.small, fontWeight: 'bold' },
-  field: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
-  label: { fontWeight: 'bold', color: colors.text, fontSize: fontSize.body, marginRight: spacing.sm },
-  value: { color: colors.text, fontSize: fontSize.body, marginRight: spacing.sm },
   callsRow: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing.sm },
   callsText: { marginLeft: spacing.sm, color: colors.primary, fontSize: fontSize.body, fontWeight: '600' },
   separator: { height: spacing.sm, backgroundColor: colors.background },

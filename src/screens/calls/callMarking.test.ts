@@ -1,66 +1,13 @@
-import type { CallRecord, CallsGateway } from '@/api/calls';
+import type { CallRecord } from '@/api/calls';
 import type { CallInput } from '@/api/generated';
 import { callRecord } from '@/test/factories';
+import { createStoredCalls } from '@/test/storedCalls';
 
 import { createCallsSession } from './callMarking';
 
-type Sent = { callId: string; input: CallInput };
-
-/**
- * A server holding calls; `marksRead: false` keeps answering every call as unread. `delay` gives each
- * answer a wait of its own on the timer queue, so answers can arrive out of the order of the requests.
- */
-function scriptedServer(calls: CallRecord[], options: { marksRead?: boolean; delay?: () => number } = {}) {
-  const answerLater = () => {
-    const ms = options.delay?.();
-    return ms === undefined ? Promise.resolve() : new Promise<void>((resolve) => setTimeout(resolve, ms));
-  };
-  const stored = calls.map((call) => ({ ...call }));
-  const updates: Sent[] = [];
-  let fetches = 0;
-  let inFlight = 0;
-  let mostInFlight = 0;
-  let hold: ((callId: string) => Promise<void> | undefined) | undefined;
-  const gateway: CallsGateway = {
-    async fetchCalls() {
-      fetches += 1;
-      const answer = stored.map((call) => ({ ...call }));
-      await answerLater();
-      return answer;
-    },
-    async updateCall(callId, buildInput) {
-      const input = buildInput();
-      updates.push({ callId: String(callId), input });
-      inFlight += 1;
-      mostInFlight = Math.max(mostInFlight, inFlight);
-      // The server applies an update on arrival; only its answer may be held back.
-      const call = stored.find((c) => String(c.call_id) === String(callId));
-      if (call) {
-        Object.assign(call, { note: input.note, message: input.message, is_complete: input.is_complete ?? call.is_complete });
-        if (input.is_read !== 1 || options.marksRead !== false) call.is_read = input.is_read;
-      }
-      await (hold?.(String(callId)) ?? answerLater());
-      inFlight -= 1;
-      return call ? 1 : 0;
-    },
-  };
-  return {
-    gateway,
-    stored,
-    updates,
-    fetches: () => fetches,
-    mostInFlight: () => mostInFlight,
-    holdWith(fn: (callId: string) => Promise<void> | undefined) {
-      hold = fn;
-    },
-  };
-}
-
-const marksOf = (updates: Sent[], callId: string) => updates.filter((u) => u.callId === callId && u.input.is_read === 1).length;
-
 describe('createCallsSession', () => {
   it('sends nothing and fetches once when no call is unread', async () => {
-    const server = scriptedServer([callRecord({ call_id: '1', is_read: 1 })]);
+    const server = createStoredCalls([callRecord({ call_id: '1', is_read: 1 })]);
     const session = createCallsSession(server.gateway);
     session.start();
     session.start();
@@ -70,7 +17,7 @@ describe('createCallsSession', () => {
   });
 
   it('marks two unread calls one at a time, fetching after each, and stops once all are read', async () => {
-    const server = scriptedServer([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 1 }), callRecord({ call_id: '3', is_read: 0 })]);
+    const server = createStoredCalls([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 1 }), callRecord({ call_id: '3', is_read: 0 })]);
     const session = createCallsSession(server.gateway);
     const answers: number[] = [];
     session.subscribe({ answer: (a) => answers.push(a.calls?.filter((c) => c.is_read === 0).length ?? -1) });
@@ -84,20 +31,20 @@ describe('createCallsSession', () => {
   });
 
   it('ends against a server that never marks calls read, marking each call three times', async () => {
-    const server = scriptedServer(
+    const server = createStoredCalls(
       [callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0 })],
       { marksRead: false },
     );
     const session = createCallsSession(server.gateway);
     session.start();
     await session.settled();
-    expect([marksOf(server.updates, '1'), marksOf(server.updates, '2')]).toEqual([3, 3]);
+    expect([server.marksOf('1'), server.marksOf('2')]).toEqual([3, 3]);
     expect(server.fetches()).toBe(server.updates.length + 1);
   });
 
   it('goes on after a failed update, logs it and fetches nothing for it', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const server = scriptedServer([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0 })]);
+    const server = createStoredCalls([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0 })]);
     const fail = server.gateway.updateCall;
     server.gateway.updateCall = (callId, build) => (String(callId) === '1' ? Promise.reject(new Error('boom')) : fail(callId, build));
     const session = createCallsSession(server.gateway);
@@ -112,7 +59,7 @@ describe('createCallsSession', () => {
   });
 
   it('takes the fields from the newest answer, so a note saved meanwhile is kept', async () => {
-    const server = scriptedServer([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0, note: null })]);
+    const server = createStoredCalls([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0, note: null })]);
     let release: () => void = () => undefined;
     server.holdWith((callId) => (callId === '1' ? new Promise<void>((r) => (release = r)) : undefined));
     const session = createCallsSession(server.gateway);
@@ -132,7 +79,7 @@ describe('createCallsSession', () => {
   });
 
   it('marks again a call that a toggle set unread after it was marked', async () => {
-    const server = scriptedServer([callRecord({ call_id: '1', is_read: 0 })]);
+    const server = createStoredCalls([callRecord({ call_id: '1', is_read: 0 })]);
     let release: () => void = () => undefined;
     server.holdWith((callId) => (server.updates.length === 1 && callId === '1' ? new Promise<void>((r) => (release = r)) : undefined));
     const session = createCallsSession(server.gateway);
@@ -144,7 +91,7 @@ describe('createCallsSession', () => {
     await session.update(shown, (call) => ({ ...markInputOf(call), is_read: 0, is_complete: 1 }));
     release();
     await session.settled();
-    expect(marksOf(server.updates, '1')).toBe(2);
+    expect(server.marksOf('1')).toBe(2);
     expect(server.stored[0]).toMatchObject({ is_read: 1, is_complete: 1 });
   });
 
@@ -166,13 +113,13 @@ describe('createCallsSession', () => {
 
   it.each(orderings)('ends with every call read when answers arrive %s', async (_name, total, unread, makeDelay) => {
     const calls = Array.from({ length: total }, (_, i) => callRecord({ call_id: String(i + 1), is_read: i < unread ? 0 : 1 }));
-    const server = scriptedServer(calls, { delay: makeDelay() });
+    const server = createStoredCalls(calls, { delay: makeDelay() });
     const session = createCallsSession(server.gateway);
     session.start();
     await session.settled();
     expect(server.stored.every((c) => c.is_read === 1)).toBe(true);
     for (const call of calls.slice(0, unread)) {
-      const marks = marksOf(server.updates, String(call.call_id));
+      const marks = server.marksOf(String(call.call_id));
       expect(marks).toBeGreaterThanOrEqual(1);
       expect(marks).toBeLessThanOrEqual(3);
     }
@@ -180,7 +127,7 @@ describe('createCallsSession', () => {
   });
 
   it('runs to the end after the screen stops listening', async () => {
-    const server = scriptedServer([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0 })]);
+    const server = createStoredCalls([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0 })]);
     const session = createCallsSession(server.gateway);
     const stop = session.subscribe({ answer: () => undefined });
     session.start();

@@ -1,6 +1,8 @@
 import { type CallRecord, type CallsGateway, markReadInput } from '@/api/calls';
 import type { CallInput } from '@/api/generated';
-import { errorText, log } from '@/app/log';
+import { idKey } from '@/api/values';
+import { logFailure } from '@/core/log';
+import { UPDATE_CALL_ERROR } from '@/core/messages';
 
 /** One answer of the Calls query, with the moment (on this session's clock) it was requested. */
 export type CallsAnswer = { calls: CallRecord[] | null; requestedAt: number };
@@ -12,6 +14,8 @@ export type CallsSessionEvents = {
   updateCompleted?: (held: CallsAnswer | undefined) => void;
   /** A marking update completed with 1. */
   marked?: () => void;
+  /** A Calls run failed while no answer is held: there is nothing to show. */
+  loadFailed?: (error: unknown) => void;
 };
 
 export type CallsSessionOptions = {
@@ -21,7 +25,8 @@ export type CallsSessionOptions = {
 
 export const MAX_MARKS_PER_CALL = 3;
 
-const keyOf = (call: Pick<CallRecord, 'call_id'>) => String(call.call_id);
+// A call with an unreadable id has no key; its updates fail before anything is sent.
+const keyOf = (call: Pick<CallRecord, 'call_id'>) => idKey(call.call_id);
 
 /**
  * The server work of one calls screen: the Calls query, the marking of unread calls and every update
@@ -44,9 +49,9 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
   // Each fetch under way, removed as it settles: a wait always has an unsettled promise to wait on,
   // whatever order the answers come back in.
   const fetches = new Set<Promise<void>>();
-  const inFlight = new Set<string>();
-  const markedAt = new Map<string, number>();
-  const marks = new Map<string, number>();
+  const inFlight = new Set<number | undefined>();
+  const markedAt = new Map<number | undefined, number>();
+  const marks = new Map<number | undefined, number>();
   const passes = new Set<Promise<void>>();
 
   const emit = <E extends keyof CallsSessionEvents>(event: E, ...args: Parameters<NonNullable<CallsSessionEvents[E]>>) => {
@@ -67,8 +72,9 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
         emit('answer', held);
         startPass(held);
       },
-      () => {
-        // A failed run leaves the held answer as it was; query failures are not shown.
+      (error: unknown) => {
+        // A failed later run leaves the held answer as it was; only a load with nothing to show fails.
+        if (!held) emit('loadFailed', error);
       },
     );
     const tracked = run.finally(() => {
@@ -88,7 +94,9 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
   }
 
   function newest(call: CallRecord): CallRecord {
-    return held?.calls?.find((candidate) => keyOf(candidate) === keyOf(call)) ?? call;
+    const key = keyOf(call);
+    if (key === undefined) return call;
+    return held?.calls?.find((candidate) => keyOf(candidate) === key) ?? call;
   }
 
   function skips(call: CallRecord, answer: CallsAnswer): boolean {
@@ -115,7 +123,7 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
         result = await gateway.updateCall(call.call_id, () => markReadInput(call));
       } catch (error) {
         inFlight.delete(key);
-        log.warn(`Update Call Error!${errorText(error)}`);
+        logFailure(UPDATE_CALL_ERROR, error);
         continue;
       }
       inFlight.delete(key);
@@ -140,6 +148,10 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
     start(): void {
       if (started) return;
       started = true;
+      fetchCalls();
+    },
+    /** Asks for the calls again after a failed load (the screen's retry). */
+    retry(): void {
       fetchCalls();
     },
     /**

@@ -1,6 +1,6 @@
 import { callerRecord, unreadRecord } from '@/test/factories';
 
-import { mergeUnreadCounts, mobileDialNumber, mobileText, nameLine } from './callerEntries';
+import { mergeUnreadCounts } from './callerEntries';
 
 describe('mergeUnreadCounts', () => {
   it('matches ids as integers, takes the first record and ignores the rest', () => {
@@ -13,26 +13,5 @@ describe('mergeUnreadCounts', () => {
     const callers = [callerRecord({ caller_id: '2' }), callerRecord({ caller_id: '1' })];
     expect(mergeUnreadCounts(callers, null)).toEqual(callers.map((caller) => ({ ...caller, call_count: 0 })));
     expect(mergeUnreadCounts(null, [unreadRecord(1, 1)])).toEqual([]);
-  });
-});
-
-describe('absent values', () => {
-  it.each([
-    [{ first_name: null, last_name: 'Weber' }, ''],
-    [{ first_name: 'Anna', last_name: null }, 'Anna '],
-    [{ first_name: 'Anna', last_name: 'Weber' }, 'Anna Weber'],
-  ])('name line of %j is %j', (names, expected) => {
-    expect(nameLine(names)).toBe(expected);
-  });
-
-  it.each([
-    // area code, number, shown, dialled
-    [null, '2345678', '', '2345678'],
-    ['0151', null, '0151', undefined],
-    ['0151', '', '0151', undefined],
-    ['0151', '2345678', '01512345678', '01512345678'],
-  ])('mobile %j + %j shows %j and dials %j', (gsm_areacode, gsm_number, shown, dialled) => {
-    expect(mobileText({ gsm_areacode, gsm_number })).toBe(shown);
-    expect(mobileDialNumber({ gsm_areacode, gsm_number })).toBe(dialled);
   });
 });

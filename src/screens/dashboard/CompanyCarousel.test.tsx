@@ -9,7 +9,6 @@ import { flush,type Rendered, renderScene } from '@/test/render';
 
 import { PAGE_WIDTH } from './carouselLayout';
 
-jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
 beforeEach(() => {
   changLang('de');

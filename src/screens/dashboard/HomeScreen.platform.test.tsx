@@ -6,7 +6,6 @@ import { answer } from '@/test/fakeServer';
 import { flush,renderScene } from '@/test/render';
 import { colors } from '@/theme';
 
-jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
 const onIOS = Platform.OS === 'ios';
 

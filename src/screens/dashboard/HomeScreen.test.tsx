@@ -7,7 +7,6 @@ import { homeUserRecord } from '@/test/factories';
 import { answer, errorAnswer } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
 
-jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
 beforeEach(() => {
   changLang('de');

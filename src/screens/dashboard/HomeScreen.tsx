@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useHomeUser } from '@/api/user';
-import { padForKeyboard } from '@/components/keyboardAvoidance';
+import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { windowSize } from '@/components/windowSize';
+import { select } from '@/core/platform';
+import { windowSize } from '@/core/windowSize';
 import { strings } from '@/i18n/Localization';
 import { DrawerMenu } from '@/screens/signin/DrawerMenu';
 import { colors, headerLook } from '@/theme';
@@ -17,9 +18,9 @@ import { seedPreferences } from './seedPreferences';
 export const DRAWER_OPEN_OFFSET = 100;
 
 // On Android the status bar takes the header's dark colour.
-const statusBar = Platform.select({
+const statusBar = select({
   android: <StatusBar barStyle="light-content" backgroundColor={headerLook.background} />,
-  default: null,
+  ios: null,
 });
 
 /** The dashboard: header with the menu button, the drawer on the right and the company carousel. */
@@ -33,7 +34,8 @@ export function HomeScreen() {
   }, [user]);
 
   return (
-    <KeyboardAvoidingView testID="homePage" {...padForKeyboard} style={styles.root}>
+    // The header lies inside the drawer's content, so the frame draws none of its own.
+    <Screen testID="homePage" keyboard="pad" style={styles.root}>
       {statusBar}
       <Drawer
         open={drawerOpen}
@@ -49,7 +51,7 @@ export function HomeScreen() {
           <CompanyCarousel />
         </View>
       </Drawer>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 

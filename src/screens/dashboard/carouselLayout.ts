@@ -1,7 +1,7 @@
-import { windowSize } from '@/components/windowSize';
+import { insetWidth, windowSize } from '@/core/windowSize';
 
 /** The visible width of the strip, and so of every card: one card per page. */
-export const PAGE_WIDTH = windowSize.width - 40;
+export const PAGE_WIDTH = insetWidth;
 
 const BAR_SPAN = 280;
 export const BAR_GAP = 10;

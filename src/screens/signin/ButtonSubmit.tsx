@@ -1,12 +1,12 @@
 import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { padForKeyboard } from '@/components/keyboardAvoidance';
-import { windowSize } from '@/components/windowSize';
+import { padForKeyboard } from '@/core/keyboardAvoidance';
+import { insetWidth } from '@/core/windowSize';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { useSignInButton } from './signInButton';
 
-const FULL_WIDTH = windowSize.width - 40;
+const FULL_WIDTH = insetWidth;
 const SIZE = 40;
 
 type Props = { username: string; password: string };

@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { changLang } from '@/i18n/Localization';
-import { pushStandIn } from '@/push/standInPushClient';
 import { LOGOUT_KEYS } from '@/storage/keys';
 import { deviceStorage } from '@/test/deviceStorage';
 import { homeUserRecord } from '@/test/factories';
@@ -11,7 +10,6 @@ import { flush,type Rendered, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 import { fakeTimersInEachTest } from '@/test/timers';
 
-jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
 const spies = watchAlertsAndLog();
 
@@ -28,7 +26,6 @@ const signedIn = {
 fakeTimersInEachTest();
 
 beforeEach(() => {
-  pushStandIn.reset();
   changLang('de');
 });
 

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useClearCachedAnswers, useDeleteUserOnline } from '@/api/session';
-import { log } from '@/app/log';
+import { useSession } from '@/api/session';
 import { scenes } from '@/app/navigation';
+import { log } from '@/core/log';
+import { STORED_NAME_READ_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
 import { localStore } from '@/storage/LocalStore';
 import { colors, fontSize, headerHeight, headerLook, spacing } from '@/theme';
 
 import { logout } from './logout';
-import { USERNAME_READ_ERROR } from './messages';
 
 function useStoredUsername(): string {
   const [name, setName] = useState('');
@@ -20,7 +20,7 @@ function useStoredUsername(): string {
       (stored) => {
         if (shown && stored) setName(stored);
       },
-      () => log.info(USERNAME_READ_ERROR),
+      () => log.info(STORED_NAME_READ_ERROR),
     );
     return () => {
       shown = false;
@@ -41,8 +41,7 @@ function MenuRow({ testID, text, icon, onPress }: { testID: string; text: string
 /** The home screen's side drawer: who is signed in, settings, notifications and logout. */
 export function DrawerMenu() {
   const name = useStoredUsername();
-  const [unregister] = useDeleteUserOnline();
-  const clearCachedAnswers = useClearCachedAnswers();
+  const session = useSession();
 
   return (
     <View style={styles.menu}>
@@ -59,7 +58,7 @@ export function DrawerMenu() {
           testID="drawer-logout"
           text={strings('logout')}
           icon="logout"
-          onPress={() => void logout(unregister, clearCachedAnswers)}
+          onPress={() => void logout(session)}
         />
       </View>
     </View>

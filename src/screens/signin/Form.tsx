@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
-import { shrinkForKeyboard } from '@/components/keyboardAvoidance';
+import { shrinkForKeyboard } from '@/core/keyboardAvoidance';
+import { ignoreFailure } from '@/core/log';
 import { localStore } from '@/storage/LocalStore';
 
-import { ignoreFailure } from './messages';
 import { UserInput } from './UserInput';
 
 type Props = {

@@ -3,14 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
 import { changLang } from '@/i18n/Localization';
-import { pushStandIn } from '@/push/standInPushClient';
 import { deviceStorage } from '@/test/deviceStorage';
 import { answer, errorAnswer } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 import { fakeTimersInEachTest } from '@/test/timers';
 
-jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
 const spies = watchAlertsAndLog();
 
@@ -18,7 +16,6 @@ const spies = watchAlertsAndLog();
 fakeTimersInEachTest();
 
 beforeEach(() => {
-  pushStandIn.reset();
   changLang('de');
 });
 

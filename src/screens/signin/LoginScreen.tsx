@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { AppConfig } from '@/core/AppConfig';
 import { colors, fontSize, spacing } from '@/theme';
 
-import { version as packageVersion } from '../../../package.json';
 import { ButtonSubmit } from './ButtonSubmit';
 import { Form } from './Form';
 import { Logo } from './Logo';
 import { Wallpaper } from './Wallpaper';
 
-/** Sign-in by hand: the form's last non-empty values go to the button. The version is the package's. */
+/** Sign-in by hand: the form's last non-empty values go to the button. */
 export function LoginScreen() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -27,7 +27,7 @@ export function LoginScreen() {
       <Logo />
       <Form onChangeUsername={keepUsername} onChangePassword={keepPassword} />
       <ButtonSubmit username={username} password={password} />
-      <Text testID="login-version" style={styles.version}>{`version(${packageVersion})`}</Text>
+      <Text testID="login-version" style={styles.version}>{`version(${AppConfig.version})`}</Text>
     </Wallpaper>
   );
 }

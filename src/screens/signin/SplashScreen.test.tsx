@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
 import { changLang, currentLanguage } from '@/i18n/Localization';
 import { pushStandIn } from '@/push/standInPushClient';
 import { deviceStorage } from '@/test/deviceStorage';
@@ -8,12 +8,10 @@ import { answer, errorAnswer } from '@/test/fakeServer';
 import { flush,renderScene, topScreen } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 
-jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 
 const spies = watchAlertsAndLog();
 
 beforeEach(() => {
-  pushStandIn.reset();
   changLang('de');
 });
 

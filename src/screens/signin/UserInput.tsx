@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { windowSize } from '@/components/windowSize';
+import { insetWidth } from '@/core/windowSize';
 import { AppIcon, type ImageName } from '@/images/icons';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -41,7 +41,7 @@ export function UserInput({ icon, placeholder, secureTextEntry, autoCorrect, aut
 }
 
 const styles = StyleSheet.create({
-  field: { width: windowSize.width - 40, height: 44, marginBottom: spacing.lg, justifyContent: 'center' },
+  field: { width: insetWidth, height: 44, marginBottom: spacing.lg, justifyContent: 'center' },
   icon: { position: 'absolute', left: spacing.md, zIndex: 1 },
   input: {
     height: 44,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { windowSize } from '@/components/windowSize';
+import { windowSize } from '@/core/windowSize';
 import { colors } from '@/theme';
 
 /** The login screen's white ground, the size of the whole window. */

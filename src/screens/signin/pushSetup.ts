@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 
-import { AppConfig } from '@/app/AppConfig';
-import { log } from '@/app/log';
+import { AppConfig } from '@/core/AppConfig';
+import { ignoreFailure, log } from '@/core/log';
 import { pushClient } from '@/push/pushClient';
 import type { OpenedNotification, PushIdentifiers, ReceivedNotification } from '@/push/types';
 import { localStore } from '@/storage/LocalStore';
 
-import { ignoreFailure } from './messages';
 
 /**
  * Keeps the push user id that the client reported last under "oneSignalToken". A report without a

@@ -1,42 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { LoginUserMutation } from '@/api/generated';
-import { readLoginToken, useCreateUserOnline, useLoginUser } from '@/api/session';
-import { showAlert } from '@/app/alert';
-import { errorText, log } from '@/app/log';
+import { useSession } from '@/api/session';
 import { scenes } from '@/app/navigation';
-import { platformName } from '@/app/platform';
-import { localStore } from '@/storage/LocalStore';
-
-import { AUTHENTICATION_ERROR, ignoreFailure, REGISTRATION_ERROR, WRONG_CREDENTIALS } from './messages';
+import { showAlert } from '@/core/alert';
+import { errorText, log } from '@/core/log';
+import { AUTHENTICATION_ERROR, WRONG_CREDENTIALS } from '@/core/messages';
 
 /** The button's motion after an attempt, in milliseconds from the attempt's end. */
 export const BUTTON_TIMING = { shrink: 200, growStart: 2000, grow: 200, reset: 2300 } as const;
-
-type Register = (platform: typeof platformName, pushUserId: string | undefined) => Promise<unknown>;
-
-/**
- * After a sign-in by hand: stores the token, then reads the push user id and registers it. The read
- * is issued after the write, and the registration's request step reads the token after both, so it
- * carries the new token. The home screen opens without waiting for the registration's answer.
- */
-export function completeSignIn(data: LoginUserMutation | null | undefined, register: Register): void {
-  const token = readLoginToken(data);
-  if (!token) {
-    // A sign-in without a token would leave every later request unauthenticated.
-    showAlert(WRONG_CREDENTIALS);
-    return;
-  }
-  localStore.write('token', token).catch(ignoreFailure);
-  localStore.read('oneSignalToken').then(
-    (pushUserId) => {
-      register(platformName, pushUserId).catch(ignoreFailure);
-      scenes.homePage();
-    },
-    (error: unknown) => log.warn(REGISTRATION_ERROR, errorText(error)),
-  );
-}
 
 function linear(value: Animated.Value, duration: number): Animated.CompositeAnimation {
   // Width cannot be animated on the native side, so both values stay on the JS side.
@@ -45,8 +17,7 @@ function linear(value: Animated.Value, duration: number): Animated.CompositeAnim
 
 /** The login button's press, its busy period and its two animation values (0 when idle). */
 export function useSignInButton(username: string, password: string) {
-  const [login] = useLoginUser();
-  const [register] = useCreateUserOnline();
+  const session = useSession();
   const [busy, setBusy] = useState(false);
   // Read by the press itself, which may come before the next render.
   const busyNow = useRef(false);
@@ -85,17 +56,15 @@ export function useSignInButton(username: string, password: string) {
       scenes.loginScreen();
       return;
     }
-    // Stored before the server has judged them, so the next start tries them again.
-    localStore.write('username', name).catch(ignoreFailure);
-    localStore.write('password', secret).catch(ignoreFailure);
-    try {
-      completeSignIn(await login(name, secret), register);
-    } catch (error) {
+    const outcome = await session.signIn(name, secret);
+    if (outcome.kind === 'signedIn') scenes.homePage();
+    else if (outcome.kind === 'noToken') showAlert(WRONG_CREDENTIALS);
+    else if (outcome.kind === 'failed') {
       showAlert(WRONG_CREDENTIALS);
-      log.warn(AUTHENTICATION_ERROR, errorText(error));
+      log.warn(AUTHENTICATION_ERROR, errorText(outcome.error));
     }
     animate();
-  }, [animate, login, password, register, username]);
+  }, [animate, password, session, username]);
 
   return { busy, shrink, grow, press };
 }

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { DateFieldFace } from './DateFieldFace';
-import { parseDayText } from './filterDate';
+import { parseDayText } from './dayText';
 import type { DatePickerFieldProps } from './types';
 
 /** iOS: the picker in a modal box with a confirm and a cancel button. */

@@ -1,7 +1,7 @@
 import { type ChangeEvent, type CSSProperties, useRef } from 'react';
 
 import { DateFieldFace } from './DateFieldFace';
-import { inputValueOf, parseInputValue } from './filterDate';
+import { inputValueOf, parseInputValue } from './dayText';
 import type { DatePickerFieldProps } from './types';
 
 // The browser's own display of a date input follows its locale, so the input stays behind our

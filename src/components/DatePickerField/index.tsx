@@ -1,7 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { DateFieldFace } from './DateFieldFace';
-import { parseDayText } from './filterDate';
+import { parseDayText } from './dayText';
 import type { DatePickerFieldProps } from './types';
 
 /** Android: the platform's date dialog, opened on a tap, with our button texts. */

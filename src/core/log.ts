@@ -13,3 +13,11 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/** Logs a failure as a warning: the fixed text directly followed by the error's text. */
+export function logFailure(text: string, error: unknown): void {
+  log.warn(`${text}${errorText(error)}`);
+}
+
+/** For writes that nobody waits for: a failure goes unnoticed, but never unhandled. */
+export function ignoreFailure(): void {}

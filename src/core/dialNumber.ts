@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { telephoneScheme } from '@/app/platform';
+import { telephoneScheme } from './platform';
 
 /** Hands a telephone URL to the platform; whether it opens is not reported to anyone. */
 export function dialNumber(number: string): void {

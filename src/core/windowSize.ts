@@ -5,3 +5,6 @@ import { Dimensions } from 'react-native';
 const { width, height } = Dimensions.get('window');
 
 export const windowSize = { width, height } as const;
+
+/** The width of content that keeps 20 points free on either side (the login fields, the cards). */
+export const insetWidth = width - 40;

@@ -7,5 +7,13 @@ export const platformName: PlatformName = Platform.OS === 'ios' ? 'ios' : 'andro
 
 export const isIOS = platformName === 'ios';
 
+/** The real web build, for the few places where a browser needs its own handling. */
+export const isWeb = Platform.OS === 'web';
+
+/** One value per platform; the web build takes Android's. */
+export function select<T>(values: { ios: T; android: T }): T {
+  return isIOS ? values.ios : values.android;
+}
+
 /** The scheme of the telephone URL handed to the platform's URL opener. */
-export const telephoneScheme = isIOS ? 'telprompt:' : 'tel:';
+export const telephoneScheme = select({ ios: 'telprompt:', android: 'tel:' });

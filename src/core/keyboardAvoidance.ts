@@ -1,6 +1,6 @@
 import type { KeyboardAvoidingViewProps } from 'react-native';
 
-import { isIOS } from '@/app/platform';
+import { isIOS } from './platform';
 
 type Avoidance = Pick<KeyboardAvoidingViewProps, 'behavior' | 'enabled'>;
 

@@ -1,0 +1,33 @@
+import { showAlert } from '@/core/alert';
+import { strings } from '@/i18n/Localization';
+
+import { failureKind } from './httpFailure';
+
+// The one failure rule, whole: what kind a failure is (httpFailure.ts, free of the device's modules
+// so that Node programs can use it) and how the app tells it.
+export {
+  ConnectionFailure,
+  type FailureKind,
+  failureKind,
+  isUnauthenticated,
+  Refusal,
+  requireOne,
+  ServerFailure,
+} from './httpFailure';
+
+/** The text that tells the failure, in the current language; `refusal` is the caller's own alert for a refusal. */
+export function failureText(error: unknown, refusal?: string): string {
+  switch (failureKind(error)) {
+    case 'connection':
+      return strings('CONNECTION_ERROR_MSG');
+    case 'refused':
+      return refusal ?? strings('error_message');
+    default:
+      return strings('error_message');
+  }
+}
+
+/** Shows the failure's text as a system alert. */
+export function tellFailure(error: unknown, refusal?: string): void {
+  showAlert(failureText(error, refusal));
+}

@@ -1,0 +1,65 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+type Props = {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+  /** 'wide' fills its row (a screen's main action); 'small' fits its text (an action inside a row). */
+  size?: 'wide' | 'small';
+  /** While set, the button shows a small busy indicator and ignores presses. */
+  busy?: boolean;
+  disabled?: boolean;
+};
+
+/** The app's action button. */
+export function Button({ title, onPress, testID, size = 'wide', busy = false, disabled = false }: Props) {
+  const inactive = busy || disabled;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ busy, disabled: inactive }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        size === 'wide' ? styles.wide : styles.small,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      {busy ? <ActivityIndicator size="small" color={colors.white} /> : null}
+      <Text style={size === 'wide' ? styles.wideText : styles.smallText} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wide: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.accent,
+  },
+  small: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primary,
+  },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.5 },
+  wideText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
+  smallText: { color: colors.white, fontWeight: '600', fontSize: fontSize.body },
+});

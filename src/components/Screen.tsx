@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { padForKeyboard, shrinkForKeyboard } from '@/core/keyboardAvoidance';
+import { colors } from '@/theme';
+
+import { ScreenHeader } from './ScreenHeader';
+
+type Props = {
+  /** The scene key: the root view's testID. */
+  testID: string;
+  /** The header's title; without one the screen draws no header (the sign-in screens). */
+  title?: string;
+  onBack?: () => void;
+  onMenu?: () => void;
+  /** The content scrolls as one column (forms and other content that may outgrow the window). */
+  scroll?: boolean;
+  /** How the root makes room for the on-screen keyboard on iOS; Android resizes the window itself. */
+  keyboard?: 'pad' | 'shrink';
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/**
+ * The frame of every screen: the root view with its testID, the header, and the keyboard handling,
+ * so that a screen states only its content.
+ */
+export function Screen({ testID, title, onBack, onMenu, scroll, keyboard, style, children }: Props) {
+  const header = title === undefined ? null : <ScreenHeader title={title} onBack={onBack} onMenu={onMenu} />;
+  const content = scroll ? (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  ) : (
+    children
+  );
+  if (keyboard) {
+    const avoidance = keyboard === 'pad' ? padForKeyboard : shrinkForKeyboard;
+    return (
+      <KeyboardAvoidingView testID={testID} {...avoidance} style={[styles.root, style]}>
+        {header}
+        {content}
+      </KeyboardAvoidingView>
+    );
+  }
+  return (
+    <View testID={testID} style={[styles.root, style]}>
+      {header}
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+});

@@ -1,0 +1,19 @@
+import { useCallback, useState } from 'react';
+
+/**
+ * A list screen's paging state: its current page (the page label's number and the page a fresh
+ * pager starts on) and the records on show, which change only through the pager's `onChangePage`.
+ * Use with `<PageLabel page={currentPage} />` and `<Pager items={…} currentPage={currentPage}
+ * onChangePage={onChangePage} />`.
+ */
+export function usePaging<T>() {
+  const [currentPage, setCurrentPage] = useState(1);
+  const [shownPage, setShownPage] = useState<readonly T[]>([]);
+  const onChangePage = useCallback((records: T[], page: number) => {
+    setCurrentPage(page);
+    setShownPage(records);
+  }, []);
+  /** Shows no records until the next page request (a filter that left nothing). */
+  const clearShownPage = useCallback(() => setShownPage([]), []);
+  return { currentPage, setCurrentPage, shownPage, onChangePage, clearShownPage };
+}
