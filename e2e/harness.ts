@@ -30,10 +30,13 @@ function required(name: string): string {
   return value;
 }
 
-/** A fresh reference server with demo data (in memory) serving the journeys' web build, and a browser page. */
-export async function startSystem(): Promise<System> {
+/**
+ * A fresh reference server with demo data (in memory) serving the journeys' web build, and a browser
+ * page. The server listens on E2E_PORT unless a journey names another port.
+ */
+export async function startSystem(options: { port?: number } = {}): Promise<System> {
   fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });
-  const port = Number(required('E2E_PORT'));
+  const port = options.port ?? Number(required('E2E_PORT'));
   const server = await startServer({ port, host: '127.0.0.1', dbFile: ':memory:', staticDir: required('E2E_DIST'), seed: true });
   const browser = await chromium.launch({
     executablePath: required('CHROMIUM_PATH'),

@@ -1,35 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 
-import { CallerCallsScreen } from '@/screens/calls/CallerCallsScreen';
-import { CallersScreen } from '@/screens/calls/CallersScreen';
-import { CallNoteScreen } from '@/screens/calls/CallNoteScreen';
-import { HomeScreen } from '@/screens/dashboard/HomeScreen';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
-import { LoginScreen } from '@/screens/signin/LoginScreen';
-import { SplashScreen } from '@/screens/signin/SplashScreen';
-
-import { SCENE_KEYS, type SceneKey, type SceneValues } from './scenes';
+import { SCENE_KEYS, type SceneValues } from './scenes';
+import { sceneScreens } from './sceneScreens';
 
 const Stack = createNativeStackNavigator<SceneValues>();
-
-/** The screen behind each scene key; createPersonScreen and formScreen share the person form. */
-export const sceneScreens: Record<SceneKey, ComponentType> = {
-  splashScreen: SplashScreen,
-  homePage: HomeScreen,
-  loginScreen: LoginScreen,
-  callScreen: CallersScreen,
-  personelcallScreen: CallerCallsScreen,
-  appointmentsScreen: PlaceholderScreen,
-  welcomeMessageScreen: PlaceholderScreen,
-  notificationPreferencesScreen: PlaceholderScreen,
-  createPersonScreen: PlaceholderScreen,
-  personsScreen: PlaceholderScreen,
-  formScreen: PlaceholderScreen,
-  settingsScreen: PlaceholderScreen,
-  noteScreen: CallNoteScreen,
-  notificationScreen: PlaceholderScreen,
-};
 
 /** Every scene fades in, and no scene shows the router's bar: each screen draws its own header. */
 export function SceneMap() {

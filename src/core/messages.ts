@@ -18,3 +18,4 @@ export const STORED_SIGN_IN_ERROR = 'Stored sign-in could not be read: ';
 export const CACHE_CLEAR_ERROR = 'Cache clear failed: ';
 export const PUSH_ID_LOOKUP_ERROR = 'Push id lookup failed: ';
 export const PUSH_PERMISSION_ERROR = 'Push permission request failed: ';
+export const SCREEN_LOAD_ERROR = 'Screen could not be loaded: ';

@@ -1,3 +1,5 @@
+import { deferred } from '@/test/deferred';
+
 import { de } from './de';
 import { en, type TextKey } from './en';
 import { tr } from './tr';
@@ -21,16 +23,6 @@ jest.mock(
 // An English phone: the app must still start in German, without asking the device at all.
 const mockGetLocales = jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en' }]);
 jest.mock('expo-localization', () => ({ getLocales: () => mockGetLocales() }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 

@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+
+import { CallerCallsScreen } from '@/screens/calls/CallerCallsScreen';
+import { CallersScreen } from '@/screens/calls/CallersScreen';
+import { CallNoteScreen } from '@/screens/calls/CallNoteScreen';
+import { HomeScreen } from '@/screens/dashboard/HomeScreen';
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { LoginScreen } from '@/screens/signin/LoginScreen';
+import { SplashScreen } from '@/screens/signin/SplashScreen';
+
+import type { SceneKey } from './scenes';
+
+// The screen behind each scene key, one line per scene, on the phones (and in tests). The web
+// build has its own table beside this one (sceneScreens.web.tsx): register a new screen in both.
+// createPersonScreen and formScreen share the person form.
+export const sceneScreens: Record<SceneKey, ComponentType> = {
+  splashScreen: SplashScreen,
+  homePage: HomeScreen,
+  loginScreen: LoginScreen,
+  callScreen: CallersScreen,
+  personelcallScreen: CallerCallsScreen,
+  appointmentsScreen: PlaceholderScreen,
+  welcomeMessageScreen: PlaceholderScreen,
+  notificationPreferencesScreen: PlaceholderScreen,
+  createPersonScreen: PlaceholderScreen,
+  personsScreen: PlaceholderScreen,
+  formScreen: PlaceholderScreen,
+  settingsScreen: PlaceholderScreen,
+  noteScreen: CallNoteScreen,
+  notificationScreen: PlaceholderScreen,
+};
