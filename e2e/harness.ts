@@ -19,8 +19,10 @@ export type System = {
   origin: string;
   consoleErrors: string[];
   consoleLines: { type: string; text: string }[];
-  /** Texts of alert/confirm dialogs, in order; each is accepted. */
+  /** Texts of alert/confirm dialogs, in order; each is accepted unless declined beforehand. */
   dialogs: string[];
+  /** The next confirm dialog is answered with Cancel instead of OK. */
+  declineNextConfirm(): void;
   stop(): Promise<void>;
 };
 
@@ -53,9 +55,15 @@ export async function startSystem(options: { port?: number } = {}): Promise<Syst
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(error.message));
+  let declines = 0;
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
-    void dialog.accept();
+    if (dialog.type() === 'confirm' && declines > 0) {
+      declines -= 1;
+      void dialog.dismiss();
+    } else {
+      void dialog.accept();
+    }
   });
   return {
     server,
@@ -65,6 +73,9 @@ export async function startSystem(options: { port?: number } = {}): Promise<Syst
     consoleErrors,
     consoleLines,
     dialogs,
+    declineNextConfirm() {
+      declines += 1;
+    },
     async stop() {
       await browser.close().catch(() => undefined);
       await server.close();

@@ -125,6 +125,9 @@ describe('buildWeb', () => {
     assert.match(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8'), /localhost:5300/);
     assert.ok(!fs.existsSync(path.join(outDir, 'stale-bundle.js')), 'nothing of the old build is left');
     assert.ok(fs.existsSync(path.join(outDir, 'index.html.br')) && fs.existsSync(path.join(outDir, '_expo', 'bundle.js.gz')));
+    assert.deepEqual(JSON.parse(fs.readFileSync(path.join(outDir, 'build-settings.json'), 'utf8')), {
+      EXPO_PUBLIC_API_URL_V2: 'http://localhost:5300/graphql',
+    });
     const stamp = readStamp(outDir);
     assert.equal(stamp?.key, buildSettingsKey(buildEnvironment({ EXPO_PUBLIC_API_URL_V2: 'http://localhost:5300/graphql' })));
     assert.ok(stamp && stamp.startedAt >= before && stamp.startedAt <= Date.now());

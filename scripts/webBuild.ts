@@ -24,6 +24,9 @@ const SOURCES = [
 ];
 
 const STAMP = 'build-stamp.json';
+// The app settings the build was made with, as a record; the server reads it for the page's
+// Content-Security-Policy (the endpoint the page may talk to).
+const SETTINGS_RECORD = 'build-settings.json';
 
 /** Written into every finished build: the settings it was made with and when it started reading the sources. */
 export type BuildStamp = { key: string; startedAt: number };
@@ -140,6 +143,7 @@ export function buildWeb(outDir: string, settings: Record<string, string>, expor
   try {
     exporter(partial, env);
     precompress(partial);
+    fs.writeFileSync(path.join(partial, SETTINGS_RECORD), JSON.stringify(settings));
     fs.writeFileSync(path.join(partial, STAMP), JSON.stringify(stamp));
     replaceFolder(partial, outDir);
   } catch (error) {

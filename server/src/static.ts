@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { contentSecurityPolicy } from './csp';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -148,6 +150,9 @@ function delivery(req: IncomingMessage, file: string, stats: fs.Stats): { repres
 }
 
 function streamFile(req: IncomingMessage, res: ServerResponse, file: string, stats: fs.Stats): void {
+  if (contentType(file).startsWith('text/html')) {
+    res.setHeader('Content-Security-Policy', contentSecurityPolicy(path.dirname(file)));
+  }
   const { representation, headers, notModified } = delivery(req, file, stats);
   if (notModified) {
     res.writeHead(304, headers);

@@ -12,6 +12,8 @@ import type { SceneKey } from './scenes';
 // sign-in. One line per scene, as in the phones' table (sceneScreens.tsx): register a new screen
 // in both, here as laterScreen(() => import('@/screens/<area>/<File>').then((m) => m.<Screen>)).
 const homePage = laterScreen(() => import('@/screens/dashboard/HomeScreen').then((m) => m.HomeScreen));
+// Two scenes share the person form, and so its bundle.
+const personForm = laterScreen(() => import('@/screens/admin/PersonFormScreen').then((m) => m.PersonFormScreen));
 
 export const sceneScreens: Record<SceneKey, ComponentType> = {
   splashScreen: prefetching(SplashScreen, homePage),
@@ -19,13 +21,13 @@ export const sceneScreens: Record<SceneKey, ComponentType> = {
   loginScreen: prefetching(LoginScreen, homePage),
   callScreen: laterScreen(() => import('@/screens/calls/CallersScreen').then((m) => m.CallersScreen)),
   personelcallScreen: laterScreen(() => import('@/screens/calls/CallerCallsScreen').then((m) => m.CallerCallsScreen)),
-  appointmentsScreen: laterScreen(() => import('@/screens/PlaceholderScreen').then((m) => m.PlaceholderScreen)),
-  welcomeMessageScreen: laterScreen(() => import('@/screens/PlaceholderScreen').then((m) => m.PlaceholderScreen)),
-  notificationPreferencesScreen: laterScreen(() => import('@/screens/PlaceholderScreen').then((m) => m.PlaceholderScreen)),
-  createPersonScreen: laterScreen(() => import('@/screens/PlaceholderScreen').then((m) => m.PlaceholderScreen)),
-  personsScreen: laterScreen(() => import('@/screens/PlaceholderScreen').then((m) => m.PlaceholderScreen)),
-  formScreen: laterScreen(() => import('@/screens/PlaceholderScreen').then((m) => m.PlaceholderScreen)),
-  settingsScreen: laterScreen(() => import('@/screens/PlaceholderScreen').then((m) => m.PlaceholderScreen)),
+  appointmentsScreen: laterScreen(() => import('@/screens/admin/AppointmentsScreen').then((m) => m.AppointmentsScreen)),
+  welcomeMessageScreen: laterScreen(() => import('@/screens/admin/WelcomeMessageScreen').then((m) => m.WelcomeMessageScreen)),
+  notificationPreferencesScreen: laterScreen(() => import('@/screens/admin/NotificationPreferencesScreen').then((m) => m.NotificationPreferencesScreen)),
+  createPersonScreen: personForm,
+  personsScreen: laterScreen(() => import('@/screens/admin/PersonsScreen').then((m) => m.PersonsScreen)),
+  formScreen: personForm,
+  settingsScreen: laterScreen(() => import('@/screens/account/SettingsScreen').then((m) => m.SettingsScreen)),
   noteScreen: laterScreen(() => import('@/screens/calls/CallNoteScreen').then((m) => m.CallNoteScreen)),
-  notificationScreen: laterScreen(() => import('@/screens/PlaceholderScreen').then((m) => m.PlaceholderScreen)),
+  notificationScreen: laterScreen(() => import('@/screens/account/NotificationsScreen').then((m) => m.NotificationsScreen)),
 };

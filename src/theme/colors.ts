@@ -17,4 +17,5 @@ export const colors = {
   read: '#2f9e44',
   danger: '#c92a2a',
   overlay: 'rgba(0, 0, 0, 0.4)',
+  unreadRow: '#F8F8F8',
 } as const;
