@@ -13,7 +13,12 @@ function project(displayName, platformPreset, testMatch) {
     transform: { ...base.transform, ...preset.transform },
     setupFiles: [...(preset.setupFiles ?? [])],
     setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
-    moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+    moduleNameMapper: {
+      ...preset.moduleNameMapper,
+      '^@/(.*)$': '<rootDir>/src/$1',
+      // As in the bundles (metro.config.js): i18n-js gets the stand-in for bignumber.js.
+      '^bignumber\\.js$': '<rootDir>/src/i18n/bigNumberStandIn.ts',
+    },
     testMatch,
     testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/.e2e-dist/'],
   };

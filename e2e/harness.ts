@@ -41,9 +41,8 @@ export const CONTEXT_OPTIONS: BrowserContextOptions = {
   locale: 'de-DE',
 };
 
-/** A reference server with demo data (in memory) on E2E_PORT, serving the journeys' web build. */
-export function startReferenceServer(): Promise<RunningServer> {
-  const port = Number(required('E2E_PORT'));
+/** A reference server with demo data (in memory) on E2E_PORT, or the port given, serving the journeys' web build. */
+export function startReferenceServer(port = Number(required('E2E_PORT'))): Promise<RunningServer> {
   return startServer({ port, host: '127.0.0.1', dbFile: ':memory:', staticDir: required('E2E_DIST'), seed: true });
 }
 
@@ -56,11 +55,14 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh reference server with demo data (in memory) serving the journeys' web build, and a browser page. */
-export async function startSystem(): Promise<System> {
+/**
+ * A fresh reference server with demo data (in memory) serving the journeys' web build, and a browser
+ * page. The server listens on E2E_PORT unless a journey names another port.
+ */
+export async function startSystem(options: { port?: number } = {}): Promise<System> {
   fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });
-  const port = Number(required('E2E_PORT'));
-  const server = await startReferenceServer();
+  const port = options.port ?? Number(required('E2E_PORT'));
+  const server = await startReferenceServer(port);
   const browser = await launchBrowser();
   const context = await browser.newContext(CONTEXT_OPTIONS);
   const page = await context.newPage();

@@ -5,8 +5,9 @@ import path from 'node:path';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 import { buildSettings, ensureWebBuild, ROOT } from './webBuild';
 
-// Browser journeys: a web build made for the journeys' own port, served by a fresh reference server
-// per journey file (started by the file itself), driven in headless Chromium.
+// Browser journeys: the web build as `npm start` makes it (naming no endpoint, so it talks to the
+// origin that serves it), served by a fresh reference server per journey file (started by the file
+// itself) on the journeys' port, driven in headless Chromium.
 export const E2E_PORT = process.env.E2E_PORT ?? '5123';
 
 const chromium = findChromium();
@@ -17,7 +18,7 @@ if (!chromium) {
 
 const outDir = path.join(ROOT, '.e2e-dist');
 try {
-  ensureWebBuild(outDir, buildSettings({ EXPO_PUBLIC_API_URL_V2: `http://localhost:${E2E_PORT}/graphql` }));
+  ensureWebBuild(outDir, buildSettings({ EXPO_PUBLIC_API_URL_V2: undefined }));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

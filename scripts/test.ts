@@ -7,6 +7,7 @@ const steps: [string, string[]][] = [
   ['generated types', ['npx', 'graphql-codegen', '--config', 'codegen.ts', '--check']],
   ['app tests', ['npx', 'jest', '--ci']],
   ['server tests', ['npm', 'run', '--silent', 'test:server']],
+  ['build script tests', ['npm', 'run', '--silent', 'test:scripts']],
   ['browser journeys', ['npm', 'run', '--silent', 'test:e2e']],
 ];
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -68,22 +69,107 @@ function statFile(file: string): fs.Stats | null {
   }
 }
 
+// Bundles and assets carry a hash of their content in their names, so a name never changes its
+// content and the browser may keep them for a year; every other file (index.html above all, which
+// names the current bundle) is revalidated on each use, against its ETag.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+// The compressed twins that the build writes beside a file, best first.
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+type Encoding = (typeof ENCODINGS)[number]['name'];
+
+/** The content codings that an Accept-Encoding header accepts (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  let any = false;
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const refuses = q !== undefined && Number(q.slice(2)) === 0;
+    if (name === '*') any = !refuses;
+    else (refuses ? refused : accepted).add(name);
+  }
+  if (any) for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  return accepted;
+}
+
+type Representation = { file: string; size: number; encoding: Encoding | null; hasTwins: boolean };
+
+/** The file itself, or its best compressed twin that the client accepts (a twin older than the file is ignored). */
+export function chooseRepresentation(file: string, stats: fs.Stats, acceptEncoding: string | string[] | undefined): Representation {
+  const accepted = acceptedEncodings(acceptEncoding);
+  const twins = ENCODINGS.map(({ name, suffix }) => ({ name, file: file + suffix, stats: statFile(file + suffix) })).filter(
+    (twin): twin is { name: Encoding; file: string; stats: fs.Stats } => twin.stats !== null && twin.stats.mtimeMs >= stats.mtimeMs,
+  );
+  const best = twins.find((twin) => accepted.has(twin.name));
+  const hasTwins = twins.length > 0;
+  return best ? { file: best.file, size: best.stats.size, encoding: best.name, hasTwins } : { file, size: stats.size, encoding: null, hasTwins };
+}
+
+const contentHashes = new Map<string, { mtimeMs: number; size: number; hash: string }>();
+
+/** A strong validator from the file's content, one per coding, remembered while the file is unchanged. */
+function entityTag(file: string, stats: fs.Stats, encoding: Encoding | null): string {
+  let known = contentHashes.get(file);
+  if (!known || known.mtimeMs !== stats.mtimeMs || known.size !== stats.size) {
+    known = { mtimeMs: stats.mtimeMs, size: stats.size, hash: createHash('sha256').update(fs.readFileSync(file)).digest('base64url').slice(0, 27) };
+    contentHashes.set(file, known);
+  }
+  return `"${known.hash}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** True when If-None-Match names the tag (compared weakly, as a GET must). */
+export function matchesEntityTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((candidate) => candidate.trim() === '*' || bare(candidate) === bare(tag));
+}
+
+/** How a file is delivered: which bytes, and the caching and coding headers that go with them. */
+function delivery(req: IncomingMessage, file: string, stats: fs.Stats): { representation: Representation; headers: Record<string, string | number>; notModified: boolean } {
+  const representation = chooseRepresentation(file, stats, req.headers['accept-encoding']);
+  const headers: Record<string, string | number> = {};
+  if (representation.encoding) headers['Content-Encoding'] = representation.encoding;
+  if (representation.hasTwins) headers['Vary'] = 'Accept-Encoding';
+  if (HASHED_NAME.test(path.basename(file))) {
+    headers['Cache-Control'] = IMMUTABLE;
+    return { representation, headers, notModified: false };
+  }
+  const tag = entityTag(file, stats, representation.encoding);
+  headers['Cache-Control'] = REVALIDATE;
+  headers['ETag'] = tag;
+  return { representation, headers, notModified: matchesEntityTag(req.headers['if-none-match'], tag) };
+}
+
 function streamFile(req: IncomingMessage, res: ServerResponse, file: string, stats: fs.Stats): void {
   if (contentType(file).startsWith('text/html')) {
     res.setHeader('Content-Security-Policy', contentSecurityPolicy(path.dirname(file)));
   }
+  const { representation, headers, notModified } = delivery(req, file, stats);
+  if (notModified) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
   res.writeHead(200, {
     'Content-Type': contentType(file),
-    'Content-Length': stats.size,
-    // Rebuilds replace files under the same names, so the browser revalidates every time.
-    'Cache-Control': 'no-cache',
+    'Content-Length': representation.size,
     'X-Content-Type-Options': 'nosniff',
+    ...headers,
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  const stream = fs.createReadStream(file);
+  const stream = fs.createReadStream(representation.file);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }

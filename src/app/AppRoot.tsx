@@ -4,9 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, createApiClient } from '@/api/ApiClient';
+import { windowSize } from '@/core/windowSize';
 import { initLocalization } from '@/i18n/Localization';
 import { localStore } from '@/storage/LocalStore';
 import { colors } from '@/theme';
@@ -18,6 +19,15 @@ import type { SceneValues } from './scenes';
 // Localisation first (German from here on), then the one client, before any screen is drawn.
 initLocalization();
 const apiClient = createApiClient({ store: localStore });
+
+// The safe-area provider draws nothing until it knows the insets. The phones report them up front;
+// the browser only after a first pass, so there the provider starts from none and the window's size
+// (corrected at once if the page has insets), and the splash screen, with its sign-in, is drawn in
+// the first pass instead of the second.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, ...windowSize },
+};
 
 type ShellProps = {
   client: ApiClient;
@@ -41,7 +51,7 @@ export function AppShell({ client, initialState }: ShellProps) {
   return (
     <ApolloProvider client={client}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
             <StatusBar style="light" />
             <NavigationContainer ref={navigationRef} initialState={initialState}>

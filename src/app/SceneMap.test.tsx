@@ -8,9 +8,9 @@ import { renderScene } from '@/test/render';
 import { scenes } from './navigation';
 import { SCENE_KEYS, type SceneKey } from './scenes';
 
-jest.mock('./SceneMap', () => {
+jest.mock('./sceneScreens', () => {
   // Every scene shows a placeholder here, so that the router's behaviour is tested on its own.
-  const actual = jest.requireActual('./SceneMap');
+  const actual = jest.requireActual('./sceneScreens');
   const { PlaceholderScreen } = jest.requireActual('@/screens/PlaceholderScreen');
   for (const key of Object.keys(actual.sceneScreens)) actual.sceneScreens[key] = PlaceholderScreen;
   return actual;

@@ -1,41 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 
-import { NotificationsScreen } from '@/screens/account/NotificationsScreen';
-import { SettingsScreen } from '@/screens/account/SettingsScreen';
-import { AppointmentsScreen } from '@/screens/admin/AppointmentsScreen';
-import { NotificationPreferencesScreen } from '@/screens/admin/NotificationPreferencesScreen';
-import { PersonFormScreen } from '@/screens/admin/PersonFormScreen';
-import { PersonsScreen } from '@/screens/admin/PersonsScreen';
-import { WelcomeMessageScreen } from '@/screens/admin/WelcomeMessageScreen';
-import { CallerCallsScreen } from '@/screens/calls/CallerCallsScreen';
-import { CallersScreen } from '@/screens/calls/CallersScreen';
-import { CallNoteScreen } from '@/screens/calls/CallNoteScreen';
-import { HomeScreen } from '@/screens/dashboard/HomeScreen';
-import { LoginScreen } from '@/screens/signin/LoginScreen';
-import { SplashScreen } from '@/screens/signin/SplashScreen';
-
-import { SCENE_KEYS, type SceneKey, type SceneValues } from './scenes';
+import { SCENE_KEYS, type SceneValues } from './scenes';
+import { sceneScreens } from './sceneScreens';
 
 const Stack = createNativeStackNavigator<SceneValues>();
-
-/** The screen behind each scene key; createPersonScreen and formScreen share the person form. */
-export const sceneScreens: Record<SceneKey, ComponentType> = {
-  splashScreen: SplashScreen,
-  homePage: HomeScreen,
-  loginScreen: LoginScreen,
-  callScreen: CallersScreen,
-  personelcallScreen: CallerCallsScreen,
-  appointmentsScreen: AppointmentsScreen,
-  welcomeMessageScreen: WelcomeMessageScreen,
-  notificationPreferencesScreen: NotificationPreferencesScreen,
-  createPersonScreen: PersonFormScreen,
-  personsScreen: PersonsScreen,
-  formScreen: PersonFormScreen,
-  settingsScreen: SettingsScreen,
-  noteScreen: CallNoteScreen,
-  notificationScreen: NotificationsScreen,
-};
 
 /** Every scene fades in, and no scene shows the router's bar: each screen draws its own header. */
 export function SceneMap() {

@@ -19,3 +19,4 @@ export const SIGN_IN_STORE_ERROR = 'The changed sign-in could not be stored: ';
 export const CACHE_CLEAR_ERROR = 'Cache clear failed: ';
 export const PUSH_ID_LOOKUP_ERROR = 'Push id lookup failed: ';
 export const PUSH_PERMISSION_ERROR = 'Push permission request failed: ';
+export const SCREEN_LOAD_ERROR = 'Screen could not be loaded: ';

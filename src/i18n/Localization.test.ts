@@ -1,3 +1,5 @@
+import { deferred } from '@/test/deferred';
+
 import { de } from './de';
 import { en, type TextKey } from './en';
 import { tr } from './tr';
@@ -18,20 +20,9 @@ jest.mock(
   }),
 );
 
-// An English phone: the app must still start in German.
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
-}));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+// An English phone: the app must still start in German, without asking the device at all.
+const mockGetLocales = jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en' }]);
+jest.mock('expo-localization', () => ({ getLocales: () => mockGetLocales() }));
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -61,6 +52,7 @@ describe('start-up', () => {
     expect(L.isRTL).toBe(true);
     expect(allowRTL).toHaveBeenCalledTimes(1);
     expect(allowRTL).toHaveBeenCalledWith(true);
+    expect(mockGetLocales).not.toHaveBeenCalled();
   });
 
   it('runs only once, so a later call keeps the chosen language', () => {

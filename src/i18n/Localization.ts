@@ -1,4 +1,3 @@
-import { getLocales } from 'expo-localization';
 import { I18n } from 'i18n-js';
 import { I18nManager } from 'react-native';
 
@@ -27,14 +26,8 @@ export function initLocalization(): void {
   if (initialised) return;
   initialised = true;
 
-  try {
-    const locales = getLocales();
-    if (Array.isArray(locales) && locales.length > 0 && locales[0].languageTag) {
-      i18n.locale = locales[0].languageTag;
-    }
-  } catch {
-    // The device's locale is replaced by German just below, so an unreadable one changes nothing.
-  }
+  // The device's preferred locale is not read: German replaces it before anything is drawn, and the
+  // read costs start-up time on a slow device (and an extra module on the web).
   i18n.enableFallback = false;
   i18n.store({ de, en, tr });
   setLanguage(START_LANGUAGE);

@@ -1,0 +1,68 @@
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ConnectionFailure } from '@/api/failure';
+import { BusyIndicator, LoadError } from '@/components/ListStates';
+import { ignoreFailure, logFailure } from '@/core/log';
+import { SCREEN_LOAD_ERROR } from '@/core/messages';
+import { colors } from '@/theme';
+
+/** A screen whose code is fetched when it is first needed; `preload` fetches it ahead of time. */
+export type LaterScreen = ComponentType & { preload(): Promise<unknown> };
+
+/**
+ * A screen loaded by `load` on first use. Until its code has arrived the scene shows the busy
+ * indicator; when it cannot be fetched, the failure (told as a lost connection, since no answer
+ * came) with a retry. A failed fetch is not kept, so the next attempt fetches again.
+ */
+export function laterScreen(load: () => Promise<ComponentType>): LaterScreen {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+
+  const preload = (): Promise<ComponentType> => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = undefined;
+        logFailure(SCREEN_LOAD_ERROR, error);
+        throw new ConnectionFailure(error);
+      },
+    );
+    return pending;
+  };
+
+  function LaterScreenFrame(props: object) {
+    const [failure, setFailure] = useState<unknown>();
+    const [, setArrived] = useState(false);
+    const attempt = useCallback(() => {
+      setFailure(undefined);
+      preload().then(() => setArrived(true), setFailure);
+    }, []);
+    useEffect(() => {
+      if (!loaded) attempt();
+    }, [attempt]);
+
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    return <View style={styles.frame}>{failure === undefined ? <BusyIndicator /> : <LoadError error={failure} onRetry={attempt} />}</View>;
+  }
+
+  return Object.assign(LaterScreenFrame, { preload });
+}
+
+/** The screen as it is, fetching the code of the screens that usually follow once it is shown. */
+export function prefetching(Screen: ComponentType, ...next: LaterScreen[]): ComponentType {
+  function PrefetchingScreen(props: object) {
+    useEffect(() => {
+      for (const screen of next) screen.preload().catch(ignoreFailure);
+    }, []);
+    return <Screen {...props} />;
+  }
+  return PrefetchingScreen;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.white },
+});

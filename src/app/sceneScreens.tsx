@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import { NotificationsScreen } from '@/screens/account/NotificationsScreen';
+import { SettingsScreen } from '@/screens/account/SettingsScreen';
+import { AppointmentsScreen } from '@/screens/admin/AppointmentsScreen';
+import { NotificationPreferencesScreen } from '@/screens/admin/NotificationPreferencesScreen';
+import { PersonFormScreen } from '@/screens/admin/PersonFormScreen';
+import { PersonsScreen } from '@/screens/admin/PersonsScreen';
+import { WelcomeMessageScreen } from '@/screens/admin/WelcomeMessageScreen';
+import { CallerCallsScreen } from '@/screens/calls/CallerCallsScreen';
+import { CallersScreen } from '@/screens/calls/CallersScreen';
+import { CallNoteScreen } from '@/screens/calls/CallNoteScreen';
+import { HomeScreen } from '@/screens/dashboard/HomeScreen';
+import { LoginScreen } from '@/screens/signin/LoginScreen';
+import { SplashScreen } from '@/screens/signin/SplashScreen';
+
+import type { SceneKey } from './scenes';
+
+// The screen behind each scene key, one line per scene, on the phones (and in tests). The web
+// build has its own table beside this one (sceneScreens.web.tsx): register a new screen in both.
+// createPersonScreen and formScreen share the person form.
+export const sceneScreens: Record<SceneKey, ComponentType> = {
+  splashScreen: SplashScreen,
+  homePage: HomeScreen,
+  loginScreen: LoginScreen,
+  callScreen: CallersScreen,
+  personelcallScreen: CallerCallsScreen,
+  appointmentsScreen: AppointmentsScreen,
+  welcomeMessageScreen: WelcomeMessageScreen,
+  notificationPreferencesScreen: NotificationPreferencesScreen,
+  createPersonScreen: PersonFormScreen,
+  personsScreen: PersonsScreen,
+  formScreen: PersonFormScreen,
+  settingsScreen: SettingsScreen,
+  noteScreen: CallNoteScreen,
+  notificationScreen: NotificationsScreen,
+};
