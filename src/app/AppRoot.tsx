@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, createApiClient } from '@/api/ApiClient';
+import { installFocusRing } from '@/components/focusRing';
 import { windowSize } from '@/core/windowSize';
 import { initLocalization } from '@/i18n/Localization';
 import { localStore } from '@/storage/LocalStore';
@@ -19,6 +20,7 @@ import type { SceneValues } from './scenes';
 // Localisation first (German from here on), then the one client, before any screen is drawn.
 initLocalization();
 const apiClient = createApiClient({ store: localStore });
+installFocusRing();
 
 // The safe-area provider draws nothing until it knows the insets. The phones report them up front;
 // the browser only after a first pass, so there the provider starts from none and the window's size

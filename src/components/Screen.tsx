@@ -17,6 +17,8 @@ type Props = {
   scroll?: boolean;
   /** How the root makes room for the on-screen keyboard on iOS; Android resizes the window itself. */
   keyboard?: 'pad' | 'shrink';
+  /** Set false where the screen places its header and `MainRegion` itself (the dashboard, inside its drawer). */
+  landmarks?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -25,15 +27,16 @@ type Props = {
  * The frame of every screen: the root view with its testID, the header, and the keyboard handling,
  * so that a screen states only its content.
  */
-export function Screen({ testID, title, onBack, onMenu, scroll, keyboard, style, children }: Props) {
+export function Screen({ testID, title, onBack, onMenu, scroll, keyboard, landmarks = true, style, children }: Props) {
   const header = title === undefined ? null : <ScreenHeader title={title} onBack={onBack} onMenu={onMenu} />;
-  const content = scroll ? (
+  const body = scroll ? (
     <ScrollView style={styles.fill} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
       {children}
     </ScrollView>
   ) : (
     children
   );
+  const content = landmarks ? <MainRegion>{body}</MainRegion> : body;
   if (keyboard) {
     const avoidance = keyboard === 'pad' ? padForKeyboard : shrinkForKeyboard;
     return (
@@ -47,6 +50,15 @@ export function Screen({ testID, title, onBack, onMenu, scroll, keyboard, style,
     <View testID={testID} style={[styles.root, style]}>
       {header}
       {content}
+    </View>
+  );
+}
+
+/** A screen's content as the page's main landmark, apart from its header (the banner). */
+export function MainRegion({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
     </View>
   );
 }

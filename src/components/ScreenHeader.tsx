@@ -1,7 +1,11 @@
+import { NavigationContext } from '@react-navigation/native';
+import { type Ref, useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/images/icons';
-import { fontSize, headerHeight, headerLook, spacing } from '@/theme';
+import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
+import { strings } from '@/i18n/Localization';
+import { AppIcon, type ImageName } from '@/images/icons';
+import { fontSize, headerHeight, headerLook, spacing, touchTarget } from '@/theme';
 
 type Props = {
   title: string;
@@ -9,41 +13,60 @@ type Props = {
   onBack?: () => void;
   /** The home screen's menu button, in place of the back arrow, at the right end. */
   onMenu?: () => void;
+  /** The menu button, for the drawer to give the focus back to when it closes. */
+  menuRef?: Ref<View>;
 };
 
-/** The one header of every screen past sign-in. */
-export function ScreenHeader({ title, onBack, onMenu }: Props) {
+type SideProps = { testID: string; label: string; icon: ImageName; onPress: () => void; buttonRef?: Ref<View> };
+
+function SideButton({ testID, label, icon, onPress, buttonRef }: SideProps) {
   return (
-    <View style={styles.header} accessibilityRole="header">
-      {onBack ? (
-        <Pressable testID="back" accessibilityRole="button" accessibilityLabel="back" onPress={onBack} hitSlop={12} style={styles.side}>
-          <AppIcon name="back" color={headerLook.content} size={26} />
-        </Pressable>
-      ) : null}
-      <Text style={styles.title} numberOfLines={1}>
+    <Pressable ref={buttonRef} testID={testID} role="button" accessibilityLabel={label} onPress={onPress} hitSlop={12} style={styles.side}>
+      <AppIcon name={icon} color={headerLook.content} size={26} />
+    </Pressable>
+  );
+}
+
+/** Whenever the header's screen comes on top, the focus moves to its title, so a screen reader starts there. */
+function useFocusOnOpen() {
+  const heading = useRef<Text>(null);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    const focusHeading = () => moveAccessibilityFocus(heading.current);
+    if (navigation.isFocused()) focusHeading();
+    return navigation.addListener('focus', focusHeading);
+  }, [navigation]);
+  return heading;
+}
+
+/** The one header of every screen past sign-in: a banner with the screen's heading. */
+export function ScreenHeader({ title, onBack, onMenu, menuRef }: Props) {
+  const heading = useFocusOnOpen();
+  return (
+    <View style={styles.header} role="banner">
+      {onBack ? <SideButton testID="back" label={strings('back')} icon="back" onPress={onBack} /> : null}
+      <Text ref={heading} role="heading" style={styles.title}>
         {title}
       </Text>
-      {onMenu ? (
-        <Pressable testID="menu" accessibilityRole="button" accessibilityLabel="menu" onPress={onMenu} hitSlop={12} style={styles.side}>
-          <AppIcon name="menu" color={headerLook.content} size={26} />
-        </Pressable>
-      ) : null}
+      {onMenu ? <SideButton testID="menu" label={strings('menu')} icon="menu" onPress={onMenu} buttonRef={menuRef} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   header: {
-    height: headerHeight,
+    minHeight: headerHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
     backgroundColor: headerLook.background,
   },
-  side: { padding: spacing.xs },
+  side: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     marginHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     color: headerLook.content,
     fontSize: fontSize.title,
     fontWeight: '600',

@@ -88,4 +88,8 @@ export const de: TextTable = {
   filter: 'Filter',
   all: 'Alle',
   retry: 'Erneut versuchen',
+  back: 'Zurück',
+  menu: 'Menü',
+  loading: 'Wird geladen',
+  loaded: 'Geladen',
 };

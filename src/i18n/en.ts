@@ -86,6 +86,10 @@ export const en = {
   filter: 'Filter',
   all: 'All',
   retry: 'Try again',
+  back: 'Back',
+  menu: 'Menu',
+  loading: 'Loading',
+  loaded: 'Loaded',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -88,4 +88,8 @@ export const tr: Omit<TextTable, 'call'> = {
   filter: 'Filtrele',
   all: 'Tümü',
   retry: 'Tekrar dene',
+  back: 'Geri',
+  menu: 'Menü',
+  loading: 'Yükleniyor',
+  loaded: 'Yüklendi',
 };

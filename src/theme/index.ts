@@ -3,7 +3,7 @@ import { select } from '@/core/platform';
 import { colors } from './colors';
 
 export { colors } from './colors';
-export { fontSize, headerHeight, radius, spacing } from './sizes';
+export { fontSize, headerHeight, radius, spacing, touchTarget } from './sizes';
 
 /** The header look of every screen: dark with white contents on Android (and the web), white with black on iOS. */
 export const headerLook = select({

@@ -20,7 +20,7 @@ async function openHome() {
 describe(`home screen on ${Platform.OS}`, () => {
   it('draws the header white with black contents on iOS, dark with white contents elsewhere', async () => {
     await openHome();
-    const header = StyleSheet.flatten(screen.UNSAFE_getByProps({ accessibilityRole: 'header' }).props.style);
+    const header = StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'banner' }).props.style);
     const title = StyleSheet.flatten(screen.getByText('Tafel').props.style);
     expect(header.backgroundColor).toBe(onIOS ? colors.white : colors.headerDark);
     expect(title.color).toBe(onIOS ? colors.black : colors.white);

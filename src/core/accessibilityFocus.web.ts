@@ -1,0 +1,14 @@
+import type { HostInstance } from 'react-native';
+
+/**
+ * Moves the keyboard's and the screen reader's focus to an element. One that is not itself
+ * focusable (a heading) becomes so for scripts only, never for Tab.
+ */
+export function moveAccessibilityFocus(target: HostInstance | null): void {
+  const element = target as unknown as HTMLElement | null;
+  if (!element || typeof element.focus !== 'function') return;
+  if (!element.hasAttribute('tabindex') && !element.matches('button, input, select, textarea, a[href]')) {
+    element.setAttribute('tabindex', '-1');
+  }
+  element.focus({ preventScroll: true });
+}

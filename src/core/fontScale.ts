@@ -1,0 +1,2 @@
+// Phones scale every text by the user's font size setting themselves.
+export const fontScale = 1;
