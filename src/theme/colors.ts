@@ -17,4 +17,6 @@ export const colors = {
   read: '#2f9e44',
   danger: '#c92a2a',
   overlay: 'rgba(0, 0, 0, 0.4)',
+  /** The browser page beside the app's column. */
+  page: '#0d141c',
 } as const;

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { noteInput, useUpdateCall } from '@/api/calls';
+import { Refusal, tellFailure } from '@/api/failure';
 import { scenes, useSceneValues } from '@/app/navigation';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
+import { TextField } from '@/components/TextField';
 import { logFailure } from '@/core/log';
 import { NOTE_SAVE_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
@@ -18,13 +20,18 @@ export function CallNoteScreen() {
 
   const backToCalls = () => scenes.personelcallScreen({ caller_id, company_id });
 
+  // Whatever goes wrong, the typed text stays and the user is told; the save can be tapped again.
   const onSave = async () => {
+    let result: unknown;
     try {
-      const result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
-      if (result === 1) backToCalls();
+      result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
     } catch (error) {
       logFailure(NOTE_SAVE_ERROR, error);
+      tellFailure(error);
+      return;
     }
+    if (result === 1) backToCalls();
+    else tellFailure(new Refusal(result));
   };
 
   return (
@@ -32,7 +39,15 @@ export function CallNoteScreen() {
       <Text style={styles.heading}>{strings('note')}</Text>
       <View style={styles.rule} />
       <Pressable style={styles.box} onPress={Keyboard.dismiss} accessible={false}>
-        <TextInput testID="note-input" style={styles.input} value={note ?? ''} onChangeText={setNote} />
+        {/* Several lines that wrap inside the box; Enter starts a new line. */}
+        <TextField
+          testID="note-input"
+          accessibilityLabel={strings('note')}
+          multiline
+          style={styles.input}
+          value={note ?? ''}
+          onChangeText={setNote}
+        />
       </Pressable>
       <View style={styles.save}>
         <Button testID="note-save" title={strings('save_message')} onPress={() => void onSave()} />
@@ -53,6 +68,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.white,
   },
-  input: { fontSize: fontSize.body, color: colors.text },
+  input: { flex: 1, borderWidth: 0, padding: 0 },
   save: { marginHorizontal: spacing.lg, marginBottom: spacing.lg },
 });
