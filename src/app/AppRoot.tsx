@@ -25,6 +25,8 @@ import { installWebHistory } from './webHistory';
 initLocalization();
 const apiClient = createApiClient({ store: localStore });
 
+const DOCUMENT_TITLE = { enabled: false };
+
 type ShellProps = {
   client: ApiClient;
   /** Tests open the router on a given scene; the app always starts on the splash screen. */
@@ -69,7 +71,8 @@ export function AppShell({ client, initialState }: ShellProps) {
           <SafeAreaProvider>
             <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
               <StatusBar style="light" />
-              <NavigationContainer ref={navigationRef} initialState={initialState}>
+              {/* The page's title is the shown screen's own (Screen), not the router's scene key. */}
+              <NavigationContainer ref={navigationRef} initialState={initialState} documentTitle={DOCUMENT_TITLE}>
                 <SceneMap />
               </NavigationContainer>
             </SafeAreaView>

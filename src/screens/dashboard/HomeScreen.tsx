@@ -36,7 +36,7 @@ export function HomeScreen() {
 
   return (
     // The header lies inside the drawer's content, so the frame draws none of its own.
-    <Screen testID="homePage" keyboard="pad" style={styles.root}>
+    <Screen testID="homePage" pageTitle={strings('dashboard')} keyboard="pad" style={styles.root}>
       {statusBar}
       <Drawer
         open={drawerOpen}
