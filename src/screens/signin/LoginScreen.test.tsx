@@ -32,6 +32,18 @@ function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
 }
 
+/** A login screen on which demo / secret was typed and the button pressed, answered with `reply`. */
+async function attemptSignIn(reply: Answer): Promise<Rendered> {
+  const app = await openLogin();
+  app.server.on('LoginUser', reply);
+  type('login-username', 'demo');
+  type('login-password', 'secret');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await flush();
+  await flush();
+  return app;
+}
+
 const loginKey = () => navigationRef.getRootState()?.routes[0]?.key;
 
 describe('login screen', () => {
@@ -131,13 +143,7 @@ describe('login screen', () => {
     ['fails (HTTP 502)', httpAnswer(502, '<html>Bad Gateway</html>', 'text/html'), de.error_message],
     ['answers with a body that is no GraphQL answer', httpAnswer(200, '<html>portal</html>', 'text/html'), de.error_message],
   ])('when the server %s: alerts by what came back and logs "Authentication error!"', async (_label, reply, told) => {
-    const app = await openLogin();
-    app.server.on('LoginUser', reply);
-    type('login-username', 'demo');
-    type('login-password', 'secret');
-    fireEvent.press(screen.getByTestId('login-submit'));
-    await flush();
-    await flush();
+    const app = await attemptSignIn(reply);
     expect(spies.alert.mock.calls).toEqual([[told]]);
     expect(spies.warn).toHaveBeenCalledWith('Authentication error!', expect.any(String));
     expect(app.currentScene()).toBe('loginScreen');
@@ -207,13 +213,7 @@ describe('login screen', () => {
     ['a failed sign-in', errorAnswer('no'), 1, 'loginScreen'],
     ['a sign-in', answer('loginUser', { token: 't' }), 40, 'homePage'],
   ])('after %s shrinks the button over 200 ms, grows the circle to %s from 2000 ms on, then resets both', async (_label, reply, grownScale, scene) => {
-    const app = await openLogin();
-    app.server.on('LoginUser', reply);
-    type('login-username', 'demo');
-    type('login-password', 'secret');
-    fireEvent.press(screen.getByTestId('login-submit'));
-    await flush();
-    await flush();
+    const app = await attemptSignIn(reply);
     expect(app.currentScene()).toBe(scene);
 
     // After a sign-in the login screen lies beneath the home screen, out of reach but still timed.
