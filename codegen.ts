@@ -1,7 +1,15 @@
 import type { CodegenConfig } from '@graphql-codegen/cli';
 
-// Types of every operation's variables and result, generated from the server's schema.
-// `npm test` regenerates into memory and fails when the committed file differs.
+// Types generated from the server's schema: the app's operations (variables and results), and the
+// server's own inputs, arguments and records. `npm test` regenerates into memory and fails when a
+// committed file differs.
+// Shapes that both outputs share: every field present (null when absent), no __typename, plain unions.
+const shared = {
+  avoidOptionals: { field: true, inputValue: false, object: false },
+  skipTypename: true,
+  enumsAsTypes: true,
+};
+
 const config: CodegenConfig = {
   schema: 'server/schema.graphql',
   documents: ['src/api/*.ts', 'src/api/twins.graphql', '!src/api/generated.ts', '!src/api/*.test.ts'],
@@ -9,12 +17,21 @@ const config: CodegenConfig = {
     'src/api/generated.ts': {
       plugins: ['typescript', 'typescript-operations'],
       config: {
+        ...shared,
         onlyOperationTypes: true,
-        avoidOptionals: { field: true, inputValue: false, object: false },
-        skipTypename: true,
-        enumsAsTypes: true,
         scalars: {
           ID: { input: 'string | number', output: 'string | number' },
+          Float: { input: 'number', output: 'number' },
+        },
+      },
+    },
+    'server/src/generated.ts': {
+      plugins: ['typescript'],
+      config: {
+        ...shared,
+        // Ids arrive as decimal text and leave as the integers the tables hold.
+        scalars: {
+          ID: { input: 'string', output: 'number' },
           Float: { input: 'number', output: 'number' },
         },
       },

@@ -51,7 +51,7 @@ const restrictImports = (...patterns) => ['error', { patterns }];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.e2e-dist/*', 'node_modules/*', 'src/api/generated.ts', 'coverage/*', 'server/data/*'],
+    ignores: ['dist/*', '.e2e-dist/*', 'node_modules/*', 'src/api/generated.ts', 'server/src/generated.ts', 'coverage/*', 'server/data/*'],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },

@@ -1,8 +1,12 @@
 // How many requests the marking of unread calls costs, against a server that marks calls read and
 // against one that never does, each answering in order or after random short delays (so answers
-// overtake each other). Run: npx tsx bench/marking.ts
+// overtake each other); and how long until the last call is marked.
+// Alone: npx tsx bench/marking.ts (or npm run bench -- marking)
 import type { CallRecord, CallsGateway } from '../src/api/calls';
 import { createCallsSession } from '../src/screens/calls/callMarking';
+import { formatMs, formatRatio, renderTables, type ResultRow, sectionRows } from './lib/report';
+import { RUNS } from './lib/runs';
+import { ratio, summarise } from './lib/stats';
 
 type Answers = 'in order' | 'random 0-5 ms';
 
@@ -18,7 +22,7 @@ function scriptedServer(unread: number, marksRead: boolean, answers: Answers) {
     is_complete: 0,
     caller: { first_name: 'Anna', last_name: 'Weber' },
   }));
-  const count = { fetches: 0, updates: 0 };
+  const count = { fetches: 0, updates: 0, lastMarkAt: Number.NaN };
   // Answers come back on a later turn, as a network's would: in order, or each after its own delay.
   const later = () =>
     answers === 'in order'
@@ -37,44 +41,63 @@ function scriptedServer(unread: number, marksRead: boolean, answers: Answers) {
       const call = stored.find((c) => c.call_id === String(callId));
       if (call && marksRead) call.is_read = input.is_read;
       await later();
+      count.lastMarkAt = performance.now();
       return call ? 1 : 0;
     },
   };
   return { gateway, count };
 }
 
-async function measure(unread: number, marksRead: boolean, answers: Answers) {
+interface Measured {
+  updates: number;
+  fetches: number;
+  /** From the start of the session to the answer of its last update. */
+  lastMarkMs: number;
+}
+
+async function measure(unread: number, marksRead: boolean, answers: Answers): Promise<Measured> {
   const server = scriptedServer(unread, marksRead, answers);
   const session = createCallsSession(server.gateway);
   const started = performance.now();
   session.start();
   await session.settled();
-  return { ...server.count, ms: performance.now() - started };
+  return { updates: server.count.updates, fetches: server.count.fetches, lastMarkMs: server.count.lastMarkAt - started };
 }
 
-async function main() {
-  const rows: string[][] = [['unread calls', 'server', 'answers', 'UpdateCall', 'Calls', 'requests', 'ms']];
+/** "12" when every run agreed, else "min–max". */
+function span(values: number[]): string {
+  const s = summarise(values);
+  return s.min === s.max ? String(s.min) : `${s.min}–${s.max}`;
+}
+
+export async function benchMarking(): Promise<ResultRow[]> {
+  const row = sectionRows('Marking (the marking session against a scripted server)');
+  const rows: ResultRow[] = [];
   for (const unread of [1, 10, 100]) {
     for (const marksRead of [true, false]) {
       for (const answers of ['in order', 'random 0-5 ms'] as const) {
-        const result = await measure(unread, marksRead, answers);
-        rows.push([
-          String(unread),
-          marksRead ? 'marks read' : 'never marks read',
-          answers,
-          String(result.updates),
-          String(result.fetches),
-          String(result.updates + result.fetches),
-          result.ms.toFixed(1),
-        ]);
+        const runs: Measured[] = [];
+        for (let run = 0; run < RUNS; run++) runs.push(await measure(unread, marksRead, answers));
+        const requests = summarise(runs.map((r) => r.updates + r.fetches));
+        rows.push(
+          row(
+            `${unread} unread, server ${marksRead ? 'marks read' : 'never marks read'}, answers ${answers}`,
+            `UpdateCall ${span(runs.map((r) => r.updates))}, Calls ${span(runs.map((r) => r.fetches))}; last mark after ${formatMs(summarise(runs.map((r) => r.lastMarkMs)), 1)}`,
+            { against: `floor: UpdateCall ${unread}, Calls ${unread + 1}`, ratio: formatRatio(ratio(requests.median, 2 * unread + 1)) },
+          ),
+        );
       }
     }
   }
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+  return rows;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  benchMarking().then(
+    (rows) => console.log(renderTables(rows)),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

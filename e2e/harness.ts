@@ -20,8 +20,10 @@ export type System = {
   origin: string;
   consoleErrors: string[];
   consoleLines: { type: string; text: string }[];
-  /** Texts of alert/confirm dialogs, in order; each is accepted. */
+  /** Texts of alert/confirm dialogs, in order; each is accepted unless declined beforehand. */
   dialogs: string[];
+  /** The next confirm dialog is answered with Cancel instead of OK. */
+  declineNextConfirm(): void;
   stop(): Promise<void>;
 };
 
@@ -64,9 +66,15 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(error.message));
+  let declines = 0;
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
-    void dialog.accept();
+    if (dialog.type() === 'confirm' && declines > 0) {
+      declines -= 1;
+      void dialog.dismiss();
+    } else {
+      void dialog.accept();
+    }
   });
   const system: System = {
     server,
@@ -76,6 +84,9 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
     consoleErrors,
     consoleLines,
     dialogs,
+    declineNextConfirm() {
+      declines += 1;
+    },
     async stop() {
       await browser.close().catch(() => undefined);
       await system.server.close();

@@ -2,19 +2,28 @@ import crypto from 'node:crypto';
 
 import { type Db, stmt } from './db';
 import { unauthenticated } from './errors';
+import { createLimiter } from './limiter';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64, maxmem: 64 * 1024 * 1024 };
 
+// Each hash takes 16 MiB and a thread for tens of milliseconds: a few at once, the rest queue, so
+// a flood of sign-ins costs time rather than memory and every core.
+export const HASHES_AT_ONCE = 2;
+const hashing = createLimiter(HASHES_AT_ONCE);
+
+function scrypt(password: string, salt: Buffer, keylen: number, cost: { N: number; r: number; p: number }) {
+  return hashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        crypto.scrypt(password, salt, keylen, { ...cost, maxmem: SCRYPT.maxmem }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
+}
+
 function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    crypto.scrypt(
-      password,
-      salt,
-      SCRYPT.keylen,
-      { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: SCRYPT.maxmem },
-      (err, key) => (err ? reject(err) : resolve(key)),
-    );
-  });
+  return scrypt(password, salt, SCRYPT.keylen, SCRYPT);
 }
 
 function encode(salt: Buffer, key: Buffer): string {
@@ -46,20 +55,32 @@ export async function verifyPassword(password: string, stored: string | null): P
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64');
-  const key = await new Promise<Buffer>((resolve, reject) => {
-    crypto.scrypt(
-      password,
-      Buffer.from(saltText, 'base64'),
-      expected.length,
-      { N: Number(n), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem },
-      (err, derived) => (err ? reject(err) : resolve(derived)),
-    );
+  const key = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
   });
   return stored !== null && key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
 export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+const DAY = 24 * 60 * 60_000;
+/** How often, at most, a token's use is written down. */
+export const TOKEN_USE_RESOLUTION_MS = 60_000;
+/** A token never used is deleted when it is older than this. */
+export const UNUSED_TOKEN_LIFETIME_MS = DAY;
+
+/**
+ * Deletes tokens that were never used and are older than a day; a used token of any age stays.
+ * The app keeps the token of its last typed sign-in and never the one of an automatic sign-in, so
+ * this bounds the table without signing anyone out. Answers how many were deleted.
+ */
+export function pruneTokens(db: Db, now: number): number {
+  return stmt(db, 'DELETE FROM tokens WHERE used_at IS NULL AND created_at < ?').run(now - UNUSED_TOKEN_LIFETIME_MS)
+    .changes;
 }
 
 /** Issues a new bearer token; only its hash is kept. Earlier tokens stay valid. */
@@ -76,7 +97,7 @@ export function issueToken(db: Db, userId: number, now = Date.now()): string {
 const BEARER = /^Bearer[ \t]+([^\s]{1,512})[ \t]*$/i;
 
 /** The id of the user whom the authorization header identifies, or an error saying what is wrong. */
-export function authenticate(db: Db, header: string | null): number {
+export function authenticate(db: Db, header: string | null, now = Date.now()): number {
   if (header === null || header.trim() === '') {
     throw unauthenticated('Not signed in: send the header "authorization: Bearer <token>"');
   }
@@ -84,9 +105,14 @@ export function authenticate(db: Db, header: string | null): number {
   if (!match) {
     throw unauthenticated('Malformed authorization header: expected "Bearer <token>"');
   }
-  const row = stmt(db, 'SELECT user_id FROM tokens WHERE token_hash = ?').get(hashToken(match[1])) as
-    | { user_id: number }
+  const tokenHash = hashToken(match[1]);
+  const row = stmt(db, 'SELECT user_id, used_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
+    | { user_id: number; used_at: number | null }
     | undefined;
   if (!row) throw unauthenticated('Invalid token: sign in again');
+  // Written at most once a minute per token, not on every request.
+  if (row.used_at === null || now - row.used_at >= TOKEN_USE_RESOLUTION_MS) {
+    stmt(db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+  }
   return row.user_id;
 }

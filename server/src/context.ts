@@ -1,16 +1,27 @@
 import { authenticate } from './auth';
 import type { Db } from './db';
+import type { SignInThrottle } from './throttle';
 
 export interface Context {
   db: Db;
+  /** The address the request came from, for throttling sign-ins. */
+  clientAddress: string;
+  signIn: SignInThrottle;
   /** The user id behind the request's bearer token; throws when it has none. */
   userId(): number;
 }
 
-export function createContext(db: Db, authorization: string | null): Context {
+export function createContext(
+  db: Db,
+  authorization: string | null,
+  clientAddress: string,
+  signIn: SignInThrottle,
+): Context {
   let cached: number | undefined;
   return {
     db,
+    clientAddress,
+    signIn,
     userId() {
       cached ??= authenticate(db, authorization);
       return cached;

@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { prepareCounts } from './counts';
+import { migrate } from './migrations';
+
 export type Db = Database.Database;
 
 // Column names match the GraphQL field names, so rows go out as they are read.
@@ -82,6 +85,8 @@ CREATE TABLE IF NOT EXISTS calls (
 );
 CREATE INDEX IF NOT EXISTS calls_caller ON calls(caller_id, call_date);
 CREATE INDEX IF NOT EXISTS calls_company ON calls(company_id, call_date);
+-- Unread calls are few: a partial index answers the unread counts without reading the others.
+CREATE INDEX IF NOT EXISTS calls_unread ON calls(company_id, caller_id) WHERE is_read = 0;
 
 CREATE TABLE IF NOT EXISTS persons (
   person_id INTEGER PRIMARY KEY,
@@ -124,7 +129,7 @@ CREATE TABLE IF NOT EXISTS notifications (
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
 `;
 
-/** Opens (and creates, for a file) the database and makes sure every table exists. */
+/** Opens (and creates, for a file) the database, makes sure every table exists and migrates it. */
 export function openDatabase(file = ':memory:'): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -133,6 +138,8 @@ export function openDatabase(file = ':memory:'): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
+  prepareCounts(db);
   return db;
 }
 
@@ -141,99 +148,16 @@ export function isEmpty(db: Db): boolean {
   return row.n === 0;
 }
 
-export interface UserRow {
-  user_id: number;
-  username: string;
-  password_hash: string;
-  email: string | null;
-  gsm_areacode: string | null;
-  gsm_number: string | null;
-  lang: string | null;
-  time_zone: string | null;
-}
-
-export interface CompanyRow {
-  company_id: number;
-  user_id: number;
-  name: string;
-  welcome_message: string | null;
-  about: string | null;
-  address: string | null;
-  ip_phone_number: string | null;
-  phone_number: string | null;
-  start_time: string | null;
-  end_time: string | null;
-}
-
-export interface CompanyPreferencesRow {
-  company_id: number;
-  is_email: number;
-  is_mobile: number;
-  is_sms: number;
-  email: string | null;
-  gsm_areacode: string | null;
-  gsm_number: string | null;
-}
-
-export interface CallerRow {
-  caller_id: number;
-  company_id: number;
-  first_name: string | null;
-  last_name: string | null;
-  email: string | null;
-  phone: string | null;
-  gsm_areacode: string | null;
-  gsm_number: string | null;
-  address: string | null;
-}
-
-export interface CallRow {
-  call_id: number;
-  company_id: number;
-  caller_id: number;
-  message: string | null;
-  note: string | null;
-  call_date: number;
-  is_read: number;
-  is_complete: number;
-}
-
-export interface PersonRow {
-  person_id: number;
-  company_id: number;
-  first_name: string | null;
-  last_name: string | null;
-  email: string | null;
-  phone: string | null;
-  gsm_areacode: string | null;
-  gsm_number: string | null;
-  position: string | null;
-  shift_start: string | null;
-  shift_end: string | null;
-  break_start: string | null;
-  break_end: string | null;
-}
-
-export interface AppointmentRow {
-  appointment_id: number;
-  person_id: number;
-  completed: number;
-  message: string | null;
-  start_date: number | null;
-  end_date: number | null;
-}
-
-export interface NotificationRow {
-  notification_id: number;
-  user_id: number;
-  caller_id: number | null;
-  message: string | null;
-  is_email: number;
-  is_sms: number;
-  is_mobile: number;
-  is_read: number;
-  created_at: number;
-}
+export type {
+  AppointmentRow,
+  CallerRow,
+  CallRow,
+  CompanyPreferencesRow,
+  CompanyRow,
+  NotificationRow,
+  PersonRow,
+  UserRow,
+} from './records';
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 

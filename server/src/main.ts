@@ -1,7 +1,8 @@
 import path from 'node:path';
 
 import { DEFAULT_STATIC_DIR, startServer } from './app';
-import { DEFAULT_DEMO, DEFAULT_DEMO2, type SeedOptions } from './seed';
+import { DEFAULT_HOST, reachLine } from './banner';
+import { DEFAULT_DEMO, DEFAULT_DEMO2, isScenario, SCENARIOS } from './seed';
 
 function wholeNumber(name: string): number | undefined {
   const raw = process.env[name];
@@ -20,7 +21,7 @@ function env(name: string, fallback: string): string {
 
 async function main(): Promise<void> {
   const port = wholeNumber('PORT') ?? 5000;
-  const host = process.env.HOST || undefined;
+  const host = env('HOST', DEFAULT_HOST);
   const dbFile = env('DB_FILE', path.resolve(__dirname, '../data/vantorell.sqlite'));
   const staticDir = env('STATIC_DIR', DEFAULT_STATIC_DIR);
   const demo = {
@@ -31,14 +32,13 @@ async function main(): Promise<void> {
     username: env('DEMO2_USERNAME', DEFAULT_DEMO2.username),
     password: env('DEMO2_PASSWORD', DEFAULT_DEMO2.password),
   };
-  const seed: SeedOptions = {
-    callersPerCompany: wholeNumber('SEED_CALLERS'),
-    callsPerCaller: wholeNumber('SEED_CALLS'),
-  };
+  const seed = env('SEED_SCENARIO', 'demo');
+  if (!isScenario(seed)) throw new Error(`SEED_SCENARIO must be one of ${SCENARIOS.join(', ')}, got "${seed}"`);
 
   const server = await startServer({ port, host, dbFile, staticDir, seed, demoUsers: { demo, demo2 } });
 
   console.log(`Vantorell server on ${server.url}/`);
+  console.log(reachLine(host));
   console.log(`GraphQL endpoint:  ${server.url}/graphql`);
   console.log(`Web build from:    ${staticDir}`);
   console.log(`Database:          ${dbFile}`);

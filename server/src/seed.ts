@@ -7,11 +7,23 @@ export interface Credentials {
   password: string;
 }
 
+/**
+ * What the first demo user owns; the second demo user always has its own two companies, so that
+ * every scenario can show that one user never sees the other's data.
+ * - demo: three companies of everyday size (the first with more than one page of callers).
+ * - empty: no companies and no notifications.
+ * - large: the demo's companies, the first one with 10,000 callers and 500,000 calls (1% unread),
+ *   one caller holding 5,000 of them.
+ */
+export const SCENARIOS = ['demo', 'empty', 'large'] as const;
+export type Scenario = (typeof SCENARIOS)[number];
+
+export function isScenario(name: string): name is Scenario {
+  return (SCENARIOS as readonly string[]).includes(name);
+}
+
 export interface SeedOptions {
-  /** Callers in every company; by default each company has its own size (the first one more than 20). */
-  callersPerCompany?: number;
-  /** Calls of every caller; by default 1 to 6, with one caller of the first company having 26. */
-  callsPerCaller?: number;
+  scenario?: Scenario;
   /** The moment the data is made around, so that calls look recent. */
   now?: number;
   /** Seed of the random generator: the same seed and `now` give the same data. */
@@ -116,6 +128,8 @@ interface CompanySeed {
   callers: number;
   persons: number;
   preferences: [is_email: 0 | 1, is_mobile: 0 | 1, is_sms: 0 | 1];
+  /** Calls made in bulk instead of by the per-caller rules (the large scenario). */
+  bulk?: { calls: number; busyCallerCalls: number; unreadEvery: number };
 }
 
 const DEMO_COMPANIES: CompanySeed[] = [
@@ -179,15 +193,34 @@ const DEMO2_COMPANIES: CompanySeed[] = [
   },
 ];
 
+const LARGE_COMPANY: CompanySeed = {
+  ...DEMO_COMPANIES[0],
+  callers: 10_000,
+  bulk: { calls: 500_000, busyCallerCalls: 5_000, unreadEvery: 100 },
+};
+
+function firstUserCompanies(scenario: Scenario): CompanySeed[] {
+  switch (scenario) {
+    case 'demo':
+      return DEMO_COMPANIES;
+    case 'empty':
+      return [];
+    case 'large':
+      return [LARGE_COMPANY, ...DEMO_COMPANIES.slice(1)];
+  }
+}
+
 // Index of the caller in the first company that gets many calls (for paging the calls list).
 const BUSY_CALLER = 1;
 const BUSY_CALLER_CALLS = 26;
 
 /**
- * Fills an empty database with the two demo users and their data. Deterministic for a given
- * `randomSeed` and `now`; all times lie around `now`, so the data always looks fresh.
+ * Fills an empty database with the two demo users and the data of a scenario (the demo by default),
+ * in one transaction. Deterministic for a given `randomSeed` and `now`; all times lie around `now`,
+ * so the data always looks fresh.
  */
-export function seedDemo(db: Db, options: SeedOptions = {}): SeedResult {
+export function seedScenario(db: Db, options: SeedOptions = {}): SeedResult {
+  const scenario = options.scenario ?? 'demo';
   const now = options.now ?? Date.now();
   const random = prng(options.randomSeed ?? 20241);
   const int = (min: number, max: number) => min + Math.floor(random() * (max - min + 1));
@@ -274,10 +307,10 @@ export function seedDemo(db: Db, options: SeedOptions = {}): SeedResult {
     companyCallers.push(callerId);
     result.callers += 1;
 
-    let count = options.callsPerCaller ?? int(1, 6);
-    if (firstCompany && index === BUSY_CALLER) count = Math.max(count, BUSY_CALLER_CALLS);
+    let count = int(1, 6);
+    if (firstCompany && index === BUSY_CALLER) count = BUSY_CALLER_CALLS;
     // One caller without any call yet (registered by the service, never called).
-    if (!firstCompany && index === 5 && options.callsPerCaller === undefined) count = 0;
+    if (!firstCompany && index === 5) count = 0;
     for (let c = 0; c < count; c++) {
       // The first callers of each company called today, so "today" counters are never all zero.
       const today = (c === 0 && index < (firstCompany ? 5 : 2)) || chance(0.04);
@@ -296,6 +329,62 @@ export function seedDemo(db: Db, options: SeedOptions = {}): SeedResult {
       );
       result.calls += 1;
     }
+  }
+
+  /** Many calls spread over the callers, every `unreadEvery`-th one unread, one caller much busier. */
+  function seedBulkCalls(companyId: number, callers: number[], bulk: NonNullable<CompanySeed['bulk']>) {
+    const busy = callers[BUSY_CALLER];
+    const others = callers.length - 1;
+    const rest = bulk.calls - bulk.busyCallerCalls;
+    let made = 0;
+    const addCalls = (callerId: number, count: number) => {
+      for (let c = 0; c < count; c++) {
+        const isRead = made % bulk.unreadEvery === 0 ? 0 : 1;
+        insertCall.run(
+          companyId,
+          callerId,
+          CALL_MESSAGES[made % CALL_MESSAGES.length],
+          made % 4 === 0 ? NOTES[made % NOTES.length] : null,
+          callTime(c === 0 && made % 50 === 0),
+          isRead,
+          isRead === 1 && made % 3 === 0 ? 1 : 0,
+        );
+        made += 1;
+      }
+    };
+    let other = 0;
+    for (const callerId of callers) {
+      if (callerId === busy) {
+        addCalls(callerId, bulk.busyCallerCalls);
+        continue;
+      }
+      // Whole shares first, the remainder one each to the first callers.
+      addCalls(callerId, Math.floor(rest / others) + (other < rest % others ? 1 : 0));
+      other += 1;
+    }
+    result.calls += made;
+  }
+
+  function seedBulkCallers(companyId: number, count: number, callers: number[]) {
+    for (let i = 0; i < count; i++) {
+      const city = CITIES[i % CITIES.length];
+      const first = FIRST_NAMES[i % FIRST_NAMES.length];
+      const last = LAST_NAMES[Math.floor(i / FIRST_NAMES.length) % LAST_NAMES.length];
+      const callerId = Number(
+        insertCaller.run(
+          companyId,
+          first,
+          last,
+          mail(first, last),
+          `${city[2]} ${String(1_000_000 + i)}`,
+          MOBILE_AREA_CODES[i % MOBILE_AREA_CODES.length],
+          String(2_000_000 + i),
+          `${STREETS[i % STREETS.length]} ${(i % 120) + 1}, ${city[0]} ${city[1]}`,
+        ).lastInsertRowid,
+      );
+      callers.push(callerId);
+    }
+    result.callers += count;
   }
 
   function seedCompany(userId: number, seed: CompanySeed, firstCompany: boolean): number[] {
@@ -326,8 +415,12 @@ export function seedDemo(db: Db, options: SeedOptions = {}): SeedResult {
     );
 
     const callers: number[] = [];
-    const callerCount = options.callersPerCompany ?? seed.callers;
-    for (let i = 0; i < callerCount; i++) seedCaller(companyId, i, firstCompany, callers);
+    if (seed.bulk) {
+      seedBulkCallers(companyId, seed.callers, callers);
+      seedBulkCalls(companyId, callers, seed.bulk);
+    } else {
+      for (let i = 0; i < seed.callers; i++) seedCaller(companyId, i, firstCompany, callers);
+    }
 
     for (let p = 0; p < seed.persons; p++) {
       const first = pick(FIRST_NAMES);
@@ -380,7 +473,7 @@ export function seedDemo(db: Db, options: SeedOptions = {}): SeedResult {
     result.users.push({ user_id: userId, username: credentials.username });
     const callers = companies.flatMap((company, i) => seedCompany(userId, company, i === 0 && lang === 'de'));
 
-    const notifications = lang === 'de' ? 8 : 3;
+    const notifications = companies.length === 0 ? 0 : lang === 'de' ? 8 : 3;
     for (let n = 0; n < notifications; n++) {
       const callerId = n % 3 === 2 || callers.length === 0 ? null : callers[n % callers.length];
       insertNotification.run(
@@ -399,7 +492,7 @@ export function seedDemo(db: Db, options: SeedOptions = {}): SeedResult {
   }
 
   db.transaction(() => {
-    seedUser(options.demo ?? DEFAULT_DEMO, 'de', 'Europe/Berlin', DEMO_COMPANIES);
+    seedUser(options.demo ?? DEFAULT_DEMO, 'de', 'Europe/Berlin', firstUserCompanies(scenario));
     seedUser(options.demo2 ?? DEFAULT_DEMO2, 'en', 'Europe/London', DEMO2_COMPANIES);
   })();
   return result;

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { contentSecurityPolicy } from './csp';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -67,6 +69,9 @@ function statFile(file: string): fs.Stats | null {
 }
 
 function streamFile(req: IncomingMessage, res: ServerResponse, file: string, stats: fs.Stats): void {
+  if (contentType(file).startsWith('text/html')) {
+    res.setHeader('Content-Security-Policy', contentSecurityPolicy(path.dirname(file)));
+  }
   res.writeHead(200, {
     'Content-Type': contentType(file),
     'Content-Length': stats.size,

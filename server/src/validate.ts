@@ -28,11 +28,20 @@ export function flag(value: number, field: string): 0 | 1 {
   return value;
 }
 
-/** Texts are stored exactly as sent; only their length is bounded. */
+/**
+ * A lone surrogate cannot be stored as UTF-8: SQLite would keep bytes that read back as
+ * replacement characters, and a password would hash as a different text.
+ */
+export function wellFormed(value: string, field: string): string {
+  if (!value.isWellFormed()) throw badInput(`${field} must be well-formed Unicode text (it holds a lone surrogate)`);
+  return value;
+}
+
+/** Texts are stored exactly as sent; only their length and their Unicode form are checked. */
 export function text(value: string | null | undefined, field: string, max = MAX_TEXT): string | null {
   if (value === undefined || value === null) return null;
   if (value.length > max) throw badInput(`${field} must be at most ${max} characters`);
-  return value;
+  return wellFormed(value, field);
 }
 
 export function requiredText(value: string, field: string, max = MAX_TEXT): string {

@@ -191,3 +191,15 @@ export const personInput = (companyId: number | string, overrides: Record<string
   break_end: '12:30',
   ...overrides,
 });
+
+/** Every row of every table, to show that a refused request changed nothing. */
+export function dumpRows(db: Server['db']): Record<string, unknown[]> {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  // Ordered by every column, since the count tables have no rowid.
+  return Object.fromEntries(
+    tables.map(({ name }) => {
+      const columns = (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as { name: string }[]).map((c) => `"${c.name}"`);
+      return [name, db.prepare(`SELECT * FROM "${name}" ORDER BY ${columns.join(', ')}`).all()];
+    }),
+  );
+}

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { contentSecurityPolicy } from '../src/csp';
 import { NO_BUILD_TEXT } from '../src/static';
 import { type Server, startTestServer } from './helpers';
 
@@ -12,13 +13,22 @@ let tmp: string;
 let server: Server;
 
 /** A request with the path exactly as written (fetch would normalise "..", so it is not used here). */
-function rawGet(target: Server, rawPath: string, method = 'GET'): Promise<{ status: number; type: string; body: string }> {
+function rawGet(
+  target: Server,
+  rawPath: string,
+  method = 'GET',
+): Promise<{ status: number; type: string; body: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port: target.port, path: rawPath, method }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: Buffer.concat(chunks).toString('utf8') }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          body: Buffer.concat(chunks).toString('utf8'),
+          headers: res.headers,
+        }),
       );
     });
     req.on('error', reject);
@@ -151,4 +161,34 @@ describe('static web build', () => {
       await bare.close();
     }
   });
+});
+
+describe('the content security policy of the page', () => {
+  it('comes with every answer of index.html, and with no other file', async () => {
+    for (const route of ['/', '/index.html', '/homePage']) {
+      const policy = String((await rawGet(server, route)).headers['content-security-policy']);
+      assert.match(policy, /script-src 'self'(;|$)/, route);
+      assert.match(policy, /frame-ancestors 'none'/, route);
+      assert.match(policy, /object-src 'none'/, route);
+    }
+    assert.equal((await rawGet(server, '/_expo/static/js/entry.js')).headers['content-security-policy'], undefined);
+  });
+
+  const cases: [settings: string | null, connect: string][] = [
+    [null, "connect-src 'self' http://localhost:5000"],
+    ['{}', "connect-src 'self' http://localhost:5000"],
+    ['{"EXPO_PUBLIC_API_URL_V2":"http://localhost:5211/graphql"}', "connect-src 'self' http://localhost:5211"],
+    ['{"EXPO_PUBLIC_API_URL_V2":"https://api.example.test/v2/graphql"}', "connect-src 'self' https://api.example.test"],
+    ['{"EXPO_PUBLIC_API_URL_V2":"/graphql"}', "connect-src 'self';"],
+    ['not json', "connect-src 'self' http://localhost:5000"],
+  ];
+  for (const [settings, connect] of cases) {
+    it(`lets the page reach the endpoint its build was made for (${settings ?? 'no settings file'})`, () => {
+      const dir = fs.mkdtempSync(path.join(tmp, 'build-'));
+      if (settings !== null) fs.writeFileSync(path.join(dir, 'build-settings.json'), settings);
+      const policy = contentSecurityPolicy(dir);
+      assert.ok(policy.includes(connect), policy);
+      assert.equal(policy.match(/connect-src/g)?.length, 1);
+    });
+  }
 });

@@ -1,5 +1,4 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
 
 import type {
   AppointmentInput,
@@ -9,6 +8,7 @@ import type {
   UpdateAppointmentMutationVariables,
 } from './generated';
 import { useMutationRun } from './mutationRun';
+import { useNewestQuery } from './newestQuery';
 import type { Id } from './values';
 
 export const AppointmentsDocument: TypedDocumentNode<AppointmentsQuery, AppointmentsQueryVariables> = gql`
@@ -35,20 +35,28 @@ export const UpdateAppointmentDocument: TypedDocumentNode<
 
 export type AppointmentRecord = AppointmentsQuery['appointments'][number];
 
-/** The appointment sent back as received, with its completed flag flipped (set means neither 0 nor null). */
+/** Completed is exactly 1; any other value shows as not completed. */
+export function isCompleted(appointment: Pick<AppointmentRecord, 'completed'>): boolean {
+  return appointment.completed === 1;
+}
+
+/**
+ * The appointment sent back as received (tags and dates included), with the opposite of what its box
+ * shows: 0 for a completed one, 1 for any other, so a box shown unchecked is always marked completed.
+ */
 export function toggleAppointmentInput(appointment: AppointmentRecord): AppointmentInput {
-  const isSet = appointment.completed !== 0 && appointment.completed != null;
   return {
     person_id: appointment.person_id,
     message: appointment.message,
-    completed: isSet ? 0 : 1,
+    completed: isCompleted(appointment) ? 0 : 1,
     start_date: appointment.start_date,
     end_date: appointment.end_date,
   };
 }
 
+/** A person's appointments; each toggle loads them again, and a late, older answer never wins. */
 export function useAppointments(personId: Id) {
-  return useQuery(AppointmentsDocument, { variables: { personId } });
+  return useNewestQuery(AppointmentsDocument, { personId });
 }
 
 const toggleVariables = (appointment: AppointmentRecord): UpdateAppointmentMutationVariables => ({

@@ -101,7 +101,7 @@ export function readSummary(data: SummaryQuery | undefined): SummaryCounts | und
 }
 
 /** The company record sent back whole, with the edited welcome message. */
-export function updateCompanyVariables(companyId: Id, company: CompanyDetails, welcomeMessage: string): UpdateCompanyMutationVariables {
+export function updateCompanyVariables(companyId: Id, company: CompanyDetails, welcomeMessage: string | null): UpdateCompanyMutationVariables {
   const input: CompanyInput = {
     name: company.name,
     user_id: company.user_id,

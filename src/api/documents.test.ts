@@ -105,11 +105,13 @@ describe('input records', () => {
     expect(persons.personInput('7', { first_name: 'A' })).toEqual({ company_id: 7, first_name: 'A' });
   });
 
-  it('flips an appointment\'s completed flag, treating null as not set', () => {
+  it('flips an appointment\'s completed flag, treating anything but 1 as not set', () => {
     const appointment = { appointment_id: '4', person_id: '2', completed: 1, message: '<p>x</p>', start_date: 1, end_date: 2 };
     expect(appointments.toggleAppointmentInput(appointment)).toEqual({ person_id: '2', message: '<p>x</p>', completed: 0, start_date: 1, end_date: 2 });
     expect(appointments.toggleAppointmentInput({ ...appointment, completed: null as never }).completed).toBe(1);
     expect(appointments.toggleAppointmentInput({ ...appointment, completed: 0 }).completed).toBe(1);
+    // A box shows checked only for exactly 1, so any other value is sent as completed.
+    expect(appointments.toggleAppointmentInput({ ...appointment, completed: 2 }).completed).toBe(1);
   });
 
   it('marks a notification read with its flags parsed to integers', () => {

@@ -1,6 +1,7 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
+import { useApolloClient } from '@apollo/client/react';
 import { parse } from 'graphql';
+import { useMemo } from 'react';
 
 import type {
   NotificationInput,
@@ -9,8 +10,7 @@ import type {
   UpdateNotificationsMutation,
   UpdateNotificationsMutationVariables,
 } from './generated';
-import { useMutationRun } from './mutationRun';
-import { type Id, parseId, parseInteger } from './values';
+import { parseId, parseInteger } from './values';
 
 export type NotificationsQuery = NotificationsTwinQuery;
 
@@ -56,16 +56,33 @@ export function markNotificationReadInput(notification: NotificationRecord): Not
   };
 }
 
-export function useNotifications() {
-  return useQuery(NotificationsDocument);
-}
-
-const markReadVariables = (notificationId: Id, notification: NotificationRecord): UpdateNotificationsMutationVariables => ({
-  notificationId: parseId(notificationId),
+const markReadVariables = (notification: NotificationRecord): UpdateNotificationsMutationVariables => ({
+  notificationId: parseId(notification.notification_id),
   input: markNotificationReadInput(notification),
 });
-const markReadResult = (data: UpdateNotificationsMutation | undefined) => data?.updateNotifications;
 
-export function useUpdateNotification() {
-  return useMutationRun(UpdateNotificationsDocument, markReadVariables, markReadResult);
+/** The notifications screen's server work, usable beyond the screen's lifetime (its marking runs to the end). */
+export type NotificationsGateway = {
+  /** One run of the notifications query; rejects on an error answer or a transport failure. */
+  fetchNotifications(): Promise<NotificationRecord[]>;
+  /** One UpdateNotifications run that marks the notification read; a bad id fails it before sending. */
+  markRead(notification: NotificationRecord): Promise<number | null | undefined>;
+};
+
+export function useNotificationsGateway(): NotificationsGateway {
+  const client = useApolloClient();
+  return useMemo(
+    () => ({
+      async fetchNotifications() {
+        const result = await client.query({ query: NotificationsDocument });
+        return result.data?.notifications ?? [];
+      },
+      async markRead(notification: NotificationRecord) {
+        const variables = markReadVariables(notification);
+        const result = await client.mutate({ mutation: UpdateNotificationsDocument, variables });
+        return result.data?.updateNotifications;
+      },
+    }),
+    [client],
+  );
 }

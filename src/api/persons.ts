@@ -75,7 +75,7 @@ export type PersonDetails = NonNullable<PersonQuery['person']>;
 /** The form's texts by field name, as the person form holds them. */
 export type PersonFields = Omit<PersonInput, 'company_id'>;
 
-export function personInput(companyId: Id, fields: PersonFields): PersonInput {
+export function personInput(companyId: Id | undefined, fields: PersonFields): PersonInput {
   return { company_id: parseId(companyId), ...fields };
 }
 
@@ -90,10 +90,11 @@ export function usePerson(personId: Id | undefined) {
   });
 }
 
-const createVariables = (companyId: Id, fields: PersonFields): CreatePersonMutationVariables => ({
+// The company id is parsed inside the run, so a form opened without one fails its save like any failure.
+const createVariables = (companyId: Id | undefined, fields: PersonFields): CreatePersonMutationVariables => ({
   input: personInput(companyId, fields),
 });
-const updateVariables = (personId: Id, companyId: Id, fields: PersonFields): UpdatePersonMutationVariables => ({
+const updateVariables = (personId: Id, companyId: Id | undefined, fields: PersonFields): UpdatePersonMutationVariables => ({
   personId,
   input: personInput(companyId, fields),
 });

@@ -94,6 +94,10 @@ export function callDay(timestamp: number | string): string {
   return formatDisplayDate(timestamp).slice(0, 10);
 }
 
+/** The language codes: the keys of the text tables, the stored "flag" and the user's `lang`. */
+export const LANGUAGES = ['de', 'en', 'tr'] as const;
+export type LanguageCode = (typeof LANGUAGES)[number];
+
 // The last name is spelt with a capital I with a dot above (U+0130), as the server stores it.
 export const TIME_ZONES = ['Europe/Berlin', 'Europe/London', 'Europe/\u0130stanbul'] as const;
 export type TimeZoneName = (typeof TIME_ZONES)[number];

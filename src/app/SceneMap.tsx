@@ -5,11 +5,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { inertProps } from '@/core/inertness';
 import { useLanguage } from '@/i18n/useLanguage';
+import { NotificationsScreen } from '@/screens/account/NotificationsScreen';
+import { SettingsScreen } from '@/screens/account/SettingsScreen';
+import { AppointmentsScreen } from '@/screens/admin/AppointmentsScreen';
+import { NotificationPreferencesScreen } from '@/screens/admin/NotificationPreferencesScreen';
+import { PersonFormScreen } from '@/screens/admin/PersonFormScreen';
+import { PersonsScreen } from '@/screens/admin/PersonsScreen';
+import { WelcomeMessageScreen } from '@/screens/admin/WelcomeMessageScreen';
 import { CallerCallsScreen } from '@/screens/calls/CallerCallsScreen';
 import { CallersScreen } from '@/screens/calls/CallersScreen';
 import { CallNoteScreen } from '@/screens/calls/CallNoteScreen';
 import { HomeScreen } from '@/screens/dashboard/HomeScreen';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { LoginScreen } from '@/screens/signin/LoginScreen';
 import { SplashScreen } from '@/screens/signin/SplashScreen';
 
@@ -24,15 +30,15 @@ export const sceneScreens: Record<SceneKey, ComponentType> = {
   loginScreen: LoginScreen,
   callScreen: CallersScreen,
   personelcallScreen: CallerCallsScreen,
-  appointmentsScreen: PlaceholderScreen,
-  welcomeMessageScreen: PlaceholderScreen,
-  notificationPreferencesScreen: PlaceholderScreen,
-  createPersonScreen: PlaceholderScreen,
-  personsScreen: PlaceholderScreen,
-  formScreen: PlaceholderScreen,
-  settingsScreen: PlaceholderScreen,
+  appointmentsScreen: AppointmentsScreen,
+  welcomeMessageScreen: WelcomeMessageScreen,
+  notificationPreferencesScreen: NotificationPreferencesScreen,
+  createPersonScreen: PersonFormScreen,
+  personsScreen: PersonsScreen,
+  formScreen: PersonFormScreen,
+  settingsScreen: SettingsScreen,
   noteScreen: CallNoteScreen,
-  notificationScreen: PlaceholderScreen,
+  notificationScreen: NotificationsScreen,
 };
 
 /**

@@ -3,6 +3,6 @@ export function showAlert(message: string): void {
   window.alert(message);
 }
 
-export function askConfirmation(title: string, message: string, _yes?: string, _no?: string): Promise<boolean> {
+export function askConfirmation(title: string, message: string, _yes?: string, _no?: string, _options?: { destructive?: boolean }): Promise<boolean> {
   return Promise.resolve(window.confirm(`${title}\n\n${message}`));
 }

@@ -15,6 +15,7 @@ export const NOTE_SAVE_ERROR = 'Note Save Error!';
 export const UPDATE_NOTIFICATIONS_ERROR = 'Update Notifications Error!';
 export const STORED_NAME_READ_ERROR = 'Error there was an error while loading the username';
 export const STORED_SIGN_IN_ERROR = 'Stored sign-in could not be read: ';
+export const SIGN_IN_STORE_ERROR = 'The changed sign-in could not be stored: ';
 export const CACHE_CLEAR_ERROR = 'Cache clear failed: ';
 export const PUSH_ID_LOOKUP_ERROR = 'Push id lookup failed: ';
 export const PUSH_PERMISSION_ERROR = 'Push permission request failed: ';

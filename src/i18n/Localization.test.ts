@@ -176,7 +176,7 @@ describe('text tables', () => {
   const englishKeys = Object.keys(en);
 
   it('German holds the English keys in the same order', () => {
-    expect(englishKeys).toHaveLength(86);
+    expect(englishKeys).toHaveLength(87);
     expect(Object.keys(de)).toEqual(englishKeys);
   });
 

@@ -37,6 +37,7 @@ export const de: TextTable = {
   status: 'Status',
   cancel: 'Abbrechen',
   delete: 'Löschen',
+  edit: 'Bearbeiten',
   okay: 'OK',
   success: 'Erfolgreich',
   warning: 'Warnung',

@@ -35,6 +35,7 @@ export const en = {
   status: 'Status',
   cancel: 'Cancel',
   delete: 'Delete',
+  edit: 'Edit',
   okay: 'Okay',
   success: 'Success',
   warning: 'Warning',

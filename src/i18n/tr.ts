@@ -37,6 +37,7 @@ export const tr: Omit<TextTable, 'call'> = {
   status: 'Durum',
   cancel: 'İptal',
   delete: 'Sil',
+  edit: 'Düzenle',
   okay: 'Tamam',
   success: 'Başarılı',
   warning: 'Uyarı',

@@ -17,6 +17,7 @@ export const colors = {
   read: '#2f9e44',
   danger: '#c92a2a',
   overlay: 'rgba(0, 0, 0, 0.4)',
+  unreadRow: '#F8F8F8',
   /** The browser page beside the app's column. */
   page: '#0d141c',
 } as const;

@@ -1,18 +1,11 @@
 import { type AppointmentRow, stmt } from '../db';
 import { badInput } from '../errors';
+import type { MutationUpdateAppointmentArgs, QueryAppointmentsArgs } from '../generated';
 import { ownAppointment, ownPerson } from '../ownership';
 import { flag, parseId, text, timestamp } from '../validate';
 import type { Resolver } from './types';
 
-interface AppointmentInput {
-  person_id: string;
-  message?: string | null;
-  completed: number;
-  start_date?: number | null;
-  end_date?: number | null;
-}
-
-const appointments: Resolver<{ person_id: string }, AppointmentRow[]> = (_parent, args, ctx) => {
+const appointments: Resolver<QueryAppointmentsArgs, AppointmentRow[]> = (_parent, args, ctx) => {
   const { person_id } = ownPerson(ctx.db, ctx.userId(), parseId(args.person_id, 'person'));
   return stmt(
     ctx.db,
@@ -20,7 +13,7 @@ const appointments: Resolver<{ person_id: string }, AppointmentRow[]> = (_parent
   ).all(person_id) as AppointmentRow[];
 };
 
-const updateAppointment: Resolver<{ appointment_id: string; input: AppointmentInput }, number> = (
+const updateAppointment: Resolver<MutationUpdateAppointmentArgs, number> = (
   _parent,
   args,
   ctx,

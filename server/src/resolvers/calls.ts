@@ -1,24 +1,16 @@
 import { type CallerRow, type CallRow, stmt } from '../db';
 import { badInput } from '../errors';
+import type {
+  MutationUpdateCallArgs,
+  QueryCallersArgs,
+  QueryCallersPaginationArgs,
+  QueryCallsByCallerArgs,
+} from '../generated';
 import { ownCall, ownCaller, ownCompany } from '../ownership';
 import { flag, intId, localDateText, parseId, text } from '../validate';
 import type { Resolver } from './types';
 
-interface CompanyArgs {
-  company_id: string;
-}
-
 type CallerWithLatest = CallerRow & { call_date: number | null };
-
-interface CallInput {
-  company_id: number;
-  caller_id: number;
-  is_read: number;
-  message?: string | null;
-  note?: string | null;
-  call_date: string;
-  is_complete?: number | null;
-}
 
 const MAX_PAGE_SIZE = 1000;
 
@@ -31,40 +23,40 @@ const CALLERS_SQL = `
   WHERE callers.company_id = ?
   ORDER BY call_date DESC NULLS LAST, callers.caller_id`;
 
-const callers: Resolver<CompanyArgs, CallerWithLatest[]> = (_parent, args, ctx) => {
+/** Answered from the partial index of unread calls alone. */
+export const UNREAD_COUNTS_SQL = `
+  SELECT caller_id, COUNT(*) AS count FROM calls WHERE company_id = ? AND is_read = 0
+  GROUP BY caller_id ORDER BY caller_id`;
+
+/**
+ * The unary plus keeps the planner on the (caller_id, call_date) index: the company's index would read
+ * every call of the company to find one caller's.
+ */
+export const CALLS_OF_CALLER_SQL =
+  'SELECT * FROM calls WHERE caller_id = ? AND +company_id = ? ORDER BY call_date DESC, call_id DESC';
+
+const callers: Resolver<QueryCallersArgs, CallerWithLatest[]> = (_parent, args, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
   return stmt(ctx.db, CALLERS_SQL).all(company_id) as CallerWithLatest[];
 };
 
-const callsByUnread: Resolver<CompanyArgs, { caller_id: number; count: number }[]> = (_parent, args, ctx) => {
+const callsByUnread: Resolver<QueryCallersArgs, { caller_id: number; count: number }[]> = (_parent, args, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
-  return stmt(
-    ctx.db,
-    `SELECT caller_id, COUNT(*) AS count FROM calls WHERE company_id = ? AND is_read = 0
-     GROUP BY caller_id ORDER BY caller_id`,
-  ).all(company_id) as { caller_id: number; count: number }[];
+  return stmt(ctx.db, UNREAD_COUNTS_SQL).all(company_id) as { caller_id: number; count: number }[];
 };
 
-const callsByCaller: Resolver<CompanyArgs & { caller_id: number }, (CallRow & { caller: CallerRow })[]> = (
+const callsByCaller: Resolver<QueryCallsByCallerArgs, (CallRow & { caller: CallerRow })[]> = (
   _parent,
   args,
   ctx,
 ) => {
   const companyId = parseId(args.company_id, 'company');
   const caller = ownCaller(ctx.db, ctx.userId(), companyId, intId(args.caller_id, 'caller'));
-  const calls = stmt(
-    ctx.db,
-    'SELECT * FROM calls WHERE caller_id = ? AND company_id = ? ORDER BY call_date DESC, call_id DESC',
-  ).all(caller.caller_id, companyId) as CallRow[];
+  const calls = stmt(ctx.db, CALLS_OF_CALLER_SQL).all(caller.caller_id, companyId) as CallRow[];
   return calls.map((call) => ({ ...call, caller }));
 };
 
-interface PaginationArgs extends CompanyArgs {
-  display: number;
-  page: number;
-}
-
-const callersPagination: Resolver<PaginationArgs> = (_parent, args, ctx) => {
+const callersPagination: Resolver<QueryCallersPaginationArgs> = (_parent, args, ctx) => {
   const company = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
   if (!Number.isInteger(args.display) || args.display < 1 || args.display > MAX_PAGE_SIZE) {
     throw badInput(`display must be between 1 and ${MAX_PAGE_SIZE}`);
@@ -91,7 +83,7 @@ const callersPagination: Resolver<PaginationArgs> = (_parent, args, ctx) => {
   };
 };
 
-const updateCall: Resolver<{ call_id: string; input: CallInput }, number> = (_parent, args, ctx) => {
+const updateCall: Resolver<MutationUpdateCallArgs, number> = (_parent, args, ctx) => {
   const call = ownCall(ctx.db, ctx.userId(), parseId(args.call_id, 'call'));
   const { input } = args;
   // The record names the call's own company and caller; anything else is refused, not moved.

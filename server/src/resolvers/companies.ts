@@ -1,71 +1,86 @@
+import type { Context } from '../context';
 import { type CompanyPreferencesRow, type CompanyRow, stmt } from '../db';
 import { forbidden } from '../errors';
+import type {
+  MutationUpdateCompanyArgs,
+  MutationUpdateCompanyPreferencesArgs,
+  QueryCompanyArgs,
+  Summary,
+} from '../generated';
 import { ownCompany } from '../ownership';
-import { todayRange } from '../time';
 import { flag, parseId, requiredText, text } from '../validate';
 import type { Resolver } from './types';
 import { loadUser } from './user';
 
-interface CompanyArgs {
-  company_id: string;
+type ListedCompany = CompanyRow & { company_preferences: CompanyPreferencesRow | null };
+
+// Each company comes with its preferences in the same row, so the list costs one query.
+const COMPANIES_SQL = `
+  SELECT companies.*, p.company_id AS p_company_id, p.is_email AS p_is_email, p.is_mobile AS p_is_mobile,
+         p.is_sms AS p_is_sms, p.email AS p_email, p.gsm_areacode AS p_gsm_areacode, p.gsm_number AS p_gsm_number
+  FROM companies LEFT JOIN company_preferences AS p USING (company_id)
+  WHERE companies.user_id = ? ORDER BY companies.company_id`;
+
+type CompanyWithPreferences = CompanyRow & { [K in keyof CompanyPreferencesRow as `p_${K}`]: CompanyPreferencesRow[K] | null };
+
+const companies: Resolver<Record<string, never>, ListedCompany[]> = (_parent, _args, ctx) =>
+  (stmt(ctx.db, COMPANIES_SQL).all(ctx.userId()) as CompanyWithPreferences[]).map(
+    ({ p_company_id, p_is_email, p_is_mobile, p_is_sms, p_email, p_gsm_areacode, p_gsm_number, ...company }) => ({
+      ...company,
+      company_preferences:
+        p_company_id === null
+          ? null
+          : {
+              company_id: p_company_id,
+              is_email: p_is_email ?? 0,
+              is_mobile: p_is_mobile ?? 0,
+              is_sms: p_is_sms ?? 0,
+              email: p_email,
+              gsm_areacode: p_gsm_areacode,
+              gsm_number: p_gsm_number,
+            },
+    }),
+  );
+
+// Every company of a list has the same owner: one lookup per request, not one per company.
+const ownersByRequest = new WeakMap<Context, Map<number, ReturnType<typeof loadUser>>>();
+
+function owner(ctx: Context, userId: number) {
+  let owners = ownersByRequest.get(ctx);
+  if (!owners) {
+    owners = new Map();
+    ownersByRequest.set(ctx, owners);
+  }
+  let user = owners.get(userId);
+  if (!user) {
+    user = loadUser(ctx, userId);
+    owners.set(userId, user);
+  }
+  return user;
 }
 
-interface CompanyInput {
-  name: string;
-  user_id: string;
-  welcome_message?: string | null;
-  about?: string | null;
-  address?: string | null;
-  ip_phone_number?: string | null;
-  phone_number?: string | null;
-  start_time?: string | null;
-  end_time?: string | null;
-}
-
-interface PreferencesInput {
-  email?: string | null;
-  gsm_areacode?: string | null;
-  gsm_number?: string | null;
-  is_sms: number;
-  is_email: number;
-  is_mobile: number;
-}
-
-interface Summary {
-  totalCalls: number;
-  todayCalls: number;
-  totalCallers: number;
-  todayCallers: number;
-}
-
-const companies: Resolver<Record<string, never>, CompanyRow[]> = (_parent, _args, ctx) =>
-  stmt(ctx.db, 'SELECT * FROM companies WHERE user_id = ? ORDER BY company_id').all(ctx.userId()) as CompanyRow[];
-
-const company: Resolver<CompanyArgs, CompanyRow> = (_parent, args, ctx) =>
+const company: Resolver<QueryCompanyArgs, CompanyRow> = (_parent, args, ctx) =>
   ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
 
-const summary: Resolver<CompanyArgs, Summary> = (_parent, args, ctx) => {
+// Both rows are kept by triggers (counts.ts), so a summary costs the same whatever the company's size.
+const summary: Resolver<QueryCompanyArgs, Summary> = (_parent, args, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
-  const [start, end] = todayRange();
-  const calls = stmt(
+  const totals = stmt(ctx.db, 'SELECT calls, callers FROM company_counts WHERE company_id = ?').get(company_id) as
+    | { calls: number; callers: number }
+    | undefined;
+  const today = stmt(
     ctx.db,
-    `SELECT COUNT(*) AS total,
-            COALESCE(SUM(call_date >= ? AND call_date < ?), 0) AS today,
-            COUNT(DISTINCT CASE WHEN call_date >= ? AND call_date < ? THEN caller_id END) AS todayCallers
-     FROM calls WHERE company_id = ?`,
-  ).get(start, end, start, end, company_id) as { total: number; today: number; todayCallers: number };
-  const callers = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM callers WHERE company_id = ?').get(company_id) as {
-    n: number;
-  };
+    "SELECT calls, callers FROM company_days WHERE company_id = ? AND day = date('now', 'localtime')",
+  ).get(company_id) as { calls: number; callers: number } | undefined;
   return {
-    totalCalls: calls.total,
-    todayCalls: calls.today,
-    totalCallers: callers.n,
-    todayCallers: calls.todayCallers,
+    totalCalls: totals?.calls ?? 0,
+    todayCalls: today?.calls ?? 0,
+    totalCallers: totals?.callers ?? 0,
+    todayCallers: today?.callers ?? 0,
   };
 };
 
-const updateCompany: Resolver<CompanyArgs & { input: CompanyInput }, number> = (_parent, args, ctx) => {
+const updateCompany: Resolver<MutationUpdateCompanyArgs, number> = (_parent, args, ctx) => {
   const userId = ctx.userId();
   const { company_id } = ownCompany(ctx.db, userId, parseId(args.company_id, 'company'));
   const { input } = args;
@@ -89,7 +104,7 @@ const updateCompany: Resolver<CompanyArgs & { input: CompanyInput }, number> = (
   return 1;
 };
 
-const updateCompanyPreferences: Resolver<CompanyArgs & { input: PreferencesInput }, number> = (
+const updateCompanyPreferences: Resolver<MutationUpdateCompanyPreferencesArgs, number> = (
   _parent,
   args,
   ctx,
@@ -119,10 +134,12 @@ export const companyResolvers = {
   Query: { companies, company, summary },
   Mutation: { updateCompany, updateCompanyPreferences },
   Company: {
-    user: (parent: CompanyRow, _args: unknown, ctx: Parameters<Resolver>[2]) => loadUser(ctx, parent.user_id),
-    company_preferences: (parent: CompanyRow, _args: unknown, ctx: Parameters<Resolver>[2]) =>
-      (stmt(ctx.db, 'SELECT * FROM company_preferences WHERE company_id = ?').get(parent.company_id) as
-        | CompanyPreferencesRow
-        | undefined) ?? null,
+    user: (parent: CompanyRow, _args: unknown, ctx: Context) => owner(ctx, parent.user_id),
+    company_preferences: (parent: CompanyRow | ListedCompany, _args: unknown, ctx: Context) =>
+      'company_preferences' in parent
+        ? parent.company_preferences
+        : ((stmt(ctx.db, 'SELECT * FROM company_preferences WHERE company_id = ?').get(parent.company_id) as
+            | CompanyPreferencesRow
+            | undefined) ?? null),
   },
 };

@@ -1,15 +1,8 @@
 import { stmt } from '../db';
+import type { MutationUpdateNotificationsArgs } from '../generated';
 import { ownNotification } from '../ownership';
 import { flag, parseId, text } from '../validate';
 import type { Resolver } from './types';
-
-interface NotificationInput {
-  message?: string | null;
-  is_email: number;
-  is_sms: number;
-  is_mobile: number;
-  is_read: number;
-}
 
 interface NotificationJoined {
   notification_id: number;
@@ -62,7 +55,7 @@ const notifications: Resolver = (_parent, _args, ctx) => {
   }));
 };
 
-const updateNotifications: Resolver<{ notification_id: string; input: NotificationInput }, number> = (
+const updateNotifications: Resolver<MutationUpdateNotificationsArgs, number> = (
   _parent,
   args,
   ctx,

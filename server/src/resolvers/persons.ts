@@ -1,22 +1,15 @@
 import { type PersonRow, stmt } from '../db';
+import type {
+  MutationCreatePersonArgs,
+  MutationDeletePersonArgs,
+  MutationUpdatePersonArgs,
+  PersonInput,
+  QueryPersonArgs,
+  QueryPersonsArgs,
+} from '../generated';
 import { ownCompany, ownPerson } from '../ownership';
 import { intId, parseId, text } from '../validate';
 import type { Resolver } from './types';
-
-interface PersonInput {
-  company_id: number;
-  first_name?: string | null;
-  last_name?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  gsm_areacode?: string | null;
-  gsm_number?: string | null;
-  position?: string | null;
-  shift_start?: string | null;
-  shift_end?: string | null;
-  break_start?: string | null;
-  break_end?: string | null;
-}
 
 const FIELDS = [
   'first_name',
@@ -36,15 +29,15 @@ function personValues(input: PersonInput): (string | null)[] {
   return FIELDS.map((field) => text(input[field], field));
 }
 
-const persons: Resolver<{ company_id: string }, PersonRow[]> = (_parent, args, ctx) => {
+const persons: Resolver<QueryPersonsArgs, PersonRow[]> = (_parent, args, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
   return stmt(ctx.db, 'SELECT * FROM persons WHERE company_id = ? ORDER BY person_id').all(company_id) as PersonRow[];
 };
 
-const person: Resolver<{ person_id: string }, PersonRow> = (_parent, args, ctx) =>
+const person: Resolver<QueryPersonArgs, PersonRow> = (_parent, args, ctx) =>
   ownPerson(ctx.db, ctx.userId(), parseId(args.person_id, 'person'));
 
-const createPerson: Resolver<{ input: PersonInput }, number> = (_parent, { input }, ctx) => {
+const createPerson: Resolver<MutationCreatePersonArgs, number> = (_parent, { input }, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), intId(input.company_id, 'company'));
   const result = stmt(
     ctx.db,
@@ -53,7 +46,7 @@ const createPerson: Resolver<{ input: PersonInput }, number> = (_parent, { input
   return Number(result.lastInsertRowid);
 };
 
-const updatePerson: Resolver<{ person_id: string; input: PersonInput }, number> = (_parent, args, ctx) => {
+const updatePerson: Resolver<MutationUpdatePersonArgs, number> = (_parent, args, ctx) => {
   const userId = ctx.userId();
   const current = ownPerson(ctx.db, userId, parseId(args.person_id, 'person'));
   // The target company must be one of the signed-in user's own.
@@ -65,7 +58,7 @@ const updatePerson: Resolver<{ person_id: string; input: PersonInput }, number> 
   return 1;
 };
 
-const deletePerson: Resolver<{ person_id: string }, number> = (_parent, args, ctx) => {
+const deletePerson: Resolver<MutationDeletePersonArgs, number> = (_parent, args, ctx) => {
   const { person_id } = ownPerson(ctx.db, ctx.userId(), parseId(args.person_id, 'person'));
   ctx.db.transaction(() => {
     stmt(ctx.db, 'DELETE FROM appointments WHERE person_id = ?').run(person_id);

@@ -1,19 +1,21 @@
 import { issueToken, verifyPassword } from '../auth';
 import { stmt } from '../db';
 import { unauthenticated } from '../errors';
-import { oneOf, PLATFORMS, text } from '../validate';
+import type {
+  MutationCreateUserOnlineArgs,
+  MutationDeleteUserOnlineArgs,
+  MutationLoginUserArgs,
+  UserOnlineInput,
+} from '../generated';
+import { oneOf, PLATFORMS, text, wellFormed } from '../validate';
 import type { Resolver } from './types';
 
-interface LoginArgs {
-  input: { username: string; password: string };
-}
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-interface UserOnlineArgs {
-  input: { platform: string; token?: string | null };
-}
-
-const loginUser: Resolver<LoginArgs, { token: string }> = async (_parent, { input }, { db }) => {
-  const { username, password } = input;
+const loginUser: Resolver<MutationLoginUserArgs, { token: string }> = async (_parent, { input }, ctx) => {
+  const { db, signIn, clientAddress } = ctx;
+  const username = wellFormed(input.username, 'username');
+  const password = wellFormed(input.password, 'password');
   // Bounded before hashing so that huge inputs cannot tie up the CPU.
   if (username.length === 0 || username.length > 200 || password.length > 1024) {
     throw unauthenticated('Wrong username or password');
@@ -21,19 +23,25 @@ const loginUser: Resolver<LoginArgs, { token: string }> = async (_parent, { inpu
   const row = stmt(db, 'SELECT user_id, password_hash FROM users WHERE username = ?').get(username) as
     | { user_id: number; password_hash: string }
     | undefined;
+  const wait = signIn.delay(username, clientAddress);
+  if (wait > 0) await sleep(wait);
   const ok = await verifyPassword(password, row?.password_hash ?? null);
-  if (!row || !ok) throw unauthenticated('Wrong username or password');
+  if (!row || !ok) {
+    signIn.failed(username, clientAddress);
+    throw unauthenticated('Wrong username or password');
+  }
+  signIn.succeeded(username);
   return { token: issueToken(db, row.user_id) };
 };
 
-function registration(input: UserOnlineArgs['input']): { platform: string; token: string | null } {
+function registration(input: UserOnlineInput): { platform: string; token: string | null } {
   return {
     platform: oneOf(input.platform, PLATFORMS, 'platform'),
     token: text(input.token, 'token', 512),
   };
 }
 
-const createUserOnline: Resolver<UserOnlineArgs, number> = (_parent, { input }, ctx) => {
+const createUserOnline: Resolver<MutationCreateUserOnlineArgs, number> = (_parent, { input }, ctx) => {
   const userId = ctx.userId();
   const { platform, token } = registration(input);
   // One row per (user, platform, push id): signing in again on the same device adds nothing.
@@ -53,7 +61,7 @@ const createUserOnline: Resolver<UserOnlineArgs, number> = (_parent, { input }, 
   return 1;
 };
 
-const deleteUserOnline: Resolver<UserOnlineArgs, number> = (_parent, { input }, ctx) => {
+const deleteUserOnline: Resolver<MutationDeleteUserOnlineArgs, number> = (_parent, { input }, ctx) => {
   const userId = ctx.userId();
   const { platform, token } = registration(input);
   // A registration that was never made counts as removed, so a device without a push id can log out.

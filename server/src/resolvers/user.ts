@@ -1,20 +1,11 @@
 import { hashPassword } from '../auth';
 import { stmt, type UserRow } from '../db';
 import { badInput, forbidden } from '../errors';
-import { LANGUAGES, parseId, TIME_ZONES } from '../validate';
+import type { MutationUpdatePasswordArgs, MutationUpdateUserPreferencesArgs } from '../generated';
+import { LANGUAGES, parseId, TIME_ZONES, wellFormed } from '../validate';
 import type { Resolver } from './types';
 
 type PublicUser = Omit<UserRow, 'password_hash'>;
-
-interface PreferencesArgs {
-  user_id: string;
-  input: { lang?: string | null; time_zone?: string | null };
-}
-
-interface PasswordArgs {
-  user_id: string;
-  password: string;
-}
 
 function ownUserId(userIdArg: string, signedIn: number): number {
   if (parseId(userIdArg, 'user') !== signedIn) throw forbidden('Only your own user record can be changed');
@@ -40,7 +31,7 @@ function choice(value: string | null | undefined, stored: string | null, allowed
   return value;
 }
 
-const updateUserPreferences: Resolver<PreferencesArgs, number> = (_parent, args, ctx) => {
+const updateUserPreferences: Resolver<MutationUpdateUserPreferencesArgs, number> = (_parent, args, ctx) => {
   const userId = ownUserId(args.user_id, ctx.userId());
   const current = loadUser(ctx, userId);
   const lang = choice(args.input.lang, current.lang, LANGUAGES, 'lang');
@@ -49,10 +40,11 @@ const updateUserPreferences: Resolver<PreferencesArgs, number> = (_parent, args,
   return 1;
 };
 
-const updatePassword: Resolver<PasswordArgs, number> = async (_parent, args, ctx) => {
+const updatePassword: Resolver<MutationUpdatePasswordArgs, number> = async (_parent, args, ctx) => {
   const userId = ownUserId(args.user_id, ctx.userId());
   if (args.password.length === 0) throw badInput('password must not be empty');
   if (args.password.length > 1024) throw badInput('password must be at most 1024 characters');
+  wellFormed(args.password, 'password');
   const hash = await hashPassword(args.password);
   // Tokens issued earlier stay valid: a password change signs no device out.
   stmt(ctx.db, 'UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, userId);

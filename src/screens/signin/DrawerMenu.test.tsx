@@ -89,6 +89,8 @@ describe('drawer menu', () => {
     const app = await openHome();
     fireEvent.press(screen.getByTestId(row));
     expect(app.stack()).toEqual(['homePage', scene]);
+    // The opened screen's own load ends within the test.
+    await flush();
   });
 
   it('logs out on a reply of 1: removes the five keys in order, keeps "timezone" and starts again at the splash screen', async () => {

@@ -1,0 +1,152 @@
+// The worst request the reference server accepts, and what it does to a small request sent at the
+// same time. The server runs as its own process with the large scenario (10,000 callers and 500,000
+// calls in the first company), on 127.0.0.1 only; each candidate is sent alone, then the worst one
+// again while `{ __typename }` is sent every 10 ms. Run: npx tsx bench/server-worst.ts
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { LIMITS } from '../server/src/limits';
+
+const ROOT = path.resolve(__dirname, '..');
+const CALLER_FIELDS = 'company_id caller_id email first_name last_name phone gsm_areacode gsm_number address call_date';
+const CALL_FIELDS = 'message call_date call_id company_id caller_id is_read note is_complete caller { first_name last_name }';
+
+function startServer(dbFile: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: dbFile, SEED_SCENARIO: 'large', STATIC_DIR: dbFile },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /GraphQL endpoint:\s+(\S+)/.exec(output);
+      if (match) resolve({ url: match[1], child });
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+  });
+}
+
+async function post(url: string, query: string, token?: string): Promise<{ ms: number; bytes: number; errors: number }> {
+  const started = performance.now();
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ query }),
+  });
+  const text = await response.text();
+  const answer = JSON.parse(text) as { errors?: unknown[] };
+  return { ms: performance.now() - started, bytes: text.length, errors: answer.errors?.length ?? 0 };
+}
+
+/** `{ __typename }` on a connection of its own, timed until its answer has arrived. */
+function smallRequest(url: string): Promise<number> {
+  const started = performance.now();
+  const body = JSON.stringify({ query: '{ __typename }' });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: 'POST', agent: false, headers: { 'content-type': 'application/json', 'content-length': body.length } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(performance.now() - started));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The root field under the unaliased name and as many aliases as the limit lets through. */
+const repeated = (field: string) =>
+  `{ ${field} ${Array.from({ length: LIMITS.aliases }, (_, i) => `a${i}: ${field}`).join(' ')} }`;
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorell-worst-'));
+  const dbFile = path.join(dir, 'large.sqlite');
+  const seeding = performance.now();
+  const { url, child } = await startServer(dbFile);
+  console.log(`server with the large scenario ready in ${Math.round(performance.now() - seeding)} ms (seeding included)`);
+  try {
+    const login = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        query: 'mutation { loginUser(input: { username: "demo", password: "vantorell-demo" }) { token } }',
+      }),
+    });
+    const token = ((await login.json()) as { data: { loginUser: { token: string } } }).data.loginUser.token;
+    const db = new Database(dbFile, { readonly: true });
+    const { company } = db.prepare('SELECT MIN(company_id) AS company FROM companies').get() as { company: number };
+    const { caller } = db
+      .prepare('SELECT caller_id AS caller FROM calls WHERE company_id = ? GROUP BY caller_id ORDER BY COUNT(*) DESC LIMIT 1')
+      .get(company) as { caller: number };
+    db.close();
+
+    const candidates: [string, string][] = [
+      ['callers of the large company', `{ callers(company_id: ${company}) { ${CALLER_FIELDS} } }`],
+      ['the busiest caller’s 5,000 calls', `{ callsByCaller(company_id: ${company}, caller_id: ${caller}) { ${CALL_FIELDS} } }`],
+      [`callers × ${LIMITS.aliases + 1} (aliases)`, repeated(`callers(company_id: ${company}) { ${CALLER_FIELDS} }`)],
+      [
+        `busiest caller’s calls × ${LIMITS.aliases + 1}`,
+        repeated(`callsByCaller(company_id: ${company}, caller_id: ${caller}) { ${CALL_FIELDS} }`),
+      ],
+      [`unread counts × ${LIMITS.aliases + 1}`, repeated(`callsByUnread(company_id: ${company}) { caller_id count }`)],
+      [`summary × ${LIMITS.aliases + 1}`, repeated(`summary(company_id: ${company}) { totalCalls todayCalls totalCallers todayCallers }`)],
+      [
+        `callersPagination of 1,000 × ${LIMITS.aliases + 1}`,
+        repeated(`callersPagination(company_id: ${company}, display: 1000, page: 3) { totalCount callers { ${CALLER_FIELDS} } }`),
+      ],
+    ];
+    let worst = { name: '', query: '', ms: 0 };
+    console.log('\nEach accepted request alone:');
+    for (const [name, query] of candidates) {
+      await post(url, query, token);
+      const { ms, bytes, errors } = await post(url, query, token);
+      if (errors) throw new Error(`${name} was not accepted`);
+      console.log(`  ${name.padEnd(40)} ${String(Math.round(ms)).padStart(6)} ms  ${(bytes / 1e6).toFixed(1).padStart(6)} MB`);
+      if (ms > worst.ms) worst = { name, query, ms };
+    }
+
+    console.log(`\nThe worst (${worst.name}), with { __typename } sent every 10 ms meanwhile:`);
+    for (let round = 0; round < 1; round++) {
+      const latencies: number[] = [];
+      let failed = 0;
+      let running = true;
+      // Sent on a timer, not one after the other, so that requests waiting behind the heavy one pile up.
+      const pending: Promise<void>[] = [];
+      const small = (async () => {
+        while (running) {
+          pending.push(smallRequest(url).then((ms) => void latencies.push(ms), () => void (failed += 1)));
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        await Promise.all(pending);
+      })();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const heavy = await post(url, worst.query, token);
+      running = false;
+      await small;
+      latencies.sort((a, b) => a - b);
+      const median = latencies[Math.floor(latencies.length / 2)];
+      console.log(
+        `  worst request ${Math.round(heavy.ms)} ms; small requests: ${latencies.length}, median ${median.toFixed(1)} ms, ` +
+          `slowest ${latencies[latencies.length - 1].toFixed(1)} ms${failed ? `, ${failed} failed` : ''}`,
+      );
+    }
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

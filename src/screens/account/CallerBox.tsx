@@ -1,0 +1,50 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { strings } from '@/i18n/Localization';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import type { NotificationEntry } from './notificationEntries';
+
+type Props = { entry: NotificationEntry | undefined; visible: boolean; onClose: () => void };
+
+/** The caller's name, e-mail and phone of one notification, over the screen; only "OK" closes it. */
+export function CallerBox({ entry, visible, onClose }: Props) {
+  const caller = entry?.caller;
+  const name = caller ? `${caller.first_name ?? ''} ${caller.last_name ?? ''}` : '';
+  return (
+    <Modal visible={visible} transparent animationType="slide">
+      <View style={styles.backdrop}>
+        <View testID="notification-box" style={styles.panel} accessibilityViewIsModal>
+          <Text style={styles.line} numberOfLines={3}>
+            {name}
+          </Text>
+          <Text style={styles.line} numberOfLines={3}>
+            {`${strings('email')} : ${caller?.email ?? ''}`}
+          </Text>
+          <Text style={styles.line}>{`${strings('phone')} : ${caller?.phone ?? ''}`}</Text>
+          <Pressable testID="notification-box-ok" accessibilityRole="button" style={styles.ok} onPress={onClose}>
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  panel: {
+    alignSelf: 'stretch',
+    gap: spacing.md,
+    padding: spacing.xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  line: { fontWeight: 'bold', fontSize: fontSize.label, color: colors.text, textAlign: 'center' },
+  ok: { alignSelf: 'center', marginTop: spacing.sm, paddingHorizontal: spacing.xxl, paddingVertical: spacing.sm, borderRadius: radius.md, backgroundColor: colors.primary },
+  okText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.label },
+});

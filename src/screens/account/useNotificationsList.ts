@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useNotificationsGateway } from '@/api/notifications';
+import { useRevealAfter } from '@/components/ListStates';
+
+import { notificationEntries,type NotificationEntry } from './notificationEntries';
+import { createNotificationsSession } from './notificationMarking';
+
+export const SHOW_DELAY_MS = 1000;
+
+/**
+ * The notifications screen's list: the query (again on a retry), the ordered entries, the busy
+ * period that ends 1000 ms after the answer, and the failure of the last run. The marking belongs to
+ * the session, which outlives the screen.
+ */
+export function useNotificationsList() {
+  const gateway = useNotificationsGateway();
+  const [session] = useState(() => createNotificationsSession(gateway));
+  const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
+  const [entries, setEntries] = useState<NotificationEntry[]>([]);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+
+  // One run at a time: a retry is offered only once the run before it has failed.
+  const run = useCallback(() => {
+    session.load().then(
+      (notifications) => {
+        setEntries(notificationEntries(notifications));
+        revealLater();
+      },
+      (error: unknown) => setFailure({ error }),
+    );
+  }, [revealLater, session]);
+
+  useEffect(run, [run]);
+
+  const retry = useCallback(() => {
+    holdBusy();
+    setFailure(undefined);
+    run();
+  }, [holdBusy, run]);
+
+  return { entries, loading: busy, error: failure?.error, retry };
+}
+
+/** The box of one notification's caller: opened by a tap on its message, closed only by "OK". */
+export function useCallerBox(entries: readonly NotificationEntry[]) {
+  const [visible, setVisible] = useState(false);
+  const [selectedId, setSelectedId] = useState<NotificationEntry['notification_id']>();
+  const selected = selectedId === undefined ? undefined : entries.find((entry) => entry.notification_id === selectedId);
+  const open = useCallback((entry: NotificationEntry) => {
+    setSelectedId(entry.notification_id);
+    setVisible(true);
+  }, []);
+  const close = useCallback(() => setVisible(false), []);
+  return { visible: visible && selected !== undefined, selected, open, close };
+}

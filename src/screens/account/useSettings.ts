@@ -1,0 +1,97 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { tellFailure } from '@/api/failure';
+import { useSession } from '@/api/session';
+import { useSettingsUser, useUpdatePassword, useUpdateUserPreferences } from '@/api/user';
+import type { LanguageCode, TimeZoneName } from '@/api/values';
+import { scenes } from '@/app/navigation';
+import { showAlert } from '@/core/alert';
+import { logFailure } from '@/core/log';
+import { PASSWORD_MISMATCH, SIGN_IN_STORE_ERROR } from '@/core/messages';
+import { changLang, strings } from '@/i18n/Localization';
+import { localStore } from '@/storage/LocalStore';
+
+import { languageTicks, type SettingsRecord, timeZoneTicks } from './settingsChoices';
+import { changePassword, chooseLanguage, chooseTimeZone, type SettingsEffects } from './settingsPresses';
+
+const tellError = () => showAlert(strings('error_message'));
+
+/**
+ * The settings screen's state: the user record, the ticks (from the record until a press sets its
+ * own group), the two password texts, and one press at a time: while a press waits for the store or
+ * the server, the others are refused, so a second choice can never be stored, applied and sent in
+ * an order that leaves the device and the server disagreeing.
+ */
+export function useSettings() {
+  const { data, loading } = useSettingsUser();
+  const record: SettingsRecord | undefined = data?.user ?? undefined;
+  const [updatePreferences] = useUpdateUserPreferences();
+  const [updatePassword] = useUpdatePassword();
+  const { storeChangedPassword } = useSession();
+
+  const [pressedLanguage, setPressedLanguage] = useState<LanguageCode>();
+  const [pressedTimeZone, setPressedTimeZone] = useState<TimeZoneName>();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Read by a press that comes before the next render.
+  const busyNow = useRef(false);
+
+  const effects = useMemo<SettingsEffects>(
+    () => ({
+      storeLanguage: (lang) => localStore.write('flag', lang),
+      applyLanguage: changLang,
+      updatePreferences,
+      updatePassword,
+      storePassword: storeChangedPassword,
+      logStoreFailure: (error) => logFailure(SIGN_IN_STORE_ERROR, error),
+      goHome: scenes.homePage,
+      tellFailure: (error) => tellFailure(error),
+      tellError,
+      tellPasswordMismatch: () => showAlert(PASSWORD_MISMATCH),
+      tellPasswordEmpty: () => showAlert(strings('password_empty')),
+    }),
+    [storeChangedPassword, updatePassword, updatePreferences],
+  );
+
+  const oneAtATime = useCallback(async (task: () => Promise<void>) => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await task();
+    } finally {
+      busyNow.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  const pressLanguage = (lang: LanguageCode) =>
+    oneAtATime(async () => {
+      setPressedLanguage(lang);
+      await chooseLanguage(lang, record, effects);
+    });
+
+  const pressTimeZone = (timeZone: TimeZoneName) =>
+    oneAtATime(async () => {
+      setPressedTimeZone(timeZone);
+      await chooseTimeZone(timeZone, record, effects);
+    });
+
+  const pressChangePassword = () => oneAtATime(() => changePassword(password, confirmation, record, effects));
+
+  return {
+    languages: languageTicks(pressedLanguage ?? record?.lang),
+    timeZones: timeZoneTicks(pressedTimeZone ?? record?.time_zone),
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    /** No press is taken while the record loads or while another press waits. */
+    disabled: loading || busy,
+    busy,
+    pressLanguage,
+    pressTimeZone,
+    pressChangePassword,
+  };
+}

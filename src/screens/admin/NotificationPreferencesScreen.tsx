@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { useUpdateCompanyPreferences } from '@/api/companies';
+import { tellFailure } from '@/api/failure';
+import { scenes, useSceneValues } from '@/app/navigation';
+import { AreaCodeChooser } from '@/components/AreaCodeChooser';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
+import { TextField } from '@/components/TextField';
+import { useSingleFlight } from '@/components/useSingleFlight';
+import { strings } from '@/i18n/Localization';
+import { AppIcon } from '@/images/icons';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { type HeldPreferences, heldPreferences, preferencesInput } from './preferences';
+
+type Channel = 'sms' | 'email' | 'mobile';
+
+export function NotificationPreferencesScreen() {
+  const { companyInformation } = useSceneValues<'notificationPreferencesScreen'>();
+  const [held, setHeld] = useState<HeldPreferences>(() => heldPreferences(companyInformation));
+  const [updatePreferences] = useUpdateCompanyPreferences();
+
+  const edit = (change: Partial<HeldPreferences>) => setHeld((current) => ({ ...current, ...change }));
+  // Each switch turns its own state over; the value the switch reports is not used.
+  const flip = (channel: Channel) => setHeld((current) => ({ ...current, [channel]: !current[channel] }));
+
+  const [save, saving] = useSingleFlight(async () => {
+    try {
+      await updatePreferences(companyInformation.company_id, preferencesInput(held));
+      scenes.homePage();
+    } catch (error) {
+      tellFailure(error);
+    }
+  });
+
+  return (
+    <Screen testID="notificationPreferencesScreen" title={strings('notification_preferences')} onBack={scenes.homePage} scroll keyboard="pad">
+      <View style={styles.content}>
+        <View style={styles.card}>
+          <View style={styles.titleRow}>
+            <AppIcon name="notification" size={22} />
+            <Text style={styles.title}>{strings('notification_preferences')}</Text>
+          </View>
+
+          <ChannelRow channel="sms" label={strings('sms')} on={held.sms} onFlip={flip} />
+          <View style={styles.box}>
+            <AreaCodeChooser
+              testID="pref-area"
+              title={strings('gsm_area_code')}
+              value={held.areaCode ?? ''}
+              onChange={(areaCode) => edit({ areaCode })}
+              style={styles.area}
+            />
+            <TextInput
+              testID="pref-gsm-number"
+              accessibilityLabel={strings('gsm_number')}
+              placeholder={strings('gsm_number')}
+              placeholderTextColor={colors.placeholder}
+              style={styles.input}
+              value={held.gsmNumber ?? ''}
+              onChangeText={(gsmNumber) => edit({ gsmNumber })}
+              keyboardType="phone-pad"
+            />
+          </View>
+
+          <ChannelRow channel="email" label={strings('email')} on={held.email} onFlip={flip} />
+          <TextField
+            testID="pref-email-address"
+            accessibilityLabel={strings('email')}
+            placeholder={strings('email')}
+            style={styles.field}
+            value={held.emailAddress ?? ''}
+            onChangeText={(emailAddress) => edit({ emailAddress })}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+
+          <ChannelRow channel="mobile" label={strings('mobile')} on={held.mobile} onFlip={flip} />
+
+          <View style={styles.save}>
+            <Button testID="pref-save" title={strings('save')} busy={saving} onPress={() => void save()} />
+          </View>
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+function ChannelRow({ channel, label, on, onFlip }: { channel: Channel; label: string; on: boolean; onFlip: (channel: Channel) => void }) {
+  return (
+    <View style={styles.channel}>
+      <Switch
+        testID={`pref-${channel}`}
+        accessibilityLabel={label}
+        value={on}
+        onValueChange={() => onFlip(channel)}
+        trackColor={{ true: colors.accent, false: colors.separator }}
+        thumbColor={colors.white}
+      />
+      <Text style={styles.channelLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg },
+  card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.lg },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  title: { marginLeft: spacing.sm, fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  channel: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  channelLabel: { marginLeft: spacing.md, fontSize: fontSize.label, color: colors.text },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.separator,
+    borderRadius: radius.sm,
+  },
+  area: { minWidth: 130 },
+  input: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, fontSize: fontSize.body, color: colors.text },
+  field: { marginTop: spacing.sm },
+  save: { marginTop: spacing.xl },
+});

@@ -1,0 +1,91 @@
+import { Checkbox } from 'expo-checkbox';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type AppointmentRecord, isCompleted, useAppointments, useUpdateAppointment } from '@/api/appointments';
+import { tellFailure } from '@/api/failure';
+import { formatDisplayDate, type Id } from '@/api/values';
+import { BusyIndicator, LoadError } from '@/components/ListStates';
+import { strings } from '@/i18n/Localization';
+import { colors, fontSize, spacing } from '@/theme';
+
+import { withoutTags } from './messageText';
+
+const dateText = (timestamp: number | null | undefined) => (timestamp == null ? '' : formatDisplayDate(timestamp));
+
+/** One person's appointments under a header row; a box marks an appointment completed or not. */
+export function PersonAppointmentList({ personId }: { personId: Id }) {
+  const query = useAppointments(personId);
+  const [updateAppointment] = useUpdateAppointment();
+  // Rows whose toggle (and the fetch after it) is under way; a press on them does nothing meanwhile.
+  const pending = useRef(new Set<string>());
+
+  const toggle = async (appointment: AppointmentRecord) => {
+    const key = String(appointment.appointment_id);
+    if (pending.current.has(key)) return;
+    pending.current.add(key);
+    try {
+      await updateAppointment(appointment);
+      // Loaded again, so the box shows the new state and a second press sends the right value.
+      await query.reload();
+    } catch (error) {
+      tellFailure(error);
+    } finally {
+      pending.current.delete(key);
+    }
+  };
+
+  let rows;
+  if (query.error && !query.loading) rows = <LoadError error={query.error} onRetry={() => void query.reload()} />;
+  else if (!query.data) rows = <BusyIndicator />;
+  else
+    rows = (query.data?.appointments ?? []).map((appointment) => (
+      <AppointmentRow
+        key={String(appointment.appointment_id)}
+        appointment={appointment}
+        onToggle={() => void toggle(appointment)}
+      />
+    ));
+
+  return (
+    <View>
+      <View style={styles.row}>
+        {(['status', 'message', 'start_date', 'end_date'] as const).map((key) => (
+          <Text key={key} style={[styles.cell, styles.heading]}>
+            {strings(key)}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.rule} />
+      {rows}
+    </View>
+  );
+}
+
+function AppointmentRow({ appointment, onToggle }: { appointment: AppointmentRecord; onToggle: () => void }) {
+  const tid = `appointment-${appointment.appointment_id}`;
+  const completed = isCompleted(appointment);
+  return (
+    <View testID={tid} style={styles.row}>
+      <View style={styles.cell}>
+        <Checkbox
+          testID={`${tid}-complete`}
+          accessibilityLabel={strings('status')}
+          value={completed}
+          onValueChange={onToggle}
+          color={completed ? colors.accent : undefined}
+        />
+      </View>
+      <Text style={styles.cell}>{withoutTags(appointment.message)}</Text>
+      <Text style={styles.cell}>{dateText(appointment.start_date)}</Text>
+      <Text style={styles.cell}>{dateText(appointment.end_date)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.sm },
+  cell: { flex: 1, paddingHorizontal: spacing.xs, fontSize: fontSize.small, color: colors.text },
+  heading: { fontWeight: 'bold' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.track },
+});

@@ -1,0 +1,126 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { strings } from '@/i18n/Localization';
+import { companyDetailsRecord } from '@/test/factories';
+import { answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
+import { heldAnswers } from '@/test/heldAnswers';
+import { flush, renderScene } from '@/test/render';
+import { watchAlertsAndLog } from '@/test/spies';
+
+const record = companyDetailsRecord({ welcome_message: 'Newer text on the server', about: null, phone_number: null });
+type CompanyDetails = typeof record;
+
+const watched = watchAlertsAndLog();
+
+function open(welcomeMessage: string | null, company: CompanyDetails | null = record) {
+  const app = renderScene('welcomeMessageScreen', { welcomeMessage, id: '7' });
+  app.server.on('Company', answer('company', company));
+  app.server.on('UpdateCompany', answer('updateCompany', 1));
+  return app;
+}
+
+const input = () => screen.getByTestId('welcome-input');
+const sentInput = (app: ReturnType<typeof open>, i = 0) => app.server.requestsOf('UpdateCompany')[i]?.variables;
+
+describe('WelcomeMessageScreen', () => {
+  it('starts from the card\'s message, sends the company back as loaded with the edited message, and opens home', async () => {
+    const app = open('Guten Tag');
+    expect(input().props.value).toBe('Guten Tag');
+    await flush();
+    expect(app.server.requestsOf('Company')[0].variables).toEqual({ companyId: '7' });
+    expect(input().props.value).toBe('Guten Tag');
+
+    fireEvent.changeText(input(), '<b>Willkommen</b> bei uns');
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    await flush();
+    expect(sentInput(app)).toEqual({
+      companyId: '7',
+      input: { ...record, welcome_message: '<b>Willkommen</b> bei uns' },
+    });
+    expect(app.currentScene()).toBe('homePage');
+  });
+
+  it.each([
+    ['a null message untouched as null', null, undefined, null],
+    ['an emptied message as the empty text', 'Hallo', '', ''],
+  ])('sends %s', async (_case, initial, typed, sent) => {
+    const app = open(initial);
+    await flush();
+    expect(input().props.value).toBe(initial ?? '');
+    if (typed !== undefined) fireEvent.changeText(input(), typed);
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    await flush();
+    expect((sentInput(app)?.input as { welcome_message: unknown }).welcome_message).toBe(sent);
+  });
+
+  it('sends nothing for a save before the company has arrived, and saves once it has', async () => {
+    const app = renderScene('welcomeMessageScreen', { welcomeMessage: 'Hallo', id: '7' });
+    const company = heldAnswers();
+    app.server.on('Company', company.handler);
+    app.server.on('UpdateCompany', answer('updateCompany', 1));
+    await flush();
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    await flush();
+    expect(app.server.requestsOf('UpdateCompany')).toHaveLength(0);
+    expect(app.currentScene()).toBe('welcomeMessageScreen');
+
+    company.release(0, answer('company', record));
+    await flush();
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    await flush();
+    expect(app.server.requestsOf('UpdateCompany')).toHaveLength(1);
+    expect(app.currentScene()).toBe('homePage');
+  });
+
+  it('shows "Error! " and the error in place of the content after a failed query, keeping the way back', async () => {
+    const app = renderScene('welcomeMessageScreen', { welcomeMessage: 'Hallo', id: '7' });
+    app.server.on('Company', errorAnswer('company 7 not found'));
+    await flush();
+    expect(screen.getByText('Error! company 7 not found')).toBeTruthy();
+    expect(screen.queryByTestId('welcome-input')).toBeNull();
+    expect(screen.queryByTestId('welcome-save')).toBeNull();
+    fireEvent.press(screen.getByTestId('back'));
+    expect(app.currentScene()).toBe('homePage');
+    await flush();
+  });
+
+  it.each([
+    ['a refusal', errorAnswer('too long'), 'error_message'],
+    ['no answer', noAnswer(), 'CONNECTION_ERROR_MSG'],
+    ['a failure of the server', httpAnswer(502, '<html>Bad Gateway</html>', 'text/html'), 'error_message'],
+  ] as const)('tells %s, keeps the typed text and lets the user save again', async (_case, failure, text) => {
+    const app = open('Hallo');
+    await flush();
+    app.server.on('UpdateCompany', failure);
+    fireEvent.changeText(input(), 'Neuer Text');
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    await flush();
+    expect(watched.alert).toHaveBeenCalledWith(strings(text));
+    expect(app.currentScene()).toBe('welcomeMessageScreen');
+    expect(input().props.value).toBe('Neuer Text');
+
+    app.server.on('UpdateCompany', answer('updateCompany', 1));
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    await flush();
+    expect(app.server.requestsOf('UpdateCompany')).toHaveLength(2);
+    expect(app.currentScene()).toBe('homePage');
+  });
+
+  it('sends one mutation for a double tap while the save is under way', async () => {
+    const app = open('Hallo');
+    await flush();
+    const update = heldAnswers();
+    app.server.on('UpdateCompany', update.handler);
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    await flush();
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    await flush();
+    expect(update.count()).toBe(1);
+    update.release(0, errorAnswer('refused'));
+    await flush();
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    await flush();
+    expect(update.count()).toBe(2);
+  });
+});

@@ -1,0 +1,55 @@
+import { useRef } from 'react';
+
+import { Refusal, tellFailure } from '@/api/failure';
+import { useCreatePerson, usePerson, useUpdatePerson } from '@/api/persons';
+import type { Id } from '@/api/values';
+import type { FieldDescriptor, FormBuilderHandle } from '@/components/FormBuilder';
+import { useSingleFlight } from '@/components/useSingleFlight';
+import { showAlert } from '@/core/alert';
+import { PERSON_FORM_INVALID } from '@/core/messages';
+
+import { checkedPersonFields, createPersonFields, editPersonFields } from './personForm';
+
+const NO_FIELDS: FieldDescriptor[] = [];
+
+/**
+ * The person form: a create form for a company when `personId` is absent, else the stored person's
+ * form once it has arrived. A save checks the values first and runs once at a time.
+ */
+export function usePersonForm(personId: Id | undefined, companyId: Id | undefined, onSaved: () => void) {
+  const editing = personId !== undefined;
+  const person = usePerson(personId);
+  const [createPerson] = useCreatePerson();
+  const [updatePerson] = useUpdatePerson();
+  const form = useRef<FormBuilderHandle>(null);
+
+  const stored = person.data?.person;
+  // Built at every drawing, so the labels follow the language; the form keeps what was typed.
+  const fields = !editing ? createPersonFields() : stored ? editPersonFields(stored) : NO_FIELDS;
+
+  // In edit mode the inputs wait for the record; an answer without a person is the server's refusal.
+  const loading = editing && !stored && person.loading;
+  let error: unknown;
+  if (editing && !stored && !person.loading) error = person.error ?? (person.data ? new Refusal(null) : undefined);
+
+  const retry = () => {
+    person.refetch().catch(() => undefined);
+  };
+
+  const [save, saving] = useSingleFlight(async () => {
+    const values = checkedPersonFields(form.current?.values() ?? {});
+    if (!values) {
+      showAlert(PERSON_FORM_INVALID);
+      return;
+    }
+    try {
+      if (editing) await updatePerson(personId, companyId, values);
+      else await createPerson(companyId, values);
+      onSaved();
+    } catch (error) {
+      tellFailure(error);
+    }
+  });
+
+  return { form, fields, loading, error, retry, save, saving };
+}

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+
+import { tellFailure } from '@/api/failure';
+import { type PersonRecord, useDeletePerson, usePersons } from '@/api/persons';
+import type { Id } from '@/api/values';
+import { askConfirmation } from '@/core/alert';
+import { strings } from '@/i18n/Localization';
+
+const REFETCH_DELAY_MS = 500;
+const NO_PERSONS: readonly PersonRecord[] = [];
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A company's persons: busy until the first answer or failure, and while a deletion runs. A deletion
+ * asks first; once the server has deleted, the list is fetched again 500 ms later and stays busy until
+ * that answer, so the deleted person's card never shows again in between.
+ */
+export function usePersonsList(companyId: Id) {
+  const query = usePersons(companyId);
+  const [deletePerson] = useDeletePerson();
+  const [deleting, setDeleting] = useState(false);
+
+  const busy = deleting || query.loading;
+  const persons = query.data?.persons ?? NO_PERSONS;
+
+  const retry = () => {
+    query.refetch().catch(() => undefined);
+  };
+
+  const remove = async (personId: Id) => {
+    const confirmed = await askConfirmation(strings('delete_title'), strings('delete_message'), strings('delete'), strings('cancel'), {
+      destructive: true,
+    });
+    if (!confirmed) return;
+    setDeleting(true);
+    try {
+      await deletePerson(personId);
+    } catch (error) {
+      tellFailure(error);
+      setDeleting(false);
+      return;
+    }
+    await wait(REFETCH_DELAY_MS);
+    // A failed fetch shows as the list's failure, with its retry.
+    await query.refetch().catch(() => undefined);
+    setDeleting(false);
+  };
+
+  return { busy, error: busy ? undefined : query.error, persons, retry, remove };
+}
