@@ -12,6 +12,7 @@ export const DEMO = DEFAULT_DEMO;
 export const DEMO2 = DEFAULT_DEMO2;
 
 export type System = {
+  /** The server now running; a journey that restarts it puts the new one here. */
   server: RunningServer;
   browser: Browser;
   page: Page;
@@ -32,20 +33,32 @@ function required(name: string): string {
   return value;
 }
 
-/**
- * A fresh reference server with demo data (in memory) serving the journeys' web build, and a browser
- * page. The server listens on E2E_PORT unless a journey names another port.
- */
-export async function startSystem(options: { port?: number } = {}): Promise<System> {
+export type SystemOptions = {
+  /** The browser window's size; a 412 by 860 phone unless given. */
+  viewport?: { width: number; height: number };
+  /** The server's database file, for journeys that stop and start the server again; in memory unless given. */
+  dbFile?: string;
+  /** The server's port; E2E_PORT unless given. */
+  port?: number;
+};
+
+/** A reference server with demo data serving the journeys' web build, on E2E_PORT unless told another port. */
+export function startReferenceServer(dbFile = ':memory:', port = Number(required('E2E_PORT'))): Promise<RunningServer> {
+  return startServer({ port, host: '127.0.0.1', dbFile, staticDir: required('E2E_DIST'), seed: true });
+}
+
+/** A fresh reference server with demo data serving the journeys' web build, and a browser page. */
+export async function startSystem(options: SystemOptions = {}): Promise<System> {
   fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });
   const port = options.port ?? Number(required('E2E_PORT'));
-  const server = await startServer({ port, host: '127.0.0.1', dbFile: ':memory:', staticDir: required('E2E_DIST'), seed: true });
+  const server = await startReferenceServer(options.dbFile, port);
   const browser = await chromium.launch({
     executablePath: required('CHROMIUM_PATH'),
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Europe/Berlin', locale: 'de-DE' });
+  const viewport = options.viewport ?? { width: 412, height: 860 };
+  const context = await browser.newContext({ viewport, timezoneId: 'Europe/Berlin', locale: 'de-DE' });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const consoleLines: { type: string; text: string }[] = [];
@@ -65,7 +78,7 @@ export async function startSystem(options: { port?: number } = {}): Promise<Syst
       void dialog.accept();
     }
   });
-  return {
+  const system: System = {
     server,
     browser,
     page,
@@ -78,9 +91,10 @@ export async function startSystem(options: { port?: number } = {}): Promise<Syst
     },
     async stop() {
       await browser.close().catch(() => undefined);
-      await server.close();
+      await system.server.close();
     },
   };
+  return system;
 }
 
 /** The visible element with a testID; screens beneath the top one stay in the page, hidden. */

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, type RouteProp, StackActions, useRoute } from '@react-navigation/native';
 
 import { RESET_SCENES, type SceneKey, type SceneValues } from './scenes';
+import { recordOpenedScene } from './webHistory';
 
 export const navigationRef = createNavigationContainerRef<SceneValues>();
 
@@ -12,6 +13,7 @@ function open<K extends SceneKey>(key: K, values: SceneValues[K]): void {
     // Always a new instance on top, also when the same scene is already shown: nothing goes back.
     navigationRef.dispatch(StackActions.push(key, values));
   }
+  recordOpenedScene();
 }
 
 type Opener<K extends SceneKey> = SceneValues[K] extends undefined

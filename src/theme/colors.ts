@@ -18,4 +18,6 @@ export const colors = {
   danger: '#c92a2a',
   overlay: 'rgba(0, 0, 0, 0.4)',
   unreadRow: '#F8F8F8',
+  /** The browser page beside the app's column. */
+  page: '#0d141c',
 } as const;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { noteInput, useUpdateCall } from '@/api/calls';
+import { Refusal, tellFailure } from '@/api/failure';
 import { scenes, useSceneValues } from '@/app/navigation';
 import { Screen } from '@/components/Screen';
 import { TextBoxEditor } from '@/components/TextBoxEditor';
@@ -16,13 +17,18 @@ export function CallNoteScreen() {
 
   const backToCalls = () => scenes.personelcallScreen({ caller_id, company_id });
 
+  // Whatever goes wrong, the typed text stays and the user is told; the save can be tapped again.
   const onSave = async () => {
+    let result: unknown;
     try {
-      const result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
-      if (result === 1) backToCalls();
+      result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
     } catch (error) {
       logFailure(NOTE_SAVE_ERROR, error);
+      tellFailure(error);
+      return;
     }
+    if (result === 1) backToCalls();
+    else tellFailure(new Refusal(result));
   };
 
   return (
