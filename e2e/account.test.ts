@@ -114,12 +114,14 @@ test('English chosen in the settings shows the dashboard in English, also after 
   await waitTicked(page, 'lang-de');
   await visible(page, 'lang-en').locator('input[type="checkbox"]').click();
   await visible(page, 'homePage').waitFor();
-  await page.getByText('Dashboard').first().waitFor();
+  // The dashboard on top, and also the ones beneath it: every screen shown is drawn again in English.
+  await visible(page, 'homePage').getByText('Dashboard').waitFor();
+  assert.equal(await page.getByText('Tafel').count(), 0);
   assert.equal((await serverUser()).lang, 'en');
 
   await page.reload();
   await visible(page, 'homePage').waitFor();
-  await page.getByText('Dashboard').first().waitFor();
+  await visible(page, 'homePage').getByText('Dashboard').waitFor();
   assert.equal(await page.getByText('Tafel').count(), 0);
 });
 

@@ -14,6 +14,7 @@ export const DEMO = DEFAULT_DEMO;
 export const DEMO2 = DEFAULT_DEMO2;
 
 export type System = {
+  /** The server now running; a journey that restarts it puts the new one here. */
   server: RunningServer;
   browser: Browser;
   page: Page;
@@ -41,9 +42,18 @@ export const CONTEXT_OPTIONS: BrowserContextOptions = {
   locale: 'de-DE',
 };
 
-/** A reference server with demo data (in memory) on E2E_PORT, or the port given, serving the journeys' web build. */
-export function startReferenceServer(port = Number(required('E2E_PORT'))): Promise<RunningServer> {
-  return startServer({ port, host: '127.0.0.1', dbFile: ':memory:', staticDir: required('E2E_DIST'), seed: true });
+export type SystemOptions = {
+  /** The browser window's size; a 412 by 860 phone unless given. */
+  viewport?: { width: number; height: number };
+  /** The server's database file, for journeys that stop and start the server again; in memory unless given. */
+  dbFile?: string;
+  /** The server's port; E2E_PORT unless given. */
+  port?: number;
+};
+
+/** A reference server with demo data serving the journeys' web build, on E2E_PORT unless told another port. */
+export function startReferenceServer(dbFile = ':memory:', port = Number(required('E2E_PORT'))): Promise<RunningServer> {
+  return startServer({ port, host: '127.0.0.1', dbFile, staticDir: required('E2E_DIST'), seed: true });
 }
 
 /** The machine's headless Chromium. */
@@ -55,16 +65,13 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/**
- * A fresh reference server with demo data (in memory) serving the journeys' web build, and a browser
- * page. The server listens on E2E_PORT unless a journey names another port.
- */
-export async function startSystem(options: { port?: number } = {}): Promise<System> {
+/** A fresh reference server with demo data serving the journeys' web build, and a browser page. */
+export async function startSystem(options: SystemOptions = {}): Promise<System> {
   fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });
   const port = options.port ?? Number(required('E2E_PORT'));
-  const server = await startReferenceServer(port);
+  const server = await startReferenceServer(options.dbFile, port);
   const browser = await launchBrowser();
-  const context = await browser.newContext(CONTEXT_OPTIONS);
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, ...(options.viewport ? { viewport: options.viewport } : {}) });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const consoleLines: { type: string; text: string }[] = [];
@@ -84,7 +91,7 @@ export async function startSystem(options: { port?: number } = {}): Promise<Syst
       void dialog.accept();
     }
   });
-  return {
+  const system: System = {
     server,
     browser,
     page,
@@ -97,9 +104,10 @@ export async function startSystem(options: { port?: number } = {}): Promise<Syst
     },
     async stop() {
       await browser.close().catch(() => undefined);
-      await server.close();
+      await system.server.close();
     },
   };
+  return system;
 }
 
 /** The visible element with a testID; screens beneath the top one stay in the page, hidden. */

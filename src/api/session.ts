@@ -8,6 +8,7 @@ import { LOGOUT_KEYS } from '@/storage/keys';
 import { localStore } from '@/storage/LocalStore';
 
 import type { CreateUserOnlineMutation, DeleteUserOnlineMutation, LoginUserMutation } from './generated';
+import { isUnauthenticated } from './httpFailure';
 import { useMutationRun } from './mutationRun';
 import {
   CreateUserOnlineDocument,
@@ -115,7 +116,9 @@ export function createSession(server: SessionServer) {
     /**
      * Removes the device's push registration; on a reply of 1 forgets the stored sign-in and
      * language and every cached answer. The removals are issued before this resolves, so reads
-     * issued afterwards find them gone.
+     * issued afterwards find them gone. A server that no longer accepts the token (UNAUTHENTICATED)
+     * holds nothing of this sign-in that the app could still remove: the device signs out all the
+     * same, or a user whose token was revoked could never sign out.
      */
     async signOut(): Promise<SignOutOutcome> {
       let reply: number | null | undefined;
@@ -123,7 +126,8 @@ export function createSession(server: SessionServer) {
         const pushUserId = await localStore.read('oneSignalToken');
         reply = await server.unregister(platformName, pushUserId);
       } catch (error) {
-        return { kind: 'failed', error };
+        if (!isUnauthenticated(error)) return { kind: 'failed', error };
+        reply = 1;
       }
       if (reply !== 1) return { kind: 'refused', reply };
       for (const key of LOGOUT_KEYS) localStore.remove(key).catch(ignoreFailure);

@@ -1,17 +1,50 @@
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { SCENE_KEYS, type SceneValues } from './scenes';
+import { inertProps } from '@/core/inertness';
+import { useLanguage } from '@/i18n/useLanguage';
+
+import { SCENE_KEYS, type SceneKey, type SceneValues } from './scenes';
 import { sceneScreens } from './sceneScreens';
 
 const Stack = createNativeStackNavigator<SceneValues>();
+
+/**
+ * What every scene shares, whatever its screen: screens beneath the top of the stack are out of
+ * reach (no focus, no pointer, no screen reader), and a language change draws the screen again in
+ * place, in the new language, without remounting it.
+ */
+function sceneOf(key: SceneKey): ComponentType {
+  function Scene() {
+    useLanguage();
+    const onTop = useIsFocused();
+    // Looked up when drawn, so that tests may stand other screens in for a scene's.
+    const Content = sceneScreens[key];
+    return (
+      <View style={styles.scene} {...inertProps(!onTop)}>
+        <Content />
+      </View>
+    );
+  }
+  Scene.displayName = `Scene(${key})`;
+  return Scene;
+}
+
+const scenesByKey = Object.fromEntries(SCENE_KEYS.map((key) => [key, sceneOf(key)])) as Record<SceneKey, ComponentType>;
 
 /** Every scene fades in, and no scene shows the router's bar: each screen draws its own header. */
 export function SceneMap() {
   return (
     <Stack.Navigator initialRouteName="splashScreen" screenOptions={{ animation: 'fade', headerShown: false }}>
       {SCENE_KEYS.map((key) => (
-        <Stack.Screen key={key} name={key} component={sceneScreens[key]} />
+        <Stack.Screen key={key} name={key} component={scenesByKey[key]} />
       ))}
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+});

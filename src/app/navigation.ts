@@ -2,6 +2,7 @@ import { createNavigationContainerRef, type RouteProp, StackActions, useNavigati
 import { useCallback } from 'react';
 
 import { RESET_SCENES, type SceneKey, type SceneValues } from './scenes';
+import { recordOpenedScene } from './webHistory';
 
 export const navigationRef = createNavigationContainerRef<SceneValues>();
 
@@ -13,6 +14,7 @@ function open<K extends SceneKey>(key: K, values: SceneValues[K]): void {
     // Always a new instance on top, also when the same scene is already shown: nothing goes back.
     navigationRef.dispatch(StackActions.push(key, values));
   }
+  recordOpenedScene();
 }
 
 type Opener<K extends SceneKey> = SceneValues[K] extends undefined

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useColumnWidth } from '@/core/windowSize';
 import { AppIcon } from '@/images/icons';
 import { colors, fontSize, spacing } from '@/theme';
 
@@ -22,7 +23,7 @@ const ROW_HEIGHT = 48;
  * fresh pager (the screens show one after each reload) starts again on the screen's page.
  */
 export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFAULT_PAGE_SIZE, currentPage }: Props<T>) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [state, setState] = useState<PagerState | null>(null);
   // Read by requests, which check the range against the last accepted state, not the rendered one.
   const held = useRef<PagerState | null>(null);

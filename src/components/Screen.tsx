@@ -5,12 +5,15 @@ import { padForKeyboard, shrinkForKeyboard } from '@/core/keyboardAvoidance';
 import { colors } from '@/theme';
 
 import { ScreenHeader } from './ScreenHeader';
+import { useShownScreen } from './shownScreen';
 
 type Props = {
   /** The scene key: the root view's testID. */
   testID: string;
   /** The header's title; without one the screen draws no header (the sign-in screens). */
   title?: string;
+  /** The screen's name in the page's title, where it has no header title (the login screen). */
+  pageTitle?: string;
   onBack?: () => void;
   onMenu?: () => void;
   /** The content scrolls as one column (forms and other content that may outgrow the window). */
@@ -25,9 +28,11 @@ type Props = {
 
 /**
  * The frame of every screen: the root view with its testID, the header, and the keyboard handling,
- * so that a screen states only its content.
+ * so that a screen states only its content. While on top, its back arrow's action is also the
+ * browser's back button, and its title names the page.
  */
-export function Screen({ testID, title, onBack, onMenu, scroll, keyboard, landmarks = true, style, children }: Props) {
+export function Screen({ testID, title, pageTitle, onBack, onMenu, scroll, keyboard, landmarks = true, style, children }: Props) {
+  useShownScreen(pageTitle ?? title, onBack);
   const header = title === undefined ? null : <ScreenHeader title={title} onBack={onBack} onMenu={onMenu} />;
   const body = scroll ? (
     <ScrollView style={styles.fill} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">

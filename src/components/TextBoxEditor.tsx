@@ -1,8 +1,9 @@
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { Button } from './Button';
+import { TextField } from './TextField';
 
 type Props = {
   /** The larger heading above the box; it also labels the input. */
@@ -27,7 +28,15 @@ export function TextBoxEditor({ heading, value, onChangeText, inputTestID, saveT
       <Text style={styles.heading}>{heading}</Text>
       <View style={styles.rule} />
       <Pressable style={styles.box} onPress={Keyboard.dismiss} accessible={false}>
-        <TextInput testID={inputTestID} accessibilityLabel={heading} style={styles.input} value={value} onChangeText={onChangeText} />
+        {/* Several lines that wrap inside the box; Enter starts a new line and never saves. */}
+        <TextField
+          testID={inputTestID}
+          accessibilityLabel={heading}
+          multiline
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+        />
       </Pressable>
       <View style={styles.save}>
         <Button testID={saveTestID} title={saveTitle} busy={saving} onPress={onSave} />
@@ -48,6 +57,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.white,
   },
-  input: { fontSize: fontSize.body, color: colors.text },
+  // The box draws the border; the input fills it.
+  input: { flex: 1, borderWidth: 0, padding: 0 },
   save: { marginHorizontal: spacing.lg, marginBottom: spacing.lg },
 });

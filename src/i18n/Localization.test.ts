@@ -67,7 +67,7 @@ describe('changLang', () => {
   it.each([
     ['de', 'en', 'Dashboard', 'There is no call'],
     ['en', 'tr', 'Gösterge Paneli', 'Aramanız yok'],
-    ['tr', 'de', 'Tafel', 'keine eingehende Anrufe'],
+    ['tr', 'de', 'Tafel', 'keine eingehenden Anrufe'],
   ])('switches from "%s" to "%s" at once', (from, to, dashboard, noCall) => {
     L.changLang(from);
     L.changLang(to);
@@ -168,12 +168,21 @@ describe('text tables', () => {
   const englishKeys = Object.keys(en);
 
   it('German holds the English keys in the same order', () => {
-    expect(englishKeys).toHaveLength(87);
+    expect(englishKeys).toHaveLength(91);
     expect(Object.keys(de)).toEqual(englishKeys);
   });
 
   it('Turkish holds every English key but `call`, in the same order', () => {
     expect(Object.keys(tr)).toEqual(englishKeys.filter((key) => key !== 'call'));
+  });
+
+  it.each<[TextKey, string]>([
+    ['lastest_call_date', 'Latest call date'],
+    ['delete_message', 'This person will be deleted! Are you sure?'],
+    ['error_message', 'An error occurred, please try again'],
+    ['CONNECTION_ERROR_MSG', 'Please check your internet connection.'],
+  ])('%s reads exactly as agreed in English', (key, english) => {
+    expect(en[key]).toBe(english);
   });
 
   it('has no empty text', () => {
@@ -198,7 +207,7 @@ describe('text tables', () => {
       'Ihr Passwort und Ihr Bestätigungspasswort stimmen nicht überein',
       'Şifreniz ve doğrulama şifreniz eşleşmiyor',
     ],
-    ['password_empty', 'Das Passwort Feld darf nicht leer sein', 'Şifre alanı boş bırakılamaz'],
+    ['password_empty', 'Das Passwortfeld darf nicht leer sein', 'Şifre alanı boş bırakılamaz'],
     ['password_change_success', 'Passwort wurde erfolgreich geändert', 'Şifre başarıyla değiştirildi'],
     [
       'user_data_success',
@@ -211,7 +220,7 @@ describe('text tables', () => {
       'Lütfen internet bağlantınızı kontrol edin.',
     ],
     ['no_notifications', 'Sie haben keine Benachrichtigungen', 'Bildiriminiz yok'],
-    ['no_call', 'keine eingehende Anrufe', 'Aramanız yok'],
+    ['no_call', 'keine eingehenden Anrufe', 'Aramanız yok'],
     ['no_person', 'keine Personen', 'Herhangi bir personel kaydı bulunamamıştır.'],
     ['no_appointment', 'keine Termine', 'Herhangi bir randevu kaydı bulunamamıştır.'],
     ['page', 'Seite', 'sayfa'],

@@ -19,6 +19,8 @@ let initialised = false;
 let applied: string | undefined = START_LANGUAGE;
 // Bumped on every changLang, so a stored language that arrives late cannot undo a later choice.
 let generation = 0;
+// Told after every change of the language shown, so that what is on screen can be drawn again.
+const languageListeners = new Set<() => void>();
 
 export let isRTL = false;
 
@@ -42,6 +44,19 @@ export function strings(key: TextKey, options: Record<string, unknown> = {}): st
 /** The language applied last: a language code, or undefined while an absent language is applied. */
 export function currentLanguage(): string | undefined {
   return applied;
+}
+
+/** The language whose texts the lookup gives now: a language code, German while none is applied. */
+export function shownLanguage(): string {
+  return i18n.locale;
+}
+
+/** Calls `listener` after each change of the shown language; returns the unsubscription. */
+export function subscribeLanguage(listener: () => void): () => void {
+  languageListeners.add(listener);
+  return () => {
+    languageListeners.delete(listener);
+  };
 }
 
 export function changLang(lang: string | null | undefined): void {
@@ -70,6 +85,8 @@ export async function choosenLanguage(): Promise<string | undefined> {
 function setLanguage(lang: string | null | undefined): void {
   applied = lang ? lang : undefined;
   const shown = applied ?? START_LANGUAGE;
+  const changed = i18n.locale !== shown;
   i18n.locale = shown;
   i18n.defaultLocale = shown;
+  if (changed) for (const listener of [...languageListeners]) listener();
 }

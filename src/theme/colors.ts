@@ -24,4 +24,6 @@ export const colors = {
   focus: '#1a73e8',
   overlay: 'rgba(0, 0, 0, 0.4)',
   unreadRow: '#F8F8F8',
+  /** The browser page beside the app's column. */
+  page: '#0d141c',
 } as const;

@@ -45,6 +45,9 @@ export function CallFilterPanel({ onFilter }: Props) {
         placeholder="ID Search"
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType="search"
+        // Enter runs the search, as the calls button does.
+        onSubmitEditing={() => onFilter('calls', chosenDate, idText)}
       />
       <Button testID="filter-calls" title={strings('calls')} onPress={() => onFilter('calls', chosenDate, idText)} />
       <Button testID="filter-all" title={strings('all')} onPress={() => onFilter('all', '', '')} />

@@ -6,6 +6,7 @@ import type { CallRecord } from '@/api/calls';
 import type { Id } from '@/api/values';
 import { formatDisplayDate } from '@/api/values';
 import { strings } from '@/i18n/Localization';
+import { useLanguage } from '@/i18n/useLanguage';
 import { AppIcon } from '@/images/icons';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -19,6 +20,8 @@ type Props = {
 
 /** One call; drawn again only when its record or a handler changes. */
 export const CallItem = memo(function CallItem({ call, onToggleComplete, onTakeNote }: Props) {
+  // Memoised, so it follows a language change itself.
+  useLanguage();
   const tid = `call-${call.call_id}`;
   const complete = call.is_complete != null && call.is_complete !== 0;
   return (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { noteInput, useUpdateCall } from '@/api/calls';
+import { Refusal, tellFailure } from '@/api/failure';
 import { scenes, useSceneValues, useWhileShown } from '@/app/navigation';
 import { Screen } from '@/components/Screen';
 import { TextBoxEditor } from '@/components/TextBoxEditor';
@@ -17,13 +18,21 @@ export function CallNoteScreen() {
 
   const backToCalls = () => scenes.personelcallScreen({ caller_id, company_id });
 
+  // Whatever goes wrong, the typed text stays and the user is told; the save can be tapped again.
   const onSave = async () => {
+    let result: unknown;
     try {
-      const result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
-      if (result === 1) whileShown(backToCalls);
+      result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
     } catch (error) {
       logFailure(NOTE_SAVE_ERROR, error);
+      whileShown(() => tellFailure(error));
+      return;
     }
+    // A late answer to a screen the user has left neither navigates nor alerts.
+    whileShown(() => {
+      if (result === 1) backToCalls();
+      else tellFailure(new Refusal(result));
+    });
   };
 
   return (

@@ -294,6 +294,18 @@ describe('CallerCallsScreen filters', () => {
     expect(screen.getByText(`ID: ${shortCallId('1')}`)).toBeTruthy();
   });
 
+  it('runs the calls filter on Enter in the ID input', async () => {
+    await openCalls(calls());
+    await wait(1000);
+    fireEvent.press(screen.getByTestId('filter-toggle'));
+    fireEvent.changeText(screen.getByTestId('filter-id'), shortCallId('3'));
+    fireEvent(screen.getByTestId('filter-id'), 'submitEditing');
+    await settle();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await wait(1000);
+    expect(shownCalls()).toEqual(['3']);
+  });
+
   it('shows the page label and no call for an ID that matches nothing', async () => {
     await openCalls(calls());
     await wait(1000);

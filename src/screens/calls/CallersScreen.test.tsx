@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { changLang, strings } from '@/i18n/Localization';
@@ -94,6 +94,20 @@ describe('CallersScreen', () => {
     expect(screen.getByTestId('load-error')).toHaveTextContent('Please check your internet connection.');
     expect(app.server.requestsOf('Callers')).toHaveLength(2);
     changLang('de');
+  });
+
+  it('draws the shown callers again in a newly applied language, rows included, without loading again', async () => {
+    const app = openCallers([callerRecord({ caller_id: '12' })]);
+    await flush();
+    await advance(1000);
+    expect(screen.getByText('Anrufer')).toBeTruthy();
+    expect(screen.getByText('Letzter Anruf am')).toBeTruthy();
+    act(() => changLang('en'));
+    expect(screen.getByText('Callers')).toBeTruthy();
+    expect(screen.getByText('Latest call date')).toBeTruthy();
+    expect(within(screen.getByTestId('caller-12-calls')).getByText('Calls')).toBeTruthy();
+    expect(app.server.requestsOf('Callers')).toHaveLength(1);
+    act(() => changLang('de'));
   });
 
   it('shows the no-call text without a page label or pager for a company without callers', async () => {

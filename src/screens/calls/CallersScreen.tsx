@@ -13,6 +13,7 @@ import { Screen } from '@/components/Screen';
 import { usePaging } from '@/components/usePaging';
 import { dialNumber } from '@/core/dialNumber';
 import { strings } from '@/i18n/Localization';
+import { useLanguage } from '@/i18n/useLanguage';
 import { AppIcon } from '@/images/icons';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -76,6 +77,8 @@ type ItemProps = { entry: CallerEntry; onOpenCalls: (callerId: Id) => void };
 
 /** One caller; drawn again only when its record or the opener changes, not on every page change. */
 const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
+  // Memoised, so it follows a language change itself.
+  useLanguage();
   const tid = `caller-${entry.caller_id}`;
   const phone = entry.phone ? entry.phone : undefined;
   const mobile = mobileDialNumber(entry);

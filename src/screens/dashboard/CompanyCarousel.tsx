@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readCompanies, useCompanies } from '@/api/companies';
 import { LoadError } from '@/components/ListStates';
@@ -54,7 +54,10 @@ export function CompanyCarousel() {
         contentContainerStyle={styles.pages}
       >
         {companies.map((company, i) => (
-          <CompanyCard key={`company${i}`} index={i} companyInformation={company} />
+          // Each page scrolls on its own, so that a card taller than a small window stays in reach.
+          <ScrollView key={`company${i}`} testID={`company-${i}-page`} style={styles.page} contentContainerStyle={styles.pageContent}>
+            <CompanyCard index={i} companyInformation={company} />
+          </ScrollView>
         ))}
       </Animated.ScrollView>
       <View style={styles.bars} pointerEvents="none">
@@ -69,7 +72,9 @@ export function CompanyCarousel() {
 const styles = StyleSheet.create({
   area: { flex: 1 },
   strip: { flex: 1, marginHorizontal: 20, maxWidth: PAGE_WIDTH },
-  pages: { alignItems: 'flex-start', paddingVertical: spacing.lg },
+  pages: { alignItems: 'stretch' },
+  page: { width: PAGE_WIDTH },
+  pageContent: { paddingVertical: spacing.lg },
   bars: { position: 'absolute', top: BAR_ROW_TOP, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   track: { height: 2, backgroundColor: colors.track, overflow: 'hidden' },
   trackGap: { marginLeft: BAR_GAP },

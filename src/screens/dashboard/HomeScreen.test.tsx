@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { scenes } from '@/app/navigation';
 import { changLang, currentLanguage } from '@/i18n/Localization';
 import { deviceStorage } from '@/test/deviceStorage';
-import { homeUserRecord } from '@/test/factories';
+import { companyRecord, homeUserRecord, summaryRecord } from '@/test/factories';
 import { answer, errorAnswer } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
 
@@ -58,10 +59,35 @@ describe('home screen', () => {
     expect(currentLanguage()).toBe('de');
   });
 
-  it('draws its title in the language current before the seeding', async () => {
-    await openHome({});
+  it('draws the shown dashboard again in the seeded language, in place: title, cards and open drawer', async () => {
+    deviceStorage.seed({ token: 't' });
+    const app = renderScene('homePage');
+    let releaseUser!: () => void;
+    app.server.on('User', () => new Promise((resolve) => {
+      releaseUser = () => resolve(answer('user', homeUserRecord({ lang: 'en', time_zone: 'Europe/London' })));
+    }));
+    app.server.on('Companies', answer('companies', [companyRecord()]));
+    app.server.on('Summary', answer('summary', summaryRecord()));
+    await flush();
+    // The open drawer puts the dashboard behind it out of a screen reader's reach, not out of sight.
+    const behind = { includeHiddenElements: true };
+    fireEvent.press(screen.getByTestId('menu'));
+    expect(screen.getByText('Tafel', behind)).toBeTruthy();
+    expect(screen.getByText('Anrufer', behind)).toBeTruthy();
+    expect(screen.getByText('Einstellungen')).toBeTruthy();
+
+    releaseUser();
+    await flush();
+    await flush();
     expect(currentLanguage()).toBe('en');
-    expect(screen.getByText('Tafel')).toBeTruthy();
+    expect(screen.getByText('Dashboard', behind)).toBeTruthy();
+    expect(screen.getByText('Callers', behind)).toBeTruthy();
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.queryByText('Tafel', behind)).toBeNull();
+    // The same screen, not a new one: the drawer is still open and nothing was loaded again.
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    expect(app.server.requestsOf('Companies')).toHaveLength(1);
+    expect(app.server.requestsOf('Summary')).toHaveLength(1);
   });
 
   it('takes the record of a later home screen in the same run from the cache', async () => {

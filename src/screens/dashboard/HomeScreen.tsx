@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useHomeUser } from '@/api/user';
 import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { inertProps } from '@/core/inertness';
 import { select } from '@/core/platform';
 import { windowSize } from '@/core/windowSize';
 import { strings } from '@/i18n/Localization';
@@ -35,7 +36,7 @@ export function HomeScreen() {
 
   return (
     // The header lies inside the drawer's content, so the frame draws none of its own.
-    <Screen testID="homePage" keyboard="pad" style={styles.root}>
+    <Screen testID="homePage" pageTitle={strings('dashboard')} keyboard="pad" style={styles.root}>
       {statusBar}
       <Drawer
         open={drawerOpen}
@@ -43,12 +44,20 @@ export function HomeScreen() {
         onClose={() => setDrawerOpen(false)}
         drawerPosition="right"
         drawerType="front"
+        style={styles.drawerFrame}
         drawerStyle={styles.drawer}
-        renderDrawerContent={() => <DrawerMenu />}
+        renderDrawerContent={() => (
+          // A closed drawer is out of reach; an open one puts the screen behind it out of reach.
+          <View testID="drawer-panel" style={styles.fill} {...inertProps(!drawerOpen)}>
+            <DrawerMenu />
+          </View>
+        )}
       >
-        <ScreenHeader title={strings('dashboard')} onMenu={() => setDrawerOpen(true)} />
-        <View style={styles.body}>
-          <CompanyCarousel />
+        <View testID="home-main" style={styles.fill} {...inertProps(drawerOpen)}>
+          <ScreenHeader title={strings('dashboard')} onMenu={() => setDrawerOpen(true)} />
+          <View style={styles.body}>
+            <CompanyCarousel />
+          </View>
         </View>
       </Drawer>
     </Screen>
@@ -57,6 +66,9 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.dashboardBackground },
+  fill: { flex: 1 },
+  // The closed drawer waits beside the screen; nothing of it may widen the page.
+  drawerFrame: { overflow: 'hidden' },
   drawer: { width: windowSize.width - DRAWER_OPEN_OFFSET },
   body: { flex: 1, backgroundColor: colors.dashboardBackground },
 });

@@ -4,16 +4,16 @@ import { padForKeyboard } from '@/core/keyboardAvoidance';
 import { insetWidth } from '@/core/windowSize';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-import { useSignInButton } from './signInButton';
+import type { SignInButton } from './signInButton';
 
 const FULL_WIDTH = insetWidth;
 const SIZE = 40;
 
-type Props = { username: string; password: string };
+type Props = { button: SignInButton };
 
-/** The login button: shrinks to a circle after an attempt, which then grows over the screen. */
-export function ButtonSubmit({ username, password }: Props) {
-  const { busy, shrink, grow, press } = useSignInButton(username, password);
+/** The login button: shrinks to a circle after an attempt, which then grows over the screen after a sign-in. */
+export function ButtonSubmit({ button }: Props) {
+  const { busy, shrink, grow, press } = button;
   const width = shrink.interpolate({ inputRange: [0, 1], outputRange: [FULL_WIDTH, SIZE] });
   const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [1, SIZE] });
 

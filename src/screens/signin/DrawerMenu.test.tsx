@@ -1,17 +1,22 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { de } from '@/i18n/de';
 import { changLang } from '@/i18n/Localization';
 import { LOGOUT_KEYS } from '@/storage/keys';
 import { deviceStorage } from '@/test/deviceStorage';
 import { homeUserRecord } from '@/test/factories';
-import { type Answer, answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
+import { type Answer, answer, errorAnswer, httpAnswer, noAnswer, type RecordedRequest } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 import { fakeTimersInEachTest } from '@/test/timers';
 
 
 const spies = watchAlertsAndLog();
+
+// The failure rule's texts in German, the language of every start.
+const SERVER_FAILED = de.error_message;
+const NO_CONNECTION = de.CONNECTION_ERROR_MSG;
 
 const signedIn = {
   username: 'demo',
@@ -30,7 +35,7 @@ beforeEach(() => {
 });
 
 
-async function openHome(stored: Record<string, string> = signedIn): Promise<Rendered> {
+async function showHome(stored: Record<string, string> = signedIn): Promise<Rendered> {
   deviceStorage.seed(stored);
   const app = renderScene('homePage');
   app.server.on('User', answer('user', homeUserRecord()));
@@ -39,15 +44,31 @@ async function openHome(stored: Record<string, string> = signedIn): Promise<Rend
   return app;
 }
 
+/** The home screen with its drawer opened from the menu button. */
+async function openHome(stored: Record<string, string> = signedIn): Promise<Rendered> {
+  const app = await showHome(stored);
+  fireEvent.press(screen.getByTestId('menu'));
+  return app;
+}
+
 const removals = () => deviceStorage.log.filter((entry) => entry.startsWith('remove'));
 
 describe('drawer menu', () => {
-  it('opens from the menu button and shows the stored username', async () => {
-    await openHome();
-    expect(screen.getByTestId('drawer-name')).toHaveTextContent('demo');
+  it('is out of reach while closed; opened from the menu button it shows the stored username and puts the screen behind out of reach', async () => {
+    await showHome();
     expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    expect(screen.queryByTestId('drawer-logout')).toBeNull();
+    expect(screen.getByTestId('drawer-name', { includeHiddenElements: true })).toHaveTextContent('demo');
+
     fireEvent.press(screen.getByTestId('menu'));
     expect(screen.UNSAFE_getByType(Drawer).props).toMatchObject({ open: true, drawerPosition: 'right' });
+    expect(screen.getByTestId('drawer-name')).toHaveTextContent('demo');
+    expect(screen.getByTestId('drawer-logout')).toBeTruthy();
+    expect(screen.queryByTestId('menu')).toBeNull();
+
+    act(() => screen.UNSAFE_getByType(Drawer).props.onClose());
+    expect(screen.queryByTestId('drawer-logout')).toBeNull();
+    expect(screen.getByTestId('menu')).toBeTruthy();
   });
 
   it('shows no name when none is stored, and logs a failed read', async () => {
@@ -98,14 +119,14 @@ describe('drawer menu', () => {
     expect(app.server.requestsOf('DeleteUserOnline')[0].variables).toEqual({ input: { platform: 'android', token: null } });
   });
 
-  it.each<[string, Answer, string | null]>([
-    ['a reply of 0', answer('deleteUserOnline', 0), null],
-    ['an error answer', errorAnswer('server down'), 'server down'],
-    ['a transport failure', { networkError: new Error('offline') }, 'offline'],
-  ])('after %s stays signed in on the home screen', async (_label, reply, logged) => {
+  it.each<[string, Answer, string | null, string]>([
+    ['a reply of 0', answer('deleteUserOnline', 0), null, SERVER_FAILED],
+    ['an error answer', errorAnswer('server down'), 'server down', SERVER_FAILED],
+    ['a failing server', httpAnswer(502, '<html>Bad Gateway</html>', 'text/html'), '502', SERVER_FAILED],
+    ['no answer at all', noAnswer('offline'), 'offline', NO_CONNECTION],
+  ])('after %s stays signed in on the home screen and says why', async (_label, reply, logged, told) => {
     const app = await openHome();
     app.server.on('DeleteUserOnline', reply);
-    fireEvent.press(screen.getByTestId('menu'));
     fireEvent.press(screen.getByTestId('drawer-logout'));
     await flush();
     await flush();
@@ -113,8 +134,20 @@ describe('drawer menu', () => {
     expect(app.stack()).toEqual(['homePage']);
     expect(removals()).toEqual([]);
     expect(deviceStorage.get('token')).toBe('token-1');
+    expect(spies.alert.mock.calls).toEqual([[told]]);
     if (logged) expect(spies.warn).toHaveBeenCalledWith('LogOut Server Connection Error!', expect.stringContaining(logged));
     else expect(spies.warn).not.toHaveBeenCalled();
+  });
+
+  it('signs out on the device when the server no longer accepts the token', async () => {
+    const app = await openHome();
+    app.server.on('DeleteUserOnline', errorAnswer('Not signed in', 'UNAUTHENTICATED'));
+    deviceStorage.log.length = 0;
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await waitFor(() => expect(app.stack()).toEqual(['loginScreen']));
+    expect(removals()).toEqual(LOGOUT_KEYS.map((key) => `remove ${key}`));
+    expect(deviceStorage.secureValues()).toEqual({});
+    expect(spies.alert).not.toHaveBeenCalled();
   });
 
   it('stays signed in with a warning when the push id cannot be read', async () => {
@@ -123,6 +156,7 @@ describe('drawer menu', () => {
     fireEvent.press(screen.getByTestId('drawer-logout'));
     await flush();
     expect(spies.warn).toHaveBeenCalledWith('LogOut Server Connection Error!', 'read oneSignalToken failed');
+    expect(spies.alert.mock.calls).toEqual([[SERVER_FAILED]]);
     expect(app.server.requestsOf('DeleteUserOnline')).toHaveLength(0);
     expect(app.stack()).toEqual(['homePage']);
   });

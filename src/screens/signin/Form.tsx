@@ -10,10 +10,12 @@ import { UserInput } from './UserInput';
 type Props = {
   onChangeUsername: (text: string) => void;
   onChangePassword: (text: string) => void;
+  /** Enter in either field. */
+  onSubmit: () => void;
 };
 
 /** The two fields, filled from the store when shown; every change is reported to the screen. */
-export function Form({ onChangeUsername, onChangePassword }: Props) {
+export function Form({ onChangeUsername, onChangePassword, onSubmit }: Props) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
 
@@ -57,6 +59,7 @@ export function Form({ onChangeUsername, onChangePassword }: Props) {
         returnKeyType="done"
         value={username}
         onChangeText={changeUsername}
+        onSubmitEditing={onSubmit}
       />
       <UserInput
         testID="login-password"
@@ -68,6 +71,7 @@ export function Form({ onChangeUsername, onChangePassword }: Props) {
         returnKeyType="done"
         value={password}
         onChangeText={changePassword}
+        onSubmitEditing={onSubmit}
       />
     </KeyboardAvoidingView>
   );

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
+import { de } from '@/i18n/de';
 import { changLang } from '@/i18n/Localization';
 import { deviceStorage } from '@/test/deviceStorage';
-import { type Answer, answer, errorAnswer } from '@/test/fakeServer';
+import { type Answer, answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 import { fakeTimersInEachTest } from '@/test/timers';
@@ -29,6 +30,18 @@ async function openLogin(): Promise<Rendered> {
 
 function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+/** A login screen on which demo / secret was typed and the button pressed, answered with `reply`. */
+async function attemptSignIn(reply: Answer): Promise<Rendered> {
+  const app = await openLogin();
+  app.server.on('LoginUser', reply);
+  type('login-username', 'demo');
+  type('login-password', 'secret');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await flush();
+  await flush();
+  return app;
 }
 
 const loginKey = () => navigationRef.getRootState()?.routes[0]?.key;
@@ -141,6 +154,48 @@ describe('login screen', () => {
     expect(deviceStorage.log.filter((entry) => entry.startsWith('write'))).toEqual([]);
   });
 
+  it.each<[string, Answer, string]>([
+    ['refuses the credentials', errorAnswer('Wrong username or password'), 'Wrong username or password'],
+    ['cannot be reached', noAnswer(), de.CONNECTION_ERROR_MSG],
+    ['fails (HTTP 502)', httpAnswer(502, '<html>Bad Gateway</html>', 'text/html'), de.error_message],
+    ['answers with a body that is no GraphQL answer', httpAnswer(200, '<html>portal</html>', 'text/html'), de.error_message],
+  ])('when the server %s: alerts by what came back and logs "Authentication error!"', async (_label, reply, told) => {
+    const app = await attemptSignIn(reply);
+    expect(spies.alert.mock.calls).toEqual([[told]]);
+    expect(spies.warn).toHaveBeenCalledWith('Authentication error!', expect.any(String));
+    expect(app.currentScene()).toBe('loginScreen');
+  });
+
+  it('in English tells a lost connection in English', async () => {
+    const app = await openLogin();
+    changLang('en');
+    app.server.on('LoginUser', noAnswer());
+    type('login-username', 'demo');
+    type('login-password', 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    expect(spies.alert.mock.calls).toEqual([['Please check your internet connection.']]);
+  });
+
+  it.each(['login-username', 'login-password'])('Enter in %s signs in, as the button does', async (field) => {
+    const app = await openLogin();
+    app.server.on('LoginUser', answer('loginUser', { token: 't' }));
+    type('login-username', ' demo ');
+    type('login-password', 'secret');
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    await waitFor(() => expect(app.currentScene()).toBe('homePage'));
+    expect(app.server.requestsOf('LoginUser').map((r) => r.variables)).toEqual([{ input: { username: 'demo', password: 'secret' } }]);
+  });
+
+  it('Enter with an empty field alerts as the button does and sends nothing', async () => {
+    const app = await openLogin();
+    type('login-username', 'demo');
+    fireEvent(screen.getByTestId('login-username'), 'submitEditing');
+    await flush();
+    expect(spies.alert.mock.calls).toEqual([['Wrong username or password']]);
+    expect(app.server.requests).toHaveLength(0);
+  });
+
   it('after a failed sign-in keeps the typed credentials, shows "..." for 2300 ms and ignores presses meanwhile', async () => {
     const app = await openLogin();
     app.server.on('LoginUser', errorAnswer('Wrong username or password'));
@@ -170,15 +225,16 @@ describe('login screen', () => {
     expect(app.currentScene()).toBe('loginScreen');
   });
 
-  it('shrinks the button over 200 ms and grows the circle from 2000 ms on, then resets both', async () => {
-    const app = await openLogin();
-    app.server.on('LoginUser', errorAnswer('no'));
-    type('login-username', 'demo');
-    type('login-password', 'wrong');
-    fireEvent.press(screen.getByTestId('login-submit'));
-    await flush();
+  it.each<[string, Answer, number, string]>([
+    // After a failure the circle stays small: growing, it would flood the screen and read as a glitch.
+    ['a failed sign-in', errorAnswer('no'), 1, 'loginScreen'],
+    ['a sign-in', answer('loginUser', { token: 't' }), 40, 'homePage'],
+  ])('after %s shrinks the button over 200 ms, grows the circle to %s from 2000 ms on, then resets both', async (_label, reply, grownScale, scene) => {
+    const app = await attemptSignIn(reply);
+    expect(app.currentScene()).toBe(scene);
 
-    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    // After a sign-in the login screen lies beneath the home screen, out of reach but still timed.
+    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
     const width = () => style('login-button').width;
     const scale = () => (style('login-circle').transform as { scale: number }[])[0].scale;
     const fullWidth = width();
@@ -190,15 +246,14 @@ describe('login screen', () => {
     expect(width()).toBe(40);
     expect(scale()).toBe(1);
 
-    act(() => jest.advanceTimersByTime(1850)); // 2100 ms: half way through the growth
-    expect(scale()).toBeCloseTo(20.5, -1);
+    act(() => jest.advanceTimersByTime(1850)); // 2100 ms: half way through a growth
+    expect(scale()).toBeCloseTo((1 + grownScale) / 2, -1);
     act(() => jest.advanceTimersByTime(150));
-    expect(scale()).toBe(40);
+    expect(scale()).toBe(grownScale);
 
     act(() => jest.advanceTimersByTime(50)); // 2300 ms
     expect(width()).toBe(fullWidth);
     expect(scale()).toBe(1);
-    expect(app.currentScene()).toBe('loginScreen');
   });
 
   it('treats a sign-in without a token as wrong credentials: nothing stored under "token", no registration', async () => {

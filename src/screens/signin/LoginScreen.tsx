@@ -1,12 +1,15 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { Screen } from '@/components/Screen';
 import { AppConfig } from '@/core/AppConfig';
+import { strings } from '@/i18n/Localization';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { ButtonSubmit } from './ButtonSubmit';
 import { Form } from './Form';
 import { Logo } from './Logo';
+import { useSignInButton } from './signInButton';
 import { Wallpaper } from './Wallpaper';
 
 /** Sign-in by hand: the form's last non-empty values go to the button. */
@@ -22,16 +25,25 @@ export function LoginScreen() {
     if (text) setPassword(text);
   }, []);
 
+  const button = useSignInButton(username, password);
+  // Enter in either field presses the button, with everything it checks.
+  const { press } = button;
+  const submit = useCallback(() => void press(), [press]);
+
   return (
-    <Wallpaper testID="loginScreen">
-      <Logo />
-      <Form onChangeUsername={keepUsername} onChangePassword={keepPassword} />
-      <ButtonSubmit username={username} password={password} />
-      <Text testID="login-version" style={styles.version}>{`version(${AppConfig.version})`}</Text>
-    </Wallpaper>
+    // Scrolls, so that the button stays in reach on a small phone and above the keyboard.
+    <Screen testID="loginScreen" pageTitle={strings('sign_in')} scroll style={styles.root}>
+      <Wallpaper>
+        <Logo />
+        <Form onChangeUsername={keepUsername} onChangePassword={keepPassword} onSubmit={submit} />
+        <ButtonSubmit button={button} />
+        <Text testID="login-version" style={styles.version}>{`version(${AppConfig.version})`}</Text>
+      </Wallpaper>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { backgroundColor: colors.white },
   version: { textAlign: 'center', fontSize: fontSize.small, color: colors.mutedText, marginTop: spacing.xl },
 });

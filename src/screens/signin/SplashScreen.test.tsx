@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/AppConfig';
+import { de } from '@/i18n/de';
 import { changLang, currentLanguage } from '@/i18n/Localization';
 import { pushStandIn } from '@/push/standInPushClient';
 import { deviceStorage } from '@/test/deviceStorage';
-import { answer, errorAnswer } from '@/test/fakeServer';
+import { type Answer, answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { flush,renderScene, topScreen } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 
@@ -81,16 +82,17 @@ describe('splash screen', () => {
     expect(app.stack()).toEqual(['splashScreen', 'homePage']);
   });
 
-  it.each([
-    ['rejects the credentials', errorAnswer('Wrong username or password')],
-    ['cannot be reached', { networkError: new Error('offline') }],
-  ])('when the server %s: alerts, warns and opens the login screen filled from the store', async (_label, reply) => {
+  it.each<[string, Answer, string]>([
+    ['rejects the credentials', errorAnswer('Wrong username or password'), 'Wrong username or password'],
+    ['cannot be reached', noAnswer('offline'), de.CONNECTION_ERROR_MSG],
+    ['fails (HTTP 503)', httpAnswer(503, 'Service Unavailable', 'text/plain'), de.error_message],
+  ])('when the server %s: alerts by what came back, warns and opens the login screen filled from the store', async (_label, reply, told) => {
     deviceStorage.seed({ username: 'demo', password: 'wrong' });
     const app = renderScene('splashScreen');
     app.server.on('LoginUser', reply);
     await waitFor(() => expect(app.currentScene()).toBe('loginScreen'));
 
-    expect(spies.alert).toHaveBeenCalledWith('Wrong username or password');
+    expect(spies.alert.mock.calls).toEqual([[told]]);
     expect(spies.warn).toHaveBeenCalledWith('Authentication error!', expect.any(String));
     await waitFor(() => expect(screen.getByTestId('login-password').props.value).toBe('wrong'));
     expect(screen.getByTestId('login-username').props.value).toBe('demo');

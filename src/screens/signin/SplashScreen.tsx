@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Screen } from '@/components/Screen';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { useAutomaticSignIn } from './automaticSignIn';
@@ -11,10 +12,10 @@ export function SplashScreen() {
   useAutomaticSignIn();
 
   return (
-    <View testID="splashScreen" style={styles.root}>
+    <Screen testID="splashScreen" style={styles.root}>
       <View style={styles.top} />
       <Text style={styles.loading}>Loading...</Text>
-    </View>
+    </Screen>
   );
 }
 

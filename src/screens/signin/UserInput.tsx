@@ -13,11 +13,12 @@ type Props = {
   returnKeyType: TextInputProps['returnKeyType'];
   value: string;
   onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
   testID?: string;
 };
 
 /** One text field with its icon inside at the left. */
-export function UserInput({ icon, placeholder, secureTextEntry, autoCorrect, autoCapitalize, returnKeyType, value, onChangeText, testID }: Props) {
+export function UserInput({ icon, placeholder, secureTextEntry, autoCorrect, autoCapitalize, returnKeyType, value, onChangeText, onSubmitEditing, testID }: Props) {
   return (
     <View style={styles.field}>
       <View style={styles.icon} pointerEvents="none">
@@ -34,6 +35,8 @@ export function UserInput({ icon, placeholder, secureTextEntry, autoCorrect, aut
         returnKeyType={returnKeyType}
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        accessibilityLabel={placeholder}
         underlineColorAndroid="transparent"
       />
     </View>

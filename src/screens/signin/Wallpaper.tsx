@@ -5,9 +5,9 @@ import { windowSize } from '@/core/windowSize';
 import { colors } from '@/theme';
 
 /** The login screen's white ground, the size of the whole window. */
-export function Wallpaper({ children, testID }: { children: ReactNode; testID?: string }) {
+export function Wallpaper({ children }: { children: ReactNode }) {
   return (
-    <View testID={testID} style={styles.wallpaper}>
+    <View style={styles.wallpaper}>
       {children}
     </View>
   );

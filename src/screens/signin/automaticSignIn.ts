@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
+import { tellFailure } from '@/api/failure';
 import { type Session, useSession } from '@/api/session';
 import { scenes } from '@/app/navigation';
-import { showAlert } from '@/core/alert';
 import { errorText, log } from '@/core/log';
 import { AUTHENTICATION_ERROR, WRONG_CREDENTIALS } from '@/core/messages';
 import { changLang } from '@/i18n/Localization';
@@ -20,7 +20,7 @@ export async function signInWithStoredCredentials(session: Session): Promise<voi
     return;
   }
   if (outcome.kind === 'failed') {
-    showAlert(WRONG_CREDENTIALS);
+    tellFailure(outcome.error, WRONG_CREDENTIALS);
     log.warn(AUTHENTICATION_ERROR, errorText(outcome.error));
   }
   scenes.loginScreen();

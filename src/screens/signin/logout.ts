@@ -1,14 +1,24 @@
+import { Refusal, tellFailure } from '@/api/failure';
 import type { Session } from '@/api/session';
 import { scenes } from '@/app/navigation';
 import { errorText, log } from '@/core/log';
 import { LOGOUT_ERROR } from '@/core/messages';
 
 /**
- * Signs out and starts again at the splash screen, which finds no credentials. Any reply but 1
- * leaves everything as it was.
+ * Signs out and starts again at the splash screen, which finds no credentials. A failure, or any
+ * reply but 1, leaves the user signed in and tells them so.
  */
 export async function logout(session: Session): Promise<void> {
   const outcome = await session.signOut();
-  if (outcome.kind === 'failed') log.warn(LOGOUT_ERROR, errorText(outcome.error));
-  if (outcome.kind === 'signedOut') scenes.splashScreen();
+  switch (outcome.kind) {
+    case 'signedOut':
+      scenes.splashScreen();
+      return;
+    case 'failed':
+      log.warn(LOGOUT_ERROR, errorText(outcome.error));
+      tellFailure(outcome.error);
+      return;
+    case 'refused':
+      tellFailure(new Refusal(outcome.reply));
+  }
 }

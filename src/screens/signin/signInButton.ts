@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { tellFailure } from '@/api/failure';
 import { useSession } from '@/api/session';
 import { scenes } from '@/app/navigation';
 import { showAlert } from '@/core/alert';
@@ -33,11 +34,13 @@ export function useSignInButton(username: string, password: string) {
     [],
   );
 
-  const animate = useCallback(() => {
+  // The circle grows only after a sign-in that succeeded: after a failure it would flood the
+  // screen for a moment and read as a glitch.
+  const animate = useCallback((succeeded: boolean) => {
     busyNow.current = true;
     setBusy(true);
     linear(shrink, BUTTON_TIMING.shrink).start();
-    timers.current.push(setTimeout(() => linear(grow, BUTTON_TIMING.grow).start(), BUTTON_TIMING.growStart));
+    if (succeeded) timers.current.push(setTimeout(() => linear(grow, BUTTON_TIMING.grow).start(), BUTTON_TIMING.growStart));
     timers.current.push(
       setTimeout(() => {
         busyNow.current = false;
@@ -66,11 +69,14 @@ export function useSignInButton(username: string, password: string) {
     if (outcome.kind === 'signedIn') scenes.homePage();
     else if (outcome.kind === 'noToken') showAlert(WRONG_CREDENTIALS);
     else if (outcome.kind === 'failed') {
-      showAlert(WRONG_CREDENTIALS);
+      // Only a refusal of the credentials says they are wrong; no answer or a failing server says so.
+      tellFailure(outcome.error, WRONG_CREDENTIALS);
       log.warn(AUTHENTICATION_ERROR, errorText(outcome.error));
     }
-    animate();
+    animate(outcome.kind === 'signedIn');
   }, [animate, password, session, username]);
 
   return { busy, shrink, grow, press };
 }
+
+export type SignInButton = ReturnType<typeof useSignInButton>;

@@ -36,6 +36,7 @@ describe(`sign-in on ${Platform.OS}`, () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(app.currentScene()).toBe('homePage'));
+    fireEvent.press(screen.getByTestId('menu'));
     fireEvent.press(screen.getByTestId('drawer-logout'));
 
     const platform = onIOS ? 'ios' : 'android';

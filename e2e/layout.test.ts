@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO2, signIn, startSystem, type System, visible } from './harness';
+
+let system: System | undefined;
+
+afterEach(async () => {
+  await system?.stop();
+  system = undefined;
+});
+after(async () => {
+  await system?.stop();
+});
+
+async function open(viewport: { width: number; height: number }): Promise<Page> {
+  system = await startSystem({ viewport });
+  const { page, origin } = system;
+  await page.goto(`${origin}/`);
+  await visible(page, 'loginScreen').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+const box = async (page: Page, testID: string) => {
+  const found = await visible(page, testID).boundingBox();
+  assert.ok(found, `${testID} has a box`);
+  return found;
+};
+
+/** How far the page itself has moved: it never scrolls, only the app's own views do. */
+const pageOffsets = (page: Page) =>
+  page.evaluate(() => ({
+    scrollY: window.scrollY,
+    scrollX: window.scrollX,
+    rootTop: document.getElementById('root')?.getBoundingClientRect().top,
+    wider: document.documentElement.scrollWidth > window.innerWidth,
+  }));
+
+test('on a 320 by 568 phone the dashboard\'s last row is reached by scrolling the card, and the page never moves', async () => {
+  const page = await open({ width: 320, height: 568 });
+  // The login button and the version are in reach too, scrolling where the window is too short.
+  await page.mouse.move(160, 300);
+  await page.mouse.wheel(0, 400);
+  const version = await box(page, 'login-version');
+  assert.ok(version.y + version.height <= 568, `the version label is in sight (${version.y})`);
+  await signIn(page);
+  const lastRow = visible(page, 'company-0-preferences');
+  await lastRow.waitFor();
+  const before = await lastRow.boundingBox();
+  assert.ok(before && before.y + before.height > 568, `the last row starts out of sight (${before?.y})`);
+
+  const card = await box(page, 'company-0');
+  await page.mouse.move(card.x + card.width / 2, Math.min(card.y + 200, 500));
+  for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 200);
+  await page.waitForFunction(() => {
+    const rows = [...document.querySelectorAll('[data-testid="company-0-preferences"]')];
+    const row = rows[rows.length - 1]?.getBoundingClientRect();
+    return row !== undefined && row.bottom <= window.innerHeight && row.top >= 0;
+  });
+  assert.deepEqual(await pageOffsets(page), { scrollY: 0, scrollX: 0, rootTop: 0, wider: false });
+  await page.screenshot({ path: 'e2e/artifacts/dashboard-320x568-scrolled.png' });
+
+  // A wheel over the header moves nothing either.
+  const header = await box(page, 'menu');
+  await page.mouse.move(header.x, header.y);
+  await page.mouse.wheel(0, 400);
+  await page.mouse.wheel(0, -800);
+  assert.deepEqual(await pageOffsets(page), { scrollY: 0, scrollX: 0, rootTop: 0, wider: false });
+
+  await lastRow.click();
+  await visible(page, 'notificationPreferencesScreen').waitFor();
+  assert.deepEqual(system?.consoleErrors, []);
+});
+
+test('at 1280 by 800 the app keeps to a centred phone-wide column; the drawer and the cards stay inside it', async () => {
+  const page = await open({ width: 1280, height: 800 });
+  const login = await box(page, 'loginScreen');
+  assert.equal(login.width, 480);
+  assert.equal(login.x, (1280 - 480) / 2);
+  await signIn(page);
+
+  const home = await box(page, 'homePage');
+  assert.deepEqual({ x: home.x, width: home.width }, { x: 400, width: 480 });
+  const card = await box(page, 'company-0');
+  assert.equal(card.width, 480 - 40);
+  assert.equal(card.x, 400 + 20);
+
+  // The page's own background lies beside the column.
+  const beside = await page.evaluate(() => getComputedStyle(document.elementFromPoint(100, 400) as Element).backgroundColor);
+  assert.equal(beside, 'rgb(13, 20, 28)');
+
+  await visible(page, 'menu').click();
+  const panel = visible(page, 'drawer-panel');
+  await page.waitForFunction(() => {
+    const panels = [...document.querySelectorAll('[data-testid="drawer-panel"]')];
+    const shown = panels[panels.length - 1]?.getBoundingClientRect();
+    return shown !== undefined && Math.round(shown.right) === 880;
+  });
+  const drawer = await panel.boundingBox();
+  await page.screenshot({ path: 'e2e/artifacts/dashboard-1280x800-drawer.png' });
+  assert.deepEqual({ x: drawer?.x, width: drawer?.width }, { x: 400 + 100, width: 380 });
+  assert.deepEqual(await pageOffsets(page), { scrollY: 0, scrollX: 0, rootTop: 0, wider: false });
+});
+
+test('Tab never walks into a closed drawer; an open drawer and the screens beneath the top are out of reach', async () => {
+  const page = await open({ width: 412, height: 860 });
+  await signIn(page);
+  const inside = (testID: string) =>
+    page.evaluate((id) => {
+      const all = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+      return all.some((element) => element.contains(document.activeElement));
+    }, testID);
+  const inert = (testID: string) =>
+    page.evaluate((id) => {
+      const all = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+      return (all[all.length - 1] as HTMLElement | undefined)?.closest('[inert]') !== null;
+    }, testID);
+
+  for (let i = 0; i < 25; i += 1) {
+    await page.keyboard.press('Tab');
+    assert.equal(await inside('drawer-panel'), false, `Tab ${i + 1} stays out of the closed drawer`);
+  }
+  assert.deepEqual(await pageOffsets(page), { scrollY: 0, scrollX: 0, rootTop: 0, wider: false });
+
+  await visible(page, 'menu').click();
+  await visible(page, 'drawer-logout').waitFor();
+  assert.equal(await inert('drawer-panel'), false);
+  assert.equal(await inert('home-main'), true);
+  for (let i = 0; i < 10; i += 1) {
+    await page.keyboard.press('Tab');
+    assert.equal(await inside('home-main'), false, `Tab ${i + 1} stays out of the screen behind the drawer`);
+  }
+
+  await page.mouse.click(20, 400); // the uncovered part closes the drawer
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-main"]')?.closest('[inert]') === null);
+  await visible(page, 'company-0-callers').click();
+  await visible(page, 'callScreen').waitFor();
+  assert.equal(await inert('callScreen'), false);
+  assert.equal(
+    await page.evaluate(() => document.querySelector('[data-testid="homePage"]')?.closest('[inert]') !== null),
+    true,
+    'the dashboard beneath the callers is inert',
+  );
+});
+
+test('Enter signs in; the page\'s title and language follow the screen and the language, redrawn in place', async () => {
+  const page = await open({ width: 412, height: 860 });
+  assert.equal(await page.title(), 'Vantorell – Anmelden');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
+
+  // A fresh device takes English from this user's record on the first dashboard. Enter in the
+  // password field signs in, as the button does.
+  await visible(page, 'login-username').fill(DEMO2.username);
+  await visible(page, 'login-password').fill(DEMO2.password);
+  await visible(page, 'login-password').press('Enter');
+  await visible(page, 'homePage').waitFor();
+  await page.waitForFunction(() => document.documentElement.lang === 'en');
+  await visible(page, 'homePage').getByText('Dashboard').waitFor();
+  await visible(page, 'company-0').getByText('Callers', { exact: true }).waitFor();
+  assert.equal(await page.title(), 'Vantorell – Dashboard');
+  assert.equal(await visible(page, 'homePage').getByText('Tafel').count(), 0);
+
+  await visible(page, 'company-0-callers').click();
+  await visible(page, 'callScreen').waitFor();
+  await page.waitForFunction(() => document.title === 'Vantorell – Callers');
+});
