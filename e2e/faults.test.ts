@@ -283,19 +283,15 @@ const rows: FaultRow[] = [
   },
 ];
 
-// Cases whose mends (the sign-in's, note save's and logout's alerts by the failure rule) are on their way.
-const AWAITING = /^(LoginUser from the (automatic sign-in|login screen): (unreachable|status500|notJson)|UpdateCall from the note save: (?!late)|DeleteUserOnline from the logout: (?!late))/;
-
 describe('every operation under every fault', { concurrency: LANES }, () => {
   for (const row of rows) {
     for (const fault of FAULTS) {
-      const name = `${row.operation} from ${row.where}: ${fault}`;
-      test(name, { todo: AWAITING.test(name) }, () => runFaultCase(bench, row, fault));
+      test(`${row.operation} from ${row.where}: ${fault}`, () => runFaultCase(bench, row, fault));
     }
   }
 });
 
-test('a token the server stops accepting leaves the user able to log out and sign in again', { todo: true }, async () => {
+test('a token the server stops accepting leaves the user able to log out and sign in again', async () => {
   const app = await bench.open('own', DEMO2);
   try {
     await home(app);
