@@ -224,10 +224,20 @@ describe('a time-zone press', () => {
 
 describe('without a user record', () => {
   const noRecord: [string, Answer, string[]][] = [
-    ['the query fails', errorAnswer('unauthenticated'), []],
     ['the answer holds no user', answer('user', null), []],
     ['the record has no user id', answer('user', record({ user_id: null as unknown as string })), ['lang-de', 'tz-Europe/Berlin']],
   ];
+
+  it.each(FAILURES)('when the query is %s, tells it by the failure rule in place of the choices, and retry brings them', async (_label, reply, text) => {
+    const shown = await openSettings(reply);
+    expect(screen.getByTestId('load-error')).toHaveTextContent(strings(text));
+    expect(screen.queryByTestId('lang-de')).toBeNull();
+    expect(screen.queryByTestId('password-save')).toBeNull();
+    shown.server.on('User', answer('user', record()));
+    await press('retry');
+    expect(ticked()).toEqual(['lang-de', 'tz-Europe/Berlin']);
+    expect(alerts()).toEqual([]);
+  });
 
   it.each(noRecord)('when %s, no press stores, applies or sends anything', async (_label, user, ticks) => {
     changLang('de');

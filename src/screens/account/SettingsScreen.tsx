@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LANGUAGES, TIME_ZONES } from '@/api/values';
 import { scenes } from '@/app/navigation';
 import { Button } from '@/components/Button';
+import { LoadError } from '@/components/ListStates';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { strings } from '@/i18n/Localization';
@@ -55,6 +56,9 @@ export function SettingsScreen() {
 
   return (
     <Screen testID="settingsScreen" title={strings('settings')} onBack={scenes.homePage} scroll keyboard="pad">
+      {settings.loadError !== undefined ? (
+        <LoadError error={settings.loadError} onRetry={settings.retry} />
+      ) : (
       <View style={styles.content}>
         <Section icon="grid-world" title={strings('language_preference')}>
           <View style={styles.languages}>
@@ -107,6 +111,7 @@ export function SettingsScreen() {
           />
         </Section>
       </View>
+      )}
     </Screen>
   );
 }

@@ -4,9 +4,9 @@ import { tellFailure } from '@/api/failure';
 import { useSession } from '@/api/session';
 import { useSettingsUser, useUpdatePassword, useUpdateUserPreferences } from '@/api/user';
 import type { LanguageCode, TimeZoneName } from '@/api/values';
-import { scenes } from '@/app/navigation';
+import { scenes, useWhileShown } from '@/app/navigation';
 import { showAlert } from '@/core/alert';
-import { logFailure } from '@/core/log';
+import { ignoreFailure, logFailure } from '@/core/log';
 import { PASSWORD_MISMATCH, SIGN_IN_STORE_ERROR } from '@/core/messages';
 import { changLang, strings } from '@/i18n/Localization';
 import { localStore } from '@/storage/LocalStore';
@@ -23,11 +23,12 @@ const tellError = () => showAlert(strings('error_message'));
  * an order that leaves the device and the server disagreeing.
  */
 export function useSettings() {
-  const { data, loading } = useSettingsUser();
+  const { data, loading, error, refetch } = useSettingsUser();
   const record: SettingsRecord | undefined = data?.user ?? undefined;
   const [updatePreferences] = useUpdateUserPreferences();
   const [updatePassword] = useUpdatePassword();
   const { storeChangedPassword } = useSession();
+  const whileShown = useWhileShown();
 
   const [pressedLanguage, setPressedLanguage] = useState<LanguageCode>();
   const [pressedTimeZone, setPressedTimeZone] = useState<TimeZoneName>();
@@ -45,13 +46,14 @@ export function useSettings() {
       updatePassword,
       storePassword: storeChangedPassword,
       logStoreFailure: (error) => logFailure(SIGN_IN_STORE_ERROR, error),
-      goHome: scenes.homePage,
-      tellFailure: (error) => tellFailure(error),
+      // A late answer to a screen the user has left neither navigates nor alerts.
+      goHome: () => whileShown(scenes.homePage),
+      tellFailure: (error) => whileShown(() => tellFailure(error)),
       tellError,
       tellPasswordMismatch: () => showAlert(PASSWORD_MISMATCH),
       tellPasswordEmpty: () => showAlert(strings('password_empty')),
     }),
-    [storeChangedPassword, updatePassword, updatePreferences],
+    [storeChangedPassword, updatePassword, updatePreferences, whileShown],
   );
 
   const oneAtATime = useCallback(async (task: () => Promise<void>) => {
@@ -87,6 +89,9 @@ export function useSettings() {
     setPassword,
     confirmation,
     setConfirmation,
+    /** The record could not be loaded: the screen tells it, with a retry, in place of its choices. */
+    loadError: record ? undefined : error,
+    retry: () => void refetch().catch(ignoreFailure),
     /** No press is taken while the record loads or while another press waits. */
     disabled: loading || busy,
     busy,

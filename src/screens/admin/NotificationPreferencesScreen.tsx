@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { useUpdateCompanyPreferences } from '@/api/companies';
 import { tellFailure } from '@/api/failure';
-import { scenes, useSceneValues } from '@/app/navigation';
+import { scenes, useSceneValues, useWhileShown } from '@/app/navigation';
 import { AreaCodeChooser } from '@/components/AreaCodeChooser';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
@@ -21,6 +21,7 @@ export function NotificationPreferencesScreen() {
   const { companyInformation } = useSceneValues<'notificationPreferencesScreen'>();
   const [held, setHeld] = useState<HeldPreferences>(() => heldPreferences(companyInformation));
   const [updatePreferences] = useUpdateCompanyPreferences();
+  const whileShown = useWhileShown();
 
   const edit = (change: Partial<HeldPreferences>) => setHeld((current) => ({ ...current, ...change }));
   // Each switch turns its own state over; the value the switch reports is not used.
@@ -29,9 +30,9 @@ export function NotificationPreferencesScreen() {
   const [save, saving] = useSingleFlight(async () => {
     try {
       await updatePreferences(companyInformation.company_id, preferencesInput(held));
-      scenes.homePage();
+      whileShown(scenes.homePage);
     } catch (error) {
-      tellFailure(error);
+      whileShown(() => tellFailure(error));
     }
   });
 

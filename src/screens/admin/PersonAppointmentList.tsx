@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type AppointmentRecord, isCompleted, useAppointments, useUpdateAppointment } from '@/api/appointments';
 import { tellFailure } from '@/api/failure';
 import { formatDisplayDate, type Id } from '@/api/values';
+import { useWhileShown } from '@/app/navigation';
 import { BusyIndicator, LoadError } from '@/components/ListStates';
 import { strings } from '@/i18n/Localization';
 import { colors, fontSize, spacing } from '@/theme';
@@ -17,6 +18,7 @@ const dateText = (timestamp: number | null | undefined) => (timestamp == null ? 
 export function PersonAppointmentList({ personId }: { personId: Id }) {
   const query = useAppointments(personId);
   const [updateAppointment] = useUpdateAppointment();
+  const whileShown = useWhileShown();
   // Rows whose toggle (and the fetch after it) is under way; a press on them does nothing meanwhile.
   const pending = useRef(new Set<string>());
 
@@ -29,7 +31,7 @@ export function PersonAppointmentList({ personId }: { personId: Id }) {
       // Loaded again, so the box shows the new state and a second press sends the right value.
       await query.reload();
     } catch (error) {
-      tellFailure(error);
+      whileShown(() => tellFailure(error));
     } finally {
       pending.current.delete(key);
     }

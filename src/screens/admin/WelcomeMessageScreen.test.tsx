@@ -72,16 +72,34 @@ describe('WelcomeMessageScreen', () => {
     expect(app.currentScene()).toBe('homePage');
   });
 
-  it('shows "Error! " and the error in place of the content after a failed query, keeping the way back', async () => {
+  it('tells a failed query by the failure rule in place of the content, keeping the way back; retry brings the editor', async () => {
     const app = renderScene('welcomeMessageScreen', { welcomeMessage: 'Hallo', id: '7' });
     app.server.on('Company', errorAnswer('company 7 not found'));
     await flush();
-    expect(screen.getByText('Error! company 7 not found')).toBeTruthy();
+    expect(screen.getByTestId('load-error')).toHaveTextContent(strings('error_message'));
     expect(screen.queryByTestId('welcome-input')).toBeNull();
     expect(screen.queryByTestId('welcome-save')).toBeNull();
+    app.server.on('Company', answer('company', record));
+    fireEvent.press(screen.getByTestId('retry'));
+    await flush();
+    expect(input().props.value).toBe('Hallo');
     fireEvent.press(screen.getByTestId('back'));
     expect(app.currentScene()).toBe('homePage');
     await flush();
+  });
+
+  it('neither opens the dashboard nor alerts for a save answered after the user has left', async () => {
+    const app = open('Hallo');
+    await flush();
+    const save = heldAnswers();
+    app.server.on('UpdateCompany', save.handler);
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    fireEvent.press(screen.getByTestId('back'));
+    await flush();
+    expect(save.count()).toBe(1);
+    save.release(0, answer('updateCompany', 1));
+    await flush();
+    expect(app.stack()).toEqual(['welcomeMessageScreen', 'homePage']);
   });
 
   it.each([

@@ -1,19 +1,20 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { useCompany, useUpdateCompany } from '@/api/companies';
 import { tellFailure } from '@/api/failure';
-import { scenes, useSceneValues } from '@/app/navigation';
+import { scenes, useSceneValues, useWhileShown } from '@/app/navigation';
+import { LoadError } from '@/components/ListStates';
 import { Screen } from '@/components/Screen';
 import { TextBoxEditor } from '@/components/TextBoxEditor';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { ignoreFailure } from '@/core/log';
 import { strings } from '@/i18n/Localization';
-import { colors, fontSize, spacing } from '@/theme';
 
 export function WelcomeMessageScreen() {
   const { welcomeMessage, id } = useSceneValues<'welcomeMessageScreen'>();
   const company = useCompany(id);
   const [updateCompany] = useUpdateCompany();
+  const whileShown = useWhileShown();
   // Starts from the card's value, not the server's record; null stays null until something is typed.
   const [message, setMessage] = useState<string | null>(welcomeMessage);
 
@@ -23,16 +24,16 @@ export function WelcomeMessageScreen() {
     if (!record) return;
     try {
       await updateCompany(id, record, message);
-      scenes.homePage();
+      whileShown(scenes.homePage);
     } catch (error) {
-      tellFailure(error);
+      whileShown(() => tellFailure(error));
     }
   });
 
   return (
     <Screen testID="welcomeMessageScreen" title={strings('welcome_message')} onBack={scenes.homePage} keyboard="shrink">
       {company.error ? (
-        <Text style={styles.error} accessibilityRole="alert">{`Error! ${company.error.message}`}</Text>
+        <LoadError error={company.error} onRetry={() => void company.refetch().catch(ignoreFailure)} />
       ) : (
         <TextBoxEditor
           heading={strings('welcome_message')}
@@ -48,7 +49,3 @@ export function WelcomeMessageScreen() {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  error: { margin: spacing.lg, fontSize: fontSize.label, color: colors.text },
-});

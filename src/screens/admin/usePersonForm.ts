@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Refusal, tellFailure } from '@/api/failure';
 import { useCreatePerson, usePerson, useUpdatePerson } from '@/api/persons';
 import type { Id } from '@/api/values';
+import { useWhileShown } from '@/app/navigation';
 import type { FieldDescriptor, FormBuilderHandle } from '@/components/FormBuilder';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { showAlert } from '@/core/alert';
@@ -22,6 +23,7 @@ export function usePersonForm(personId: Id | undefined, companyId: Id | undefine
   const [createPerson] = useCreatePerson();
   const [updatePerson] = useUpdatePerson();
   const form = useRef<FormBuilderHandle>(null);
+  const whileShown = useWhileShown();
 
   const stored = person.data?.person;
   // Built at every drawing, so the labels follow the language; the form keeps what was typed.
@@ -45,9 +47,9 @@ export function usePersonForm(personId: Id | undefined, companyId: Id | undefine
     try {
       if (editing) await updatePerson(personId, companyId, values);
       else await createPerson(companyId, values);
-      onSaved();
+      whileShown(onSaved);
     } catch (error) {
-      tellFailure(error);
+      whileShown(() => tellFailure(error));
     }
   });
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { tellFailure } from '@/api/failure';
 import { type PersonRecord, useDeletePerson, usePersons } from '@/api/persons';
 import type { Id } from '@/api/values';
+import { useWhileShown } from '@/app/navigation';
 import { askConfirmation } from '@/core/alert';
 import { strings } from '@/i18n/Localization';
 
@@ -20,6 +21,7 @@ export function usePersonsList(companyId: Id) {
   const query = usePersons(companyId);
   const [deletePerson] = useDeletePerson();
   const [deleting, setDeleting] = useState(false);
+  const whileShown = useWhileShown();
 
   const busy = deleting || query.loading;
   const persons = query.data?.persons ?? NO_PERSONS;
@@ -37,7 +39,7 @@ export function usePersonsList(companyId: Id) {
     try {
       await deletePerson(personId);
     } catch (error) {
-      tellFailure(error);
+      whileShown(() => tellFailure(error));
       setDeleting(false);
       return;
     }

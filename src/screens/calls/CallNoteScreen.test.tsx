@@ -4,6 +4,7 @@ import type { CallInput } from '@/api/generated';
 import { de } from '@/i18n/de';
 import { callRecord } from '@/test/factories';
 import { type Answer, answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
+import { heldAnswers } from '@/test/heldAnswers';
 import { flush,renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 
@@ -65,17 +66,21 @@ describe('CallNoteScreen', () => {
     expect(screen.getByTestId('note-input').props.value).toBe('Erste Zeile\nZweite Zeile');
   });
 
-  it('opens nothing when the save succeeds after the user has gone back', async () => {
+  it('sends one save for two presses, and opens nothing when it is answered after the user has gone back', async () => {
     const app = open();
-    let reply: (answer: Answer) => void = () => undefined;
-    app.server.on('UpdateCall', () => new Promise<Answer>((resolve) => (reply = resolve)));
+    const saves = heldAnswers();
+    app.server.on('UpdateCall', saves.handler);
     app.server.on('Calls', answer('callsByCaller', []));
     fireEvent.press(screen.getByTestId('note-save'));
+    fireEvent.press(screen.getByTestId('note-save'));
     fireEvent.press(screen.getByTestId('back'));
-    reply(answer('updateCall', 1));
+    await flush();
+    expect(saves.count()).toBe(1);
+    saves.release(0, answer('updateCall', 1));
     await flush();
     await flush();
     expect(app.stack()).toEqual(['noteScreen', 'personelcallScreen']);
+    expect(spies.alert).not.toHaveBeenCalled();
   });
 
   it('goes back to the calls without sending anything', async () => {

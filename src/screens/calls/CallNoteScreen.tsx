@@ -5,6 +5,7 @@ import { Refusal, tellFailure } from '@/api/failure';
 import { scenes, useSceneValues, useWhileShown } from '@/app/navigation';
 import { Screen } from '@/components/Screen';
 import { TextBoxEditor } from '@/components/TextBoxEditor';
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { logFailure } from '@/core/log';
 import { NOTE_SAVE_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
@@ -18,8 +19,9 @@ export function CallNoteScreen() {
 
   const backToCalls = () => scenes.personelcallScreen({ caller_id, company_id });
 
-  // Whatever goes wrong, the typed text stays and the user is told; the save can be tapped again.
-  const onSave = async () => {
+  // Whatever goes wrong, the typed text stays and the user is told; the save can be tapped again
+  // once the answer is in.
+  const [onSave, saving] = useSingleFlight(async () => {
     let result: unknown;
     try {
       result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
@@ -33,7 +35,7 @@ export function CallNoteScreen() {
       if (result === 1) backToCalls();
       else tellFailure(new Refusal(result));
     });
-  };
+  });
 
   return (
     <Screen testID="noteScreen" title={strings('take_note')} onBack={backToCalls}>
@@ -44,6 +46,7 @@ export function CallNoteScreen() {
         inputTestID="note-input"
         saveTitle={strings('save_message')}
         saveTestID="note-save"
+        saving={saving}
         onSave={() => void onSave()}
       />
     </Screen>

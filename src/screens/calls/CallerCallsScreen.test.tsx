@@ -6,6 +6,7 @@ import type { TextKey } from '@/i18n/en';
 import { strings } from '@/i18n/Localization';
 import { callRecord } from '@/test/factories';
 import { type Answer, answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
+import { heldAnswers } from '@/test/heldAnswers';
 import { type Rendered, renderScene, topScreen } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 import { createStoredCalls, type Hold } from '@/test/storedCalls';
@@ -240,12 +241,14 @@ describe('CallerCallsScreen list', () => {
 
   it('tells nobody of a toggle that fails after the user has left the screen', async () => {
     const { app } = await openCalls([read('1'), read('2')]);
-    let fail: (answer: Answer) => void = () => undefined;
-    app.server.on('UpdateCall', () => new Promise<Answer>((resolve) => (fail = resolve)));
+    const toggles = heldAnswers();
+    app.server.on('UpdateCall', toggles.handler);
     await wait(1000);
     fireEvent.press(screen.getByTestId('call-2-complete'));
     fireEvent.press(screen.getByTestId('back'));
-    fail(errorAnswer('refused'));
+    await settle();
+    expect(toggles.count()).toBe(1);
+    toggles.release(0, errorAnswer('refused'));
     await settle();
     expect(app.currentScene()).toBe('callScreen');
     expect(spies.alert).not.toHaveBeenCalled();

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '@/api/session';
-import { scenes } from '@/app/navigation';
+import { scenes, useWhileShown } from '@/app/navigation';
 import { log } from '@/core/log';
 import { STORED_NAME_READ_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
 import { localStore } from '@/storage/LocalStore';
-import { colors, fontSize, headerHeight, headerLook, spacing } from '@/theme';
+import { colors, fontSize, headerHeight, headerLook, spacing, touchTarget } from '@/theme';
 
 import { logout } from './logout';
 
@@ -42,12 +42,13 @@ function MenuRow({ testID, text, icon, onPress }: { testID: string; text: string
 export function DrawerMenu() {
   const name = useStoredUsername();
   const session = useSession();
+  const whileShown = useWhileShown();
 
   return (
-    <View style={styles.menu}>
+    <View style={styles.menu} role="navigation" accessibilityLabel={strings('menu')}>
       <View style={styles.header}>
         <AppIcon name="user" size={20} color={headerLook.content} />
-        <Text testID="drawer-name" style={styles.name} numberOfLines={1}>
+        <Text testID="drawer-name" style={styles.name}>
           {name}
         </Text>
       </View>
@@ -58,7 +59,7 @@ export function DrawerMenu() {
           testID="drawer-logout"
           text={strings('logout')}
           icon="logout"
-          onPress={() => void logout(session)}
+          onPress={() => void logout(session, whileShown)}
         />
       </View>
     </View>
@@ -68,7 +69,7 @@ export function DrawerMenu() {
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
   header: {
-    height: headerHeight,
+    minHeight: headerHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
@@ -77,6 +78,7 @@ const styles = StyleSheet.create({
   name: { marginLeft: spacing.sm, color: headerLook.content, fontSize: fontSize.label, flex: 1 },
   rows: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
   row: {
+    minHeight: touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -85,5 +87,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  rowText: { fontSize: fontSize.label, color: colors.text },
+  rowText: { flexShrink: 1, fontSize: fontSize.label, color: colors.text },
 });

@@ -6,6 +6,7 @@ import { de } from '@/i18n/de';
 import { changLang } from '@/i18n/Localization';
 import { deviceStorage } from '@/test/deviceStorage';
 import { type Answer, answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
+import { heldAnswers } from '@/test/heldAnswers';
 import { flush,type Rendered, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 import { fakeTimersInEachTest } from '@/test/timers';
@@ -83,15 +84,15 @@ describe('login screen', () => {
 
   it('sends one sign-in for presses while an answer is awaited, and opens one home screen', async () => {
     const app = await openLogin();
-    let reply: (answer: Answer) => void = () => undefined;
-    app.server.on('LoginUser', () => new Promise<Answer>((resolve) => (reply = resolve)));
+    const logins = heldAnswers();
+    app.server.on('LoginUser', logins.handler);
     type('login-username', 'demo');
     type('login-password', 'secret');
     fireEvent.press(screen.getByTestId('login-submit'));
     await flush();
     fireEvent.press(screen.getByTestId('login-submit'));
     await flush();
-    reply(answer('loginUser', { token: 't' }));
+    logins.release(0, answer('loginUser', { token: 't' }));
     await waitFor(() => expect(app.currentScene()).toBe('homePage'));
     await flush();
     expect(app.server.requestsOf('LoginUser')).toHaveLength(1);

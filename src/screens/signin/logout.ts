@@ -6,9 +6,10 @@ import { LOGOUT_ERROR } from '@/core/messages';
 
 /**
  * Signs out and starts again at the splash screen, which finds no credentials. A failure, or any
- * reply but 1, leaves the user signed in and tells them so.
+ * reply but 1, leaves the user signed in and tells them so, if they are still on the screen that
+ * asked (`whileShown`); a sign-out goes ahead wherever they are.
  */
-export async function logout(session: Session): Promise<void> {
+export async function logout(session: Session, whileShown: (action: () => void) => void): Promise<void> {
   const outcome = await session.signOut();
   switch (outcome.kind) {
     case 'signedOut':
@@ -16,9 +17,9 @@ export async function logout(session: Session): Promise<void> {
       return;
     case 'failed':
       log.warn(LOGOUT_ERROR, errorText(outcome.error));
-      tellFailure(outcome.error);
+      whileShown(() => tellFailure(outcome.error));
       return;
     case 'refused':
-      tellFailure(new Refusal(outcome.reply));
+      whileShown(() => tellFailure(new Refusal(outcome.reply)));
   }
 }
