@@ -21,26 +21,25 @@ export function ruleText(fault: Exclude<Fault, 'late'>, refusal?: string): strin
 
 export const SIGN_IN_REFUSAL = WRONG_CREDENTIALS;
 
-type Variables = Record<string, unknown>;
-
 /** A request held back by a late fault; it goes on to the server when released. */
 export type HeldRequest = {
-  variables: Variables;
   /** Lets the request through and waits until its answer has reached the page and been handled. */
   release(): Promise<void>;
 };
 
-type Armed = { operation: string; fault: Fault; match?: (variables: Variables) => boolean };
+type Armed = { operation: string; fault: Fault };
 
 /** The page's GraphQL traffic with one operation's fault injected, chosen by its operationName. */
 export type FaultyNetwork = {
-  inject(operation: string, fault: Fault, match?: (variables: Variables) => boolean): void;
+  inject(operation: string, fault: Fault): void;
   /** Every later request goes through untouched. */
   heal(): void;
   /** The next request that a late fault holds back (already held or still to come). */
   held(): Promise<HeldRequest>;
-  /** How many requests of the operation the page has sent so far. */
-  sentCount(operation: string): number;
+  /** Resolves once an answer of the operation has reached the page. */
+  answered(operation: string): Promise<void>;
+  /** How many requests the fault has been applied to. */
+  faulted(): number;
 };
 
 const REFUSAL_BODY = JSON.stringify({
@@ -58,15 +57,32 @@ export async function settle(page: Page): Promise<void> {
   })`);
 }
 
+/** The operation's name; for the one operation sent without a name, its root field. */
+function operationOf(body: { operationName?: string; query?: string }): string {
+  if (body.operationName) return body.operationName;
+  return /^\s*\{\s*(\w+)/.exec(body.query ?? '')?.[1] ?? '';
+}
+
 async function watchNetwork(page: Page): Promise<FaultyNetwork> {
   let armed: Armed | undefined;
-  const sent = new Map<string, number>();
+  let faulted = 0;
+  const answers = new Map<string, number>();
+  const answerWaiters: { operation: string; resolve: () => void }[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.method() !== 'POST' || !request.url().endsWith('/graphql')) return;
+    const operation = operationOf((request.postDataJSON() ?? {}) as { operationName?: string; query?: string });
+    answers.set(operation, (answers.get(operation) ?? 0) + 1);
+    for (const waiter of answerWaiters.filter((candidate) => candidate.operation === operation)) {
+      answerWaiters.splice(answerWaiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  });
   const heldBack: HeldRequest[] = [];
   const waiting: ((held: HeldRequest) => void)[] = [];
 
-  const hold = (route: Route, request: Request, variables: Variables) => {
+  const hold = (route: Route, request: Request) => {
     const held: HeldRequest = {
-      variables,
       async release() {
         const answered = request.response();
         await route.continue();
@@ -82,12 +98,10 @@ async function watchNetwork(page: Page): Promise<FaultyNetwork> {
   await page.route('**/graphql', async (route) => {
     const request = route.request();
     if (request.method() !== 'POST') return route.continue();
-    const body = (request.postDataJSON() ?? {}) as { operationName?: string; variables?: Variables };
-    const operation = body.operationName ?? '';
-    const variables = body.variables ?? {};
-    sent.set(operation, (sent.get(operation) ?? 0) + 1);
+    const operation = operationOf((request.postDataJSON() ?? {}) as { operationName?: string; query?: string });
     const fault = armed;
-    if (!fault || fault.operation !== operation || (fault.match && !fault.match(variables))) return route.continue();
+    if (!fault || fault.operation !== operation) return route.continue();
+    faulted += 1;
     switch (fault.fault) {
       case 'unreachable':
         return route.abort('connectionrefused');
@@ -100,13 +114,13 @@ async function watchNetwork(page: Page): Promise<FaultyNetwork> {
       case 'late':
         // Only the first request is held: what the user does meanwhile goes through as usual.
         armed = undefined;
-        return hold(route, request, variables);
+        return hold(route, request);
     }
   });
 
   return {
-    inject(operation, fault, match) {
-      armed = { operation, fault, match };
+    inject(operation, fault) {
+      armed = { operation, fault };
     },
     heal() {
       armed = undefined;
@@ -115,7 +129,11 @@ async function watchNetwork(page: Page): Promise<FaultyNetwork> {
       const ready = heldBack.shift();
       return ready ? Promise.resolve(ready) : new Promise((resolve) => waiting.push(resolve));
     },
-    sentCount: (operation) => sent.get(operation) ?? 0,
+    faulted: () => faulted,
+    answered(operation) {
+      if ((answers.get(operation) ?? 0) > 0) return Promise.resolve();
+      return new Promise((resolve) => answerWaiters.push({ operation, resolve }));
+    },
   };
 }
 
@@ -129,6 +147,7 @@ export type Session = 'signedIn' | 'signedOut' | 'own';
 /** One case's app: a fresh page, its alerts, its network, and a caller no other case touches. */
 export type App = {
   page: Page;
+  /** The texts of the alerts shown, in order (questions to confirm are accepted and kept apart). */
   dialogs: string[];
   net: FaultyNetwork;
   bench: Bench;
@@ -141,6 +160,8 @@ export type App = {
   waitForAlert(text: string): Promise<void>;
   /** A caller of the first company, on its first page, that this case alone uses. */
   ownCaller(): Caller;
+  /** Something made once for this case (a person, an appointment), the same on every later call. */
+  own<T>(name: string, make: () => T): T;
   /** No page error, no unhandled rejection, no console error but the failed loads that were injected, and a screen on show. */
   assertHealthy(): Promise<void>;
   close(): Promise<void>;
@@ -151,10 +172,18 @@ export type Bench = {
   origin: string;
   token: string;
   companyId: string;
+  /** The first company's first person, whom no case changes. */
+  firstPersonId: string;
   /** A caller for cases that only look: no case changes its calls. */
   sharedCaller: Caller;
   /** Sets every call of a caller unread or read, beneath the API. */
   setRead(caller: Caller, isRead: 0 | 1): void;
+  /** A new person of the first company, beneath the API; its id. */
+  insertPerson(): string;
+  /** A new open appointment of the first company's first person (the appointments screen's first section); its id. */
+  insertAppointment(): string;
+  /** Sets every notification of the first demo user unread. */
+  setNotificationsUnread(): void;
   open(session: Session, credentials?: Credentials): Promise<App>;
   stop(): Promise<void>;
 };
@@ -198,10 +227,12 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
   }
   const sharedCaller = firstPage.pop();
   assert.ok(sharedCaller, 'the demo data has callers with calls on the first page');
+  const { persons } = await ok<{ persons: { person_id: string }[] }>(server, D.Persons, { companyId }, token);
+  const firstPersonId = persons[0]?.person_id;
+  assert.ok(firstPersonId, 'the first company has persons');
 
   const free: BrowserContext[] = [];
   const waiting: ((context: BrowserContext) => void)[] = [];
-  const owned = new Set<BrowserContext>();
   const acquire = () => {
     const context = free.pop();
     return context ? Promise.resolve(context) : new Promise<BrowserContext>((resolve) => waiting.push(resolve));
@@ -229,23 +260,42 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
     origin,
     token,
     companyId,
+    firstPersonId,
     sharedCaller,
     setRead(caller, isRead) {
       server.db.prepare('UPDATE calls SET is_read = ? WHERE caller_id = ?').run(isRead, Number(caller.caller_id));
     },
+    insertPerson() {
+      const inserted = server.db
+        .prepare(
+          `INSERT INTO persons (company_id, first_name, last_name, email, phone, gsm_areacode, gsm_number, position, shift_start, shift_end, break_start, break_end)
+           VALUES (?, 'Fall', 'Probe', 'fall@vantorell.example', '0301234', '0151', '1234567', 'Empfang', '08:00', '16:00', '12:00', '12:30')`,
+        )
+        .run(Number(companyId));
+      return String(inserted.lastInsertRowid);
+    },
+    insertAppointment() {
+      const inserted = server.db
+        .prepare('INSERT INTO appointments (person_id, completed, message, start_date, end_date) VALUES (?, 0, ?, ?, ?)')
+        .run(Number(firstPersonId), 'Rückruf vereinbaren', Date.now(), Date.now() + 3_600_000);
+      return String(inserted.lastInsertRowid);
+    },
+    setNotificationsUnread() {
+      server.db.prepare('UPDATE notifications SET is_read = 0 WHERE user_id = (SELECT user_id FROM users WHERE username = ?)').run(DEMO.username);
+    },
     async open(session, credentials) {
       const pooled = session === 'signedIn';
       const context = pooled ? await acquire() : session === 'own' ? await signedInContext(credentials) : await browser.newContext(CONTEXT_OPTIONS);
-      owned.add(context);
       const page = await context.newPage();
       const problems = await problemsOf(page);
       const dialogs: string[] = [];
       page.on('dialog', (dialog) => {
-        dialogs.push(dialog.message());
+        if (dialog.type() === 'alert') dialogs.push(dialog.message());
         void dialog.accept();
       });
       const net = await watchNetwork(page);
       let claimed: Caller | undefined;
+      const made = new Map<string, unknown>();
       return {
         page,
         dialogs,
@@ -268,6 +318,10 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
           assert.ok(claimed, 'a caller of its own for every case that changes calls');
           return claimed;
         },
+        own<T>(name: string, make: () => T): T {
+          if (!made.has(name)) made.set(name, make());
+          return made.get(name) as T;
+        },
         async assertHealthy() {
           await settle(page);
           assert.deepEqual(problems, []);
@@ -277,7 +331,6 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
         },
         async close() {
           await page.close().catch(() => undefined);
-          owned.delete(context);
           if (pooled) giveBack(context);
           else await context.close().catch(() => undefined);
         },
@@ -302,12 +355,11 @@ export type Outcome =
 
 /** One operation as one screen sends it. */
 export type FaultRow = {
+  /** The operation's name (the unnamed notifications query by its root field, `notifications`). */
   operation: string;
   /** Where it is sent, for the case's name. */
   where: string;
   session: Session;
-  /** Picks the operation's requests by their variables, where one operation serves several purposes. */
-  match?: (variables: Variables) => boolean;
   /** Brings the app to the moment before the operation is sent. */
   reach?: (app: App) => Promise<void>;
   /** What sends it. */
@@ -326,7 +378,7 @@ export async function runFaultCase(bench: Bench, row: FaultRow, fault: Fault): P
   const app = await bench.open(row.session);
   try {
     await row.reach?.(app);
-    app.net.inject(row.operation, fault, row.match);
+    app.net.inject(row.operation, fault);
     await row.trigger(app);
     if (fault === 'late') {
       const held = await app.net.held();
@@ -354,6 +406,7 @@ export async function runFaultCase(bench: Bench, row: FaultRow, fault: Fault): P
         assert.deepEqual(app.dialogs, []);
       }
     }
+    assert.ok(app.net.faulted() > 0, `the case sent ${row.operation}`);
     await app.assertHealthy();
   } finally {
     await app.close();

@@ -87,6 +87,62 @@ async function serverCall(caller: Caller, callId: string) {
 const completeBox = (app: App, callId: string) =>
   within(app, 'personelcallScreen', `call-${callId}-complete`).locator('input[type="checkbox"]');
 
+
+async function openFromCard(app: App, row: string, scene: string) {
+  await home(app);
+  await app.shown(`company-0-${row}`).click();
+  await app.shown(scene).waitFor();
+}
+
+async function openFromDrawer(app: App, row: string, scene: string) {
+  await home(app);
+  await app.shown('menu').click();
+  await app.shown(row).click();
+  await app.shown(scene).waitFor();
+}
+
+/** The settings with the user's record in: its boxes take presses. */
+async function settings(app: App) {
+  await openFromDrawer(app, 'drawer-settings', 'settingsScreen');
+  await app.page.waitForFunction(() => !document.querySelector('[data-testid="settingsScreen"] input[type="checkbox"][disabled]'));
+}
+
+const box = (app: App, scene: string, testID: string) => within(app, scene, testID).locator('input[type="checkbox"]');
+
+/** The appointments screen with its first person's section open. */
+async function firstSection(app: App) {
+  await app.shown('appointments-section-0').click({ timeout: 15_000 });
+}
+
+async function serverAppointment(appointmentId: string) {
+  const { appointments } = await ok<{ appointments: { appointment_id: string; completed: number }[] }>(
+    bench.server,
+    D.Appointments,
+    { personId: bench.firstPersonId },
+    bench.token,
+  );
+  return appointments.find((appointment) => appointment.appointment_id === appointmentId);
+}
+
+/** Back to a dashboard of its own: the screens left behind stay beneath it, and no answer brings them back. */
+async function backHome(app: App) {
+  await back(app);
+  await onlyShown(app, 'homePage');
+}
+
+const WELCOME = 'Willkommen bei der Zentrale, einen Moment bitte.';
+const PERSON_NAME = 'Fallprobe';
+const NEW_PERSON = {
+  surname: 'Neu',
+  position: 'Empfang',
+  number: '7654321',
+  email: 'neu@vantorell.example',
+  shift_start: '08:00',
+  shift_end: '16:00',
+  break_start: '12:00',
+  break_end: '12:30',
+};
+
 const NOTE = 'Rückruf morgen früh, bitte ✓';
 
 const rows: FaultRow[] = [
@@ -281,6 +337,277 @@ const rows: FaultRow[] = [
       settled: (app) => onlyShown(app, 'loginScreen'),
     },
   },
+  {
+    operation: 'Company',
+    where: 'the welcome message',
+    session: 'signedIn',
+    reach: home,
+    trigger: (app) => app.shown('company-0-welcome').click(),
+    outcome: { told: 'list', loaded: (app) => app.shown('welcome-input').waitFor() },
+    late: {
+      meanwhile: (app) => app.shown('welcome-input').fill(WELCOME),
+      settled: async (app) => {
+        await onlyShown(app, 'welcomeMessageScreen');
+        await expectValue(app.shown('welcome-input'), WELCOME);
+      },
+    },
+  },
+  {
+    operation: 'UpdateCompany',
+    where: 'the welcome message',
+    session: 'signedIn',
+    reach: async (app) => {
+      await openFromCard(app, 'welcome', 'welcomeMessageScreen');
+      // The save needs the company's record, which the screen loads as it opens.
+      await app.net.answered('Company');
+      await app.shown('welcome-input').fill(WELCOME);
+    },
+    trigger: (app) => app.shown('welcome-save').click(),
+    outcome: {
+      told: 'alert',
+      after: async (app) => {
+        await onlyShown(app, 'welcomeMessageScreen');
+        await expectValue(app.shown('welcome-input'), WELCOME);
+      },
+    },
+    late: {
+      meanwhile: backHome,
+      settled: async (app) => {
+        await onlyShown(app, 'homePage');
+        assert.equal(await app.instances('homePage'), 2, 'the save opens no dashboard of its own');
+      },
+    },
+  },
+  {
+    operation: 'UpdateCompanyPreferences',
+    where: 'the notification preferences',
+    session: 'signedIn',
+    reach: async (app) => {
+      await openFromCard(app, 'preferences', 'notificationPreferencesScreen');
+      await app.shown('pref-email-address').fill('zentrale@vantorell.example');
+    },
+    trigger: (app) => app.shown('pref-save').click(),
+    outcome: {
+      told: 'alert',
+      after: async (app) => {
+        await onlyShown(app, 'notificationPreferencesScreen');
+        await expectValue(app.shown('pref-email-address'), 'zentrale@vantorell.example');
+      },
+    },
+    late: {
+      meanwhile: backHome,
+      settled: async (app) => {
+        await onlyShown(app, 'homePage');
+        assert.equal(await app.instances('homePage'), 2, 'the save opens no dashboard of its own');
+      },
+    },
+  },
+  {
+    operation: 'Persons',
+    where: 'the persons screen',
+    session: 'signedIn',
+    reach: home,
+    trigger: (app) => app.shown('company-0-persons').click(),
+    outcome: { told: 'list', loaded: (app) => within(app, 'personsScreen', `person-${bench.firstPersonId}`).waitFor() },
+    late: { meanwhile: backHome, settled: (app) => onlyShown(app, 'homePage') },
+  },
+  {
+    operation: 'DeletePerson',
+    where: 'the persons screen',
+    session: 'signedIn',
+    reach: async (app) => {
+      const personId = app.own('person', () => bench.insertPerson());
+      await openFromCard(app, 'persons', 'personsScreen');
+      await within(app, 'personsScreen', `person-${personId}`).waitFor();
+    },
+    trigger: (app) => app.shown(`person-${app.own('person', () => '')}-delete`).click(),
+    outcome: {
+      told: 'alert',
+      after: (app) => within(app, 'personsScreen', `person-${app.own('person', () => '')}`).waitFor(),
+    },
+    late: { meanwhile: backHome, settled: (app) => onlyShown(app, 'homePage') },
+  },
+  {
+    operation: 'Person',
+    where: 'the person form',
+    session: 'signedIn',
+    reach: async (app) => {
+      await openFromCard(app, 'persons', 'personsScreen');
+      await within(app, 'personsScreen', `person-${bench.firstPersonId}`).waitFor();
+    },
+    trigger: (app) => app.shown(`person-${bench.firstPersonId}-edit`).click(),
+    outcome: { told: 'list', loaded: (app) => app.shown('field-name').waitFor() },
+    late: { meanwhile: backHome, settled: (app) => onlyShown(app, 'homePage') },
+  },
+  ...(['UpdatePerson', 'CreatePerson'] as const).map(
+    (operation): FaultRow => ({
+      operation,
+      where: 'the person form',
+      session: 'signedIn',
+      reach: async (app) => {
+        const personId = app.own('person', () => bench.insertPerson());
+        await openFromCard(app, 'persons', 'personsScreen');
+        if (operation === 'UpdatePerson') {
+          await app.shown(`person-${personId}-edit`).click();
+          await app.shown('field-name').waitFor();
+          await app.page.waitForFunction(() => (document.querySelector('[data-testid="field-name"]') as HTMLInputElement | null)?.value === 'Fall');
+        } else {
+          await app.shown('person-create').click();
+          for (const [name, value] of Object.entries(NEW_PERSON)) await app.shown(`field-${name}`).fill(value);
+        }
+        await app.shown('field-name').fill(PERSON_NAME);
+      },
+      trigger: (app) => app.shown('form-save').click(),
+      outcome: {
+        told: 'alert',
+        after: async (app) => {
+          await onlyShown(app, 'formScreen');
+          await expectValue(app.shown('field-name'), PERSON_NAME);
+          if (operation === 'CreatePerson') await expectValue(app.shown('field-email'), NEW_PERSON.email);
+        },
+      },
+      late: {
+        meanwhile: backHome,
+        settled: async (app) => {
+          await onlyShown(app, 'homePage');
+          assert.equal(await app.instances('personsScreen'), 1, 'the save opens no persons screen of its own');
+        },
+      },
+    }),
+  ),
+  {
+    operation: 'Persons',
+    where: 'the appointments screen',
+    session: 'signedIn',
+    reach: home,
+    trigger: (app) => app.shown('company-0-appointments').click(),
+    outcome: { told: 'list', loaded: (app) => app.shown('appointments-section-0').waitFor({ timeout: 15_000 }) },
+    late: { meanwhile: backHome, settled: (app) => onlyShown(app, 'homePage') },
+  },
+  {
+    operation: 'Appointments',
+    where: "a person's section",
+    session: 'signedIn',
+    reach: async (app) => {
+      await openFromCard(app, 'appointments', 'appointmentsScreen');
+      await app.shown('appointments-section-0').waitFor({ timeout: 15_000 });
+    },
+    trigger: firstSection,
+    outcome: { told: 'list', loaded: (app) => app.page.locator('[data-testid^="appointment-"][data-testid$="-complete"]:visible').first().waitFor() },
+    late: {
+      // The section is closed again while its list is on the way.
+      meanwhile: (app) => app.shown('appointments-section-0').click(),
+      settled: (app) => onlyShown(app, 'appointmentsScreen'),
+    },
+  },
+  {
+    operation: 'UpdateAppointment',
+    where: 'the completed box of an appointment',
+    session: 'signedIn',
+    reach: async (app) => {
+      const appointmentId = app.own('appointment', () => bench.insertAppointment());
+      await openFromCard(app, 'appointments', 'appointmentsScreen');
+      await firstSection(app);
+      await box(app, 'appointmentsScreen', `appointment-${appointmentId}-complete`).waitFor();
+    },
+    trigger: (app) => box(app, 'appointmentsScreen', `appointment-${app.own('appointment', () => '')}-complete`).click(),
+    outcome: {
+      told: 'alert',
+      after: async (app) => {
+        const appointmentId = app.own('appointment', () => '');
+        const held = await serverAppointment(appointmentId);
+        assert.equal(await box(app, 'appointmentsScreen', `appointment-${appointmentId}-complete`).isChecked(), held?.completed === 1);
+      },
+    },
+    late: { meanwhile: backHome, settled: (app) => onlyShown(app, 'homePage') },
+  },
+  {
+    operation: 'User',
+    where: 'the settings',
+    session: 'signedIn',
+    reach: async (app) => {
+      await home(app);
+      await app.shown('menu').click();
+    },
+    trigger: (app) => app.shown('drawer-settings').click(),
+    outcome: { told: 'list', loaded: (app) => within(app, 'settingsScreen', 'lang-de').waitFor() },
+    late: {
+      meanwhile: (app) => app.shown('password-new').fill('Entwurf'),
+      settled: async (app) => {
+        await onlyShown(app, 'settingsScreen');
+        await expectValue(app.shown('password-new'), 'Entwurf');
+      },
+    },
+  },
+  {
+    operation: 'UpdateUserPreferences',
+    where: 'the settings',
+    session: 'signedIn',
+    reach: settings,
+    // The time zone the user already has: a press sends it all the same, and changes nothing.
+    trigger: (app) => box(app, 'settingsScreen', 'tz-Europe/Berlin').click(),
+    outcome: { told: 'alert', after: (app) => onlyShown(app, 'settingsScreen') },
+    late: {
+      meanwhile: backHome,
+      settled: async (app) => {
+        await onlyShown(app, 'homePage');
+        assert.equal(await app.instances('homePage'), 2, 'the press opens no dashboard of its own');
+      },
+    },
+  },
+  {
+    operation: 'UpdatePassword',
+    where: 'the settings',
+    session: 'signedIn',
+    reach: async (app) => {
+      await settings(app);
+      // The password the user has: a change that goes through leaves every sign-in working.
+      await app.shown('password-new').fill(DEMO.password);
+      await app.shown('password-confirm').fill(DEMO.password);
+    },
+    trigger: (app) => app.shown('password-save').click(),
+    outcome: {
+      told: 'alert',
+      after: async (app) => {
+        await onlyShown(app, 'settingsScreen');
+        await expectValue(app.shown('password-new'), DEMO.password);
+        await expectValue(app.shown('password-confirm'), DEMO.password);
+      },
+    },
+    late: {
+      meanwhile: backHome,
+      settled: async (app) => {
+        await onlyShown(app, 'homePage');
+        assert.equal(await app.instances('homePage'), 2, 'the change opens no dashboard of its own');
+      },
+    },
+  },
+  {
+    operation: 'notifications',
+    where: 'the notifications screen',
+    session: 'signedIn',
+    reach: async (app) => {
+      await home(app);
+      await app.shown('menu').click();
+    },
+    trigger: (app) => app.shown('drawer-notifications').click(),
+    outcome: { told: 'list', loaded: (app) => app.page.locator('[data-testid^="notification-"]:visible').first().waitFor() },
+    late: { meanwhile: backHome, settled: (app) => onlyShown(app, 'homePage') },
+  },
+  {
+    operation: 'UpdateNotifications',
+    where: 'the marking of unread notifications',
+    session: 'signedIn',
+    reach: async (app) => {
+      bench.setNotificationsUnread();
+      await home(app);
+      await app.shown('menu').click();
+    },
+    trigger: (app) => app.shown('drawer-notifications').click(),
+    outcome: { told: 'nothing', after: (app) => app.page.locator('[data-testid^="notification-"]:visible').first().waitFor() },
+    late: { meanwhile: backHome, settled: (app) => onlyShown(app, 'homePage') },
+  },
+
 ];
 
 describe('every operation under every fault', { concurrency: LANES }, () => {
