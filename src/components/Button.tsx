@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
 
 type Props = {
   title: string;
@@ -31,9 +31,7 @@ export function Button({ title, onPress, testID, size = 'wide', busy = false, di
       ]}
     >
       {busy ? <ActivityIndicator size="small" color={colors.white} /> : null}
-      <Text style={size === 'wide' ? styles.wideText : styles.smallText} numberOfLines={1}>
-        {title}
-      </Text>
+      <Text style={size === 'wide' ? styles.wideText : styles.smallText}>{title}</Text>
     </Pressable>
   );
 }
@@ -41,6 +39,7 @@ export function Button({ title, onPress, testID, size = 'wide', busy = false, di
 const styles = StyleSheet.create({
   wide: {
     alignSelf: 'stretch',
+    minHeight: touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -50,6 +49,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   small: {
+    minHeight: touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
-  wideText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
-  smallText: { color: colors.white, fontWeight: '600', fontSize: fontSize.body },
+  wideText: { flexShrink: 1, textAlign: 'center', color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
+  smallText: { flexShrink: 1, textAlign: 'center', color: colors.white, fontWeight: '600', fontSize: fontSize.body },
 });

@@ -1,17 +1,19 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
+import { announceStatusChange } from '@/core/liveRegion';
 import { strings } from '@/i18n/Localization';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { Button } from './Button';
+import { visuallyHidden } from './visuallyHidden';
 
 /** The large busy indicator that takes a list's place while it loads. */
 export function BusyIndicator() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator testID="loading" size="large" color={colors.accent} accessibilityLabel="loading" />
+      <ActivityIndicator testID="loading" size="large" color={colors.accent} accessibilityLabel={strings('loading')} />
     </View>
   );
 }
@@ -52,12 +54,38 @@ type ListBodyProps = {
   children: ReactNode;
 };
 
+/**
+ * A list's state for screen readers, out of sight: a live region that stays in place while its text
+ * changes, so the change is heard. A failure is heard from its own alert.
+ */
+export function ListStatus({ text }: { text: string }) {
+  useEffect(() => announceStatusChange(text), [text]);
+  return (
+    <Text testID="list-status" role="status" accessibilityLiveRegion="polite" style={visuallyHidden}>
+      {text}
+    </Text>
+  );
+}
+
 /** A list's body: its failure, the busy indicator, the empty text, or the list, in that order. */
 export function ListBody({ loading, error, onRetry, empty, emptyText, children }: ListBodyProps) {
-  if (error !== undefined) return <LoadError error={error} onRetry={onRetry} />;
-  if (loading) return <BusyIndicator />;
-  if (empty) return <EmptyText text={emptyText} />;
-  return <>{children}</>;
+  let status = strings('loaded');
+  let body = <>{children}</>;
+  if (error !== undefined) {
+    status = '';
+    body = <LoadError error={error} onRetry={onRetry} />;
+  } else if (loading) {
+    status = strings('loading');
+    body = <BusyIndicator />;
+  } else if (empty) {
+    body = <EmptyText text={emptyText} />;
+  }
+  return (
+    <>
+      <ListStatus text={status} />
+      {body}
+    </>
+  );
 }
 
 /**

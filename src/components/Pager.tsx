@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useColumnWidth } from '@/core/windowSize';
+import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
 import { colors, fontSize, spacing } from '@/theme';
 
@@ -55,6 +56,7 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
         <Pressable
           testID="pager-prev"
           accessibilityRole="button"
+          accessibilityLabel={strings('previous')}
           style={[styles.cell, { width: width / 5 }]}
           onPress={() => request(state.currentPage - 1)}
         >
@@ -67,6 +69,7 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
             key={page}
             testID={`pager-page-${page}`}
             accessibilityRole="button"
+            accessibilityLabel={`${page}. ${strings('page')}`}
             style={[styles.cell, { width: width / 6 }]}
             onPress={() => request(page)}
           >
@@ -78,6 +81,7 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
         <Pressable
           testID="pager-next"
           accessibilityRole="button"
+          accessibilityLabel={strings('next')}
           style={[styles.cell, { width: width / 6 }]}
           onPress={() => request(state.currentPage + 1)}
         >
@@ -90,7 +94,7 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
@@ -99,6 +103,6 @@ const styles = StyleSheet.create({
   },
   strip: { flex: 1 },
   stripContent: { alignItems: 'center' },
-  cell: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xs },
+  cell: { minHeight: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xs },
   number: { fontSize: fontSize.label, color: colors.text },
 });

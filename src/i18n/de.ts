@@ -92,4 +92,5 @@ export const de: TextTable = {
   menu: 'Menü',
   loading: 'Wird geladen',
   loaded: 'Geladen',
+  read: 'Gelesen',
 };

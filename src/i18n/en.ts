@@ -90,6 +90,7 @@ export const en = {
   menu: 'Menu',
   loading: 'Loading',
   loaded: 'Loaded',
+  read: 'Read',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -92,4 +92,5 @@ export const tr: Omit<TextTable, 'call'> = {
   menu: 'Menü',
   loading: 'Yükleniyor',
   loaded: 'Yüklendi',
+  read: 'Okundu',
 };

@@ -14,7 +14,7 @@ export function LogoPicture() {
         <View style={[styles.wave, styles.waveLong]} />
         <View style={[styles.wave, styles.waveShort]} />
       </View>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name}>
         VANTORELL
       </Text>
     </View>
@@ -36,5 +36,6 @@ const styles = StyleSheet.create({
   wave: { width: 4, borderRadius: 2, backgroundColor: colors.white },
   waveShort: { height: 12 },
   waveLong: { height: 22 },
+  // A logotype keeps its size, as a picture does, whatever the font size setting.
   name: { marginLeft: 14, fontSize: 26, fontWeight: '800', letterSpacing: 4, color: colors.headerDark },
 });

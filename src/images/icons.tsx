@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '@/theme';
@@ -88,10 +89,12 @@ type Props = {
   size?: number;
   color?: string;
   testID?: string;
+  /** What the picture says, for a picture that is the only sign of something (the read marker); others are decoration. */
+  label?: string;
 };
 
-export function AppIcon({ name, size = 22, color = colors.text, testID }: Props) {
-  return (
+export function AppIcon({ name, size = 22, color = colors.text, testID, label }: Props) {
+  const picture = (
     <Svg
       testID={testID}
       width={size}
@@ -108,5 +111,12 @@ export function AppIcon({ name, size = 22, color = colors.text, testID }: Props)
         <Path key={d} d={d} />
       ))}
     </Svg>
+  );
+  return label ? (
+    <View role="img" accessibilityLabel={label}>
+      {picture}
+    </View>
+  ) : (
+    picture
   );
 }

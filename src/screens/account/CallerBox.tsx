@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '@/i18n/Localization';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
 
 import type { NotificationEntry } from './notificationEntries';
 
@@ -15,10 +15,10 @@ export function CallerBox({ entry, visible, onClose }: Props) {
     <Modal visible={visible} transparent animationType="slide">
       <View style={styles.backdrop}>
         <View testID="notification-box" style={styles.panel} accessibilityViewIsModal>
-          <Text style={styles.line} numberOfLines={3}>
+          <Text style={styles.line}>
             {name}
           </Text>
-          <Text style={styles.line} numberOfLines={3}>
+          <Text style={styles.line}>
             {`${strings('email')} : ${caller?.email ?? ''}`}
           </Text>
           <Text style={styles.line}>{`${strings('phone')} : ${caller?.phone ?? ''}`}</Text>
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   line: { fontWeight: 'bold', fontSize: fontSize.label, color: colors.text, textAlign: 'center' },
-  ok: { alignSelf: 'center', marginTop: spacing.sm, paddingHorizontal: spacing.xxl, paddingVertical: spacing.sm, borderRadius: radius.md, backgroundColor: colors.primary },
+  ok: { minHeight: touchTarget, justifyContent: 'center', alignSelf: 'center', marginTop: spacing.sm, paddingHorizontal: spacing.xxl, paddingVertical: spacing.sm, borderRadius: radius.md, backgroundColor: colors.primary },
   okText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.label },
 });

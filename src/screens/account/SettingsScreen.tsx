@@ -1,16 +1,16 @@
-import { Checkbox } from 'expo-checkbox';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGES, TIME_ZONES } from '@/api/values';
 import { scenes } from '@/app/navigation';
 import { Button } from '@/components/Button';
+import { CheckBox } from '@/components/CheckBox';
 import { LoadError } from '@/components/ListStates';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
 
 import { useSettings } from './useSettings';
 
@@ -19,32 +19,11 @@ function Section({ icon, title, children }: { icon: ImageName; title: string; ch
     <View style={styles.section}>
       <View style={styles.sectionTitle}>
         <AppIcon name={icon} size={22} color={colors.text} />
-        <Text style={styles.sectionText} accessibilityRole="header">
+        <Text style={styles.sectionText} role="heading" aria-level={2}>
           {title}
         </Text>
       </View>
       {children}
-    </View>
-  );
-}
-
-type TickProps = { testID: string; label: string; ticked: boolean; disabled: boolean; onPress: () => void };
-
-/** A tick box followed by its label; the label takes the press too. */
-function TickBox({ testID, label, ticked, disabled, onPress }: TickProps) {
-  return (
-    <View style={styles.tick}>
-      <Checkbox
-        testID={testID}
-        accessibilityLabel={label}
-        value={ticked}
-        disabled={disabled}
-        onValueChange={onPress}
-        color={ticked ? colors.accent : undefined}
-      />
-      <Pressable onPress={onPress} disabled={disabled} accessible={false} hitSlop={8}>
-        <Text style={styles.tickLabel}>{label}</Text>
-      </Pressable>
     </View>
   );
 }
@@ -63,26 +42,26 @@ export function SettingsScreen() {
         <Section icon="grid-world" title={strings('language_preference')}>
           <View style={styles.languages}>
             {LANGUAGES.map((lang) => (
-              <TickBox
+              <CheckBox
                 key={lang}
                 testID={`lang-${lang}`}
-                label={lang.toUpperCase()}
-                ticked={settings.languages[lang]}
+                text={lang.toUpperCase()}
+                value={settings.languages[lang]}
                 disabled={disabled}
-                onPress={() => void settings.pressLanguage(lang)}
+                onValueChange={() => void settings.pressLanguage(lang)}
               />
             ))}
           </View>
         </Section>
         <Section icon="clock" title={strings('timezone')}>
           {TIME_ZONES.map((timeZone) => (
-            <TickBox
+            <CheckBox
               key={timeZone}
               testID={`tz-${timeZone}`}
-              label={timeZone}
-              ticked={settings.timeZones[timeZone]}
+              text={timeZone}
+              value={settings.timeZones[timeZone]}
               disabled={disabled}
-              onPress={() => void settings.pressTimeZone(timeZone)}
+              onValueChange={() => void settings.pressTimeZone(timeZone)}
             />
           ))}
         </Section>
@@ -122,7 +101,5 @@ const styles = StyleSheet.create({
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   sectionText: { fontSize: fontSize.label, fontWeight: 'bold', color: colors.text },
   languages: { flexDirection: 'row', gap: spacing.xl },
-  tick: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  tickLabel: { fontSize: fontSize.body, color: colors.text },
-  input: { height: 44, fontSize: fontSize.label },
+  input: { minHeight: touchTarget, fontSize: fontSize.label },
 });

@@ -1,4 +1,3 @@
-import { Checkbox } from 'expo-checkbox';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { type AppointmentRecord, isCompleted, useAppointments, useUpdateAppointm
 import { tellFailure } from '@/api/failure';
 import { formatDisplayDate, type Id } from '@/api/values';
 import { useWhileShown } from '@/app/navigation';
+import { CheckBox } from '@/components/CheckBox';
 import { BusyIndicator, LoadError } from '@/components/ListStates';
 import { strings } from '@/i18n/Localization';
 import { colors, fontSize, spacing } from '@/theme';
@@ -70,12 +70,11 @@ function AppointmentRow({ appointment, onToggle }: { appointment: AppointmentRec
   return (
     <View testID={tid} style={styles.row}>
       <View style={styles.cell}>
-        <Checkbox
+        <CheckBox
           testID={`${tid}-complete`}
-          accessibilityLabel={strings('status')}
           value={completed}
           onValueChange={onToggle}
-          color={completed ? colors.accent : undefined}
+          detail={`${strings('completed')} ${withoutTags(appointment.message)} ${dateText(appointment.start_date)}`}
         />
       </View>
       <Text style={styles.cell}>{withoutTags(appointment.message)}</Text>

@@ -8,7 +8,7 @@ import { ListBody } from '@/components/ListStates';
 import { Screen } from '@/components/Screen';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
 
 import { usePersonsList } from './usePersonsList';
 
@@ -49,8 +49,8 @@ function PersonCard({ person, onEdit, onDelete }: { person: PersonRecord; onEdit
       <LabeledField label={strings('gsm')} value={mobileText(person)} />
       <LabeledField label={strings('position')} value={person.position ?? ''} />
       <View style={styles.actions}>
-        <RoundButton testID={`${tid}-edit`} icon="edit" label={strings('edit')} color={colors.primary} onPress={onEdit} />
-        <RoundButton testID={`${tid}-delete`} icon="delete-button" label={strings('delete')} color={colors.danger} onPress={onDelete} />
+        <RoundButton testID={`${tid}-edit`} icon="edit" label={`${strings('edit')} ${nameLine(person)}`} color={colors.primary} onPress={onEdit} />
+        <RoundButton testID={`${tid}-delete`} icon="delete-button" label={`${strings('delete')} ${nameLine(person)}`} color={colors.danger} onPress={onDelete} />
       </View>
     </View>
   );
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.lg, marginBottom: spacing.md },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing.sm },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
-  round: { width: 40, height: 40, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
+  round: { width: touchTarget, height: touchTarget, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
   create: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -115,6 +115,7 @@ const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
       <Pressable
         testID={`${tid}-calls`}
         accessibilityRole="button"
+        accessibilityLabel={`${strings('calls')} ${nameLine(entry)}`}
         style={styles.callsRow}
         onPress={() => onOpenCalls(entry.caller_id)}
       >

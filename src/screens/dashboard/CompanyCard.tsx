@@ -40,7 +40,7 @@ const ROWS: Row[] = [
 function Badge({ label, value, testID }: { label: string; value: number; testID: string }) {
   return (
     <View style={styles.badge}>
-      <Text style={styles.badgeLabel} numberOfLines={2}>
+      <Text style={styles.badgeLabel}>
         {label}
       </Text>
       <Text testID={testID} style={styles.badgeValue}>
@@ -57,7 +57,7 @@ export function CompanyCard({ companyInformation, index }: Props) {
 
   return (
     <View testID={id} style={styles.card}>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={styles.name}>
         {companyInformation.name}
       </Text>
       <View style={styles.badges}>
@@ -100,9 +100,11 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: spacing.lg },
   column: { alignItems: 'center', gap: spacing.md },
   badge: {
-    width: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
+    // A circle that grows with its texts when they are set larger.
+    minWidth: BADGE,
+    minHeight: BADGE,
+    aspectRatio: 1,
+    borderRadius: radius.round,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useHomeUser } from '@/api/user';
-import { Screen } from '@/components/Screen';
+import { MainRegion, Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
+import { onEscapeKey } from '@/core/escapeKey';
 import { inertProps } from '@/core/inertness';
 import { select } from '@/core/platform';
 import { windowSize } from '@/core/windowSize';
@@ -24,9 +26,28 @@ const statusBar = select({
   ios: null,
 });
 
+/**
+ * The drawer's focus: into the drawer when it opens, back to the menu button when it closes, and
+ * Escape closes it.
+ */
+function useDrawerFocus(open: boolean, close: () => void) {
+  const menu = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (open) moveAccessibilityFocus(panel.current);
+    else if (wasOpen.current) moveAccessibilityFocus(menu.current);
+    wasOpen.current = open;
+    return open ? onEscapeKey(close) : undefined;
+  }, [open, close]);
+  return { menu, panel };
+}
+
 /** The dashboard: header with the menu button, the drawer on the right and the company carousel. */
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const focus = useDrawerFocus(drawerOpen, closeDrawer);
   const { data } = useHomeUser();
   const user = data?.user;
 
@@ -36,28 +57,30 @@ export function HomeScreen() {
 
   return (
     // The header lies inside the drawer's content, so the frame draws none of its own.
-    <Screen testID="homePage" pageTitle={strings('dashboard')} keyboard="pad" style={styles.root}>
+    <Screen testID="homePage" pageTitle={strings('dashboard')} keyboard="pad" landmarks={false} style={styles.root}>
       {statusBar}
       <Drawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
+        onClose={closeDrawer}
         drawerPosition="right"
         drawerType="front"
         style={styles.drawerFrame}
         drawerStyle={styles.drawer}
         renderDrawerContent={() => (
           // A closed drawer is out of reach; an open one puts the screen behind it out of reach.
-          <View testID="drawer-panel" style={styles.fill} {...inertProps(!drawerOpen)}>
+          <View ref={focus.panel} testID="drawer-panel" style={styles.fill} {...inertProps(!drawerOpen)}>
             <DrawerMenu />
           </View>
         )}
       >
         <View testID="home-main" style={styles.fill} {...inertProps(drawerOpen)}>
-          <ScreenHeader title={strings('dashboard')} onMenu={() => setDrawerOpen(true)} />
-          <View style={styles.body}>
-            <CompanyCarousel />
-          </View>
+          <ScreenHeader title={strings('dashboard')} onMenu={() => setDrawerOpen(true)} menuRef={focus.menu} />
+          <MainRegion>
+            <View style={styles.body}>
+              <CompanyCarousel />
+            </View>
+          </MainRegion>
         </View>
       </Drawer>
     </Screen>

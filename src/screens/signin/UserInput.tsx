@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { insetWidth } from '@/core/windowSize';
 import { AppIcon, type ImageName } from '@/images/icons';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
 
 type Props = {
   icon: ImageName;
@@ -44,10 +44,10 @@ export function UserInput({ icon, placeholder, secureTextEntry, autoCorrect, aut
 }
 
 const styles = StyleSheet.create({
-  field: { width: insetWidth, height: 44, marginBottom: spacing.lg, justifyContent: 'center' },
+  field: { width: insetWidth, minHeight: touchTarget, marginBottom: spacing.lg, justifyContent: 'center' },
   icon: { position: 'absolute', left: spacing.md, zIndex: 1 },
   input: {
-    height: 44,
+    minHeight: touchTarget,
     paddingLeft: 44,
     paddingRight: spacing.md,
     borderRadius: radius.lg * 2,

@@ -1,0 +1,36 @@
+import { Checkbox } from 'expo-checkbox';
+import { type Role, StyleSheet, Text, View } from 'react-native';
+
+import { visuallyHidden } from '@/components/visuallyHidden';
+import { colors, fontSize, spacing, touchTarget } from '@/theme';
+
+import type { CheckBoxProps } from './types';
+
+// react-native-web draws the box as a native input it gives no name of its own; a label element around
+// it does, with its text, and also ticks it when the text is clicked. "label" is react-native-web's own
+// role, outside React Native's list.
+const LABEL = 'label' as Role;
+
+/** The app's tick box in a browser: named by its text and detail, with room for a pointer around it. */
+export function CheckBox({ testID, value, onValueChange, disabled = false, text, detail }: CheckBoxProps) {
+  return (
+    <View role={LABEL} style={styles.row}>
+      <Checkbox
+        testID={testID}
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+        color={value ? colors.accent : undefined}
+        style={styles.box}
+      />
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+      {detail ? <Text style={visuallyHidden}>{` ${detail}`}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: touchTarget, minWidth: touchTarget },
+  box: { width: 24, height: 24 },
+  text: { flexShrink: 1, fontSize: fontSize.body, color: colors.text },
+});
