@@ -7,6 +7,7 @@ const steps: [string, string[]][] = [
   ['generated types', ['npx', 'graphql-codegen', '--config', 'codegen.ts', '--check']],
   ['app tests', ['npx', 'jest', '--ci']],
   ['server tests', ['npm', 'run', '--silent', 'test:server']],
+  ['benchmark suite tests', ['npm', 'run', '--silent', 'test:bench']],
   ['browser journeys', ['npm', 'run', '--silent', 'test:e2e']],
 ];
 
