@@ -1,7 +1,8 @@
 // The worst request the reference server accepts, and what it does to a small request sent at the
 // same time. The server runs as its own process with the large scenario (10,000 callers and 500,000
 // calls in the first company), on 127.0.0.1 only; each candidate is sent alone, then the worst one
-// again while `{ __typename }` is sent every 10 ms. Run: npx tsx bench/server-worst.ts
+// again while `{ __typename }` is sent every 10 ms. Run: npx tsx bench/server-worst.ts (BENCH_PORT to
+// choose the port; any free one otherwise)
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -16,10 +17,10 @@ const ROOT = path.resolve(__dirname, '..');
 const CALLER_FIELDS = 'company_id caller_id email first_name last_name phone gsm_areacode gsm_number address call_date';
 const CALL_FIELDS = 'message call_date call_id company_id caller_id is_read note is_complete caller { first_name last_name }';
 
-function startServer(dbFile: string): Promise<{ url: string; child: ChildProcess }> {
+function startServer(dbFile: string, port: number): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: dbFile, SEED_SCENARIO: 'large', STATIC_DIR: dbFile },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, SEED_SCENARIO: 'large', STATIC_DIR: dbFile },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -67,11 +68,20 @@ function smallRequest(url: string): Promise<number> {
 const repeated = (field: string) =>
   `{ ${field} ${Array.from({ length: LIMITS.aliases }, (_, i) => `a${i}: ${field}`).join(' ')} }`;
 
-async function main(): Promise<void> {
+export interface WorstFigures {
+  /** The accepted request that took longest alone, and its time when sent again beside the small ones. */
+  worst: { name: string; aloneMs: number; bytes: number; concurrentMs: number };
+  /** The small requests' latencies while the worst one ran, in ms, sorted. */
+  small: number[];
+  failed: number;
+}
+
+export async function serverWorst({ port = 0 }: { port?: number } = {}): Promise<WorstFigures> {
+  let figures: WorstFigures | undefined;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorell-worst-'));
   const dbFile = path.join(dir, 'large.sqlite');
   const seeding = performance.now();
-  const { url, child } = await startServer(dbFile);
+  const { url, child } = await startServer(dbFile, port);
   console.log(`server with the large scenario ready in ${Math.round(performance.now() - seeding)} ms (seeding included)`);
   try {
     const login = await fetch(url, {
@@ -104,14 +114,14 @@ async function main(): Promise<void> {
         repeated(`callersPagination(company_id: ${company}, display: 1000, page: 3) { totalCount callers { ${CALLER_FIELDS} } }`),
       ],
     ];
-    let worst = { name: '', query: '', ms: 0 };
+    let worst = { name: '', query: '', ms: 0, bytes: 0 };
     console.log('\nEach accepted request alone:');
     for (const [name, query] of candidates) {
       await post(url, query, token);
       const { ms, bytes, errors } = await post(url, query, token);
       if (errors) throw new Error(`${name} was not accepted`);
       console.log(`  ${name.padEnd(40)} ${String(Math.round(ms)).padStart(6)} ms  ${(bytes / 1e6).toFixed(1).padStart(6)} MB`);
-      if (ms > worst.ms) worst = { name, query, ms };
+      if (ms > worst.ms) worst = { name, query, ms, bytes };
     }
 
     console.log(`\nThe worst (${worst.name}), with { __typename } sent every 10 ms meanwhile:`);
@@ -138,15 +148,20 @@ async function main(): Promise<void> {
         `  worst request ${Math.round(heavy.ms)} ms; small requests: ${latencies.length}, median ${median.toFixed(1)} ms, ` +
           `slowest ${latencies[latencies.length - 1].toFixed(1)} ms${failed ? `, ${failed} failed` : ''}`,
       );
+      figures = { worst: { name: worst.name, aloneMs: worst.ms, bytes: worst.bytes, concurrentMs: heavy.ms }, small: latencies, failed };
     }
   } finally {
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  if (!figures) throw new Error('No round of small requests was measured');
+  return figures;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  serverWorst({ port: process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0 }).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
