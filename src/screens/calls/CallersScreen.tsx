@@ -71,17 +71,29 @@ export function CallersScreen() {
   );
 }
 
-const keyOf = (entry: CallerEntry) => String(entry.caller_id);
+// Rows are keyed by their place on the page, so a page change updates the 20 rows in place instead
+// of unmounting them and mounting new ones; a row holds no state of its own, and its testIDs still
+// carry its caller's id.
+const keyOf = (_entry: CallerEntry, index: number) => String(index);
 
 type ItemProps = { entry: CallerEntry; onOpenCalls: (callerId: Id) => void };
 
-/** One caller; drawn again only when its record or the opener changes, not on every page change. */
+/** One caller; drawn again only when its record or the opener changes (a page change updates it in place). */
 const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
   // Memoised, so it follows a language change itself.
   useLanguage();
   const tid = `caller-${entry.caller_id}`;
   const phone = entry.phone ? entry.phone : undefined;
   const mobile = mobileDialNumber(entry);
+  const { caller_id: callerId } = entry;
+  // Stable while the row shows the same numbers, so the memoised fields skip their redraw.
+  const dialPhone = useCallback(() => {
+    if (phone) dialNumber(phone);
+  }, [phone]);
+  const dialMobile = useCallback(() => {
+    if (mobile) dialNumber(mobile);
+  }, [mobile]);
+  const openCalls = useCallback(() => onOpenCalls(callerId), [onOpenCalls, callerId]);
   return (
     <View testID={tid} style={styles.item}>
       <View style={styles.nameRow}>
@@ -100,7 +112,7 @@ const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
         label={strings('phone')}
         value={entry.phone ?? ''}
         icon="phone"
-        onPress={phone ? () => dialNumber(phone) : undefined}
+        onPress={phone ? dialPhone : undefined}
       />
       <LabeledField label={strings('email')} value={entry.email ?? ''} />
       <LabeledField
@@ -108,7 +120,7 @@ const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
         label={strings('gsm')}
         value={mobileText(entry)}
         icon="phone"
-        onPress={mobile ? () => dialNumber(mobile) : undefined}
+        onPress={mobile ? dialMobile : undefined}
       />
       <LabeledField label={strings('address')} value={entry.address ?? ''} />
       <LabeledField label={strings('lastest_call_date')} value={entry.call_date ? formatDisplayDate(entry.call_date) : ''} />
@@ -116,7 +128,7 @@ const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
         testID={`${tid}-calls`}
         accessibilityRole="button"
         style={styles.callsRow}
-        onPress={() => onOpenCalls(entry.caller_id)}
+        onPress={openCalls}
       >
         <AppIcon name="call-answer" size={18} color={colors.primary} />
         <Text style={styles.callsText}>{strings('calls')}</Text>
