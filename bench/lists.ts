@@ -26,12 +26,12 @@ interface ListCase {
   restore: () => void;
 }
 
-/** The first caller in the list with this many calls. */
+/** The first caller in the list with at least this many calls (the demo data has no caller of exactly 20). */
 async function pickCaller(target: BenchServer, calls: number): Promise<string> {
   const { callers } = await ok<{ callers: { caller_id: string }[] }>(target.server, D.Callers, { companyId: target.companyId }, target.token);
   for (const { caller_id } of callers.slice(0, 20)) {
     const answer = await ok<{ callsByCaller: unknown[] }>(target.server, D.Calls, { companyId: target.companyId, callerId: Number(caller_id) }, target.token);
-    if (answer.callsByCaller.length === calls) return caller_id;
+    if (answer.callsByCaller.length >= calls) return caller_id;
   }
   throw new Error(`No caller with ${calls} calls on the first page`);
 }

@@ -104,10 +104,13 @@ export async function current(page: Page, spec: WatchSpec): Promise<string | nul
 
 /** The mark once the watch is met; polled gently, so the polling adds little to a throttled page. */
 export async function waitForMark(page: Page, name: string, timeoutMs: number): Promise<Mark> {
-  const handle = await page.waitForFunction(`window.__bench && window.__bench.marks[${JSON.stringify(name)}]`, undefined, {
-    timeout: timeoutMs,
-    polling: 100,
-  });
+  // A function, not a string: the page's security policy forbids evaluating strings, which a string
+  // predicate needs.
+  const handle = await page.waitForFunction(
+    (mark) => (window as unknown as { __bench?: { marks: Record<string, unknown> } }).__bench?.marks[mark],
+    name,
+    { timeout: timeoutMs, polling: 100 },
+  );
   return (await handle.jsonValue()) as Mark;
 }
 
