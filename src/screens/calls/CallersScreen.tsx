@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment, memo, useCallback, useEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCallersWithUnread } from '@/api/calls';
 import { formatDisplayDate, type Id, mobileDialNumber, mobileText, nameLine } from '@/api/values';
@@ -8,7 +8,6 @@ import { LabeledField } from '@/components/LabeledField';
 import { ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
-import { DEFAULT_PAGE_SIZE } from '@/components/pagerWindow';
 import { Screen } from '@/components/Screen';
 import { usePaging } from '@/components/usePaging';
 import { dialNumber } from '@/core/dialNumber';
@@ -42,11 +41,6 @@ export function CallersScreen() {
   }, [holdBusy, retry]);
 
   const openCalls = useCallback((callerId: Id) => scenes.personelcallScreen({ caller_id: callerId, company_id: id }), [id]);
-  const renderItem = useCallback<ListRenderItem<CallerEntry>>(
-    ({ item }) => <CallerItem entry={item} onOpenCalls={openCalls} />,
-    [openCalls],
-  );
-
   return (
     <Screen testID="callScreen" title={strings('callers')} onBack={scenes.homePage}>
       <ListBody
@@ -57,24 +51,23 @@ export function CallersScreen() {
         emptyText={strings('no_call')}
       >
         <PageLabel page={currentPage} />
-        <FlatList
-          style={styles.list}
-          data={shownPage}
-          keyExtractor={keyOf}
-          initialNumToRender={DEFAULT_PAGE_SIZE}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-        />
+        {/* A plain scroll view: a page holds at most 20 rows, all drawn, so a virtualised list would
+            only add a layout measurement per row on every page change. Rows are keyed by their place
+            on the page, so a page change updates them in place instead of remounting them; a row holds
+            no state of its own, and its testIDs still carry its caller's id. */}
+        <ScrollView style={styles.list}>
+          {shownPage.map((entry, index) => (
+            <Fragment key={index}>
+              {index > 0 ? <View style={styles.separator} /> : null}
+              <CallerItem entry={entry} onOpenCalls={openCalls} />
+            </Fragment>
+          ))}
+        </ScrollView>
         <Pager items={heldCallers} currentPage={currentPage} onChangePage={onChangePage} />
       </ListBody>
     </Screen>
   );
 }
-
-// Rows are keyed by their place on the page, so a page change updates the 20 rows in place instead
-// of unmounting them and mounting new ones; a row holds no state of its own, and its testIDs still
-// carry its caller's id.
-const keyOf = (_entry: CallerEntry, index: number) => String(index);
 
 type ItemProps = { entry: CallerEntry; onOpenCalls: (callerId: Id) => void };
 
@@ -136,10 +129,6 @@ const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
     </View>
   );
 });
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
