@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '@/theme';
@@ -90,7 +91,8 @@ type Props = {
   testID?: string;
 };
 
-export function AppIcon({ name, size = 22, color = colors.text, testID }: Props) {
+// Memoised: the icons sit in list rows that redraw on every page change with the same picture.
+export const AppIcon = memo(function AppIcon({ name, size = 22, color = colors.text, testID }: Props) {
   return (
     <Svg
       testID={testID}
@@ -109,4 +111,4 @@ export function AppIcon({ name, size = 22, color = colors.text, testID }: Props)
       ))}
     </Svg>
   );
-}
+});
