@@ -6,7 +6,7 @@ import { markTokenUsed, pruneTokens } from './auth';
 import { DEFAULT_HOST } from './banner';
 import { BodyTooLarge, readBody } from './body';
 import { type Db, isEmpty, openDatabase } from './db';
-import { answerRequest, createGraphQLHandler, type GraphQLHandler, type GraphQLRequest } from './graphql';
+import { answerRequest, createGraphQLHandler, type GraphQLAnswer, type GraphQLHandler, type GraphQLRequest } from './graphql';
 import { LIMITS, type Limits } from './limits';
 import { consoleLog, type Log, oneLine } from './log';
 import { createMutationCheck } from './mutations';
@@ -84,10 +84,35 @@ function sendGraphQLError(res: ServerResponse, status: number, message: string, 
   res.end(body);
 }
 
+interface Readers {
+  pool: ReaderPool;
+  isMutation: (request: GraphQLRequest) => boolean;
+}
+
+/** A query from a reader thread; mutations, sign-in above all, and everything without threads here. */
+async function answerWith(
+  yoga: GraphQLHandler,
+  readers: Readers | null,
+  request: GraphQLRequest,
+): Promise<GraphQLAnswer | ReadersBusy> {
+  if (readers && !readers.isMutation(request)) {
+    try {
+      const answer = await readers.pool.answer(request);
+      if (answer) return answer;
+    } catch (error) {
+      if (error instanceof ReadersBusy) return error;
+      throw error;
+    }
+  }
+  return answerRequest(yoga, request);
+}
+
 /** Hands one request to GraphQL once its body is read within the cap, and writes the answer. */
 async function answerGraphQL(
   yoga: GraphQLHandler,
-  readers: { pool: ReaderPool; isMutation: (request: GraphQLRequest) => boolean } | null,
+  readers: Readers | null,
+  /** Holds the request's execution, once its body is read, until it settles. */
+  track: <T>(work: Promise<T>) => Promise<T>,
   req: IncomingMessage,
   res: ServerResponse,
   log: Log,
@@ -116,19 +141,12 @@ async function answerGraphQL(
     body: body === undefined ? undefined : new Uint8Array(body),
     clientAddress,
   };
-  let answer = null;
-  if (readers && !readers.isMutation(request)) {
-    try {
-      answer = await readers.pool.answer(request);
-    } catch (error) {
-      if (!(error instanceof ReadersBusy)) throw error;
-      log(`refused: ${error.message} (from ${clientAddress})`);
-      sendGraphQLError(res, 503, error.message, 'SERVER_BUSY');
-      return;
-    }
+  const answer = await track(answerWith(yoga, readers, request));
+  if (answer instanceof ReadersBusy) {
+    log(`refused: ${answer.message} (from ${clientAddress})`);
+    sendGraphQLError(res, 503, answer.message, 'SERVER_BUSY');
+    return;
   }
-  // Mutations, sign-in above all, and everything when there are no reader threads.
-  answer ??= await answerRequest(yoga, request);
   const answerHeaders: Record<string, string> = Object.fromEntries(answer.headers);
   answerHeaders['content-length'] = String(answer.body.byteLength);
   res.writeHead(answer.status, answerHeaders);
@@ -175,7 +193,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   // faster without threads). A file gets the reader threads.
   const dbFile = options.dbFile ?? ':memory:';
   const threads = dbFile === ':memory:' ? 0 : (options.readerThreads ?? defaultReaderThreads());
-  let readers: { pool: ReaderPool; isMutation: (request: GraphQLRequest) => boolean } | null = null;
+  let readers: Readers | null = null;
   if (threads > 0) {
     try {
       const pool = await startReaderPool({
@@ -195,6 +213,16 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
   const serveStatic = createStaticHandler(options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir);
 
+  // Requests being executed: closing answers them first, as it did when all of them ran on this thread
+  // (where none could be half done when close() ran).
+  const executing = new Set<Promise<unknown>>();
+  const track = <T>(work: Promise<T>): Promise<T> => {
+    executing.add(work);
+    const forget = () => void executing.delete(work);
+    work.then(forget, forget);
+    return work;
+  };
+
   const server = http.createServer((req, res) => {
     setCorsHeaders(res);
     if (req.method === 'OPTIONS') {
@@ -204,7 +232,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     }
     const pathname = (req.url ?? '/').split('?', 1)[0];
     if (pathname === '/graphql') {
-      answerGraphQL(yoga, readers, req, res, log).catch((error: unknown) => {
+      answerGraphQL(yoga, readers, track, req, res, log).catch((error: unknown) => {
         log(`failed: ${oneLine(error instanceof Error ? error.message : String(error))}`);
         sendText(res, 500, 'Internal server error\n');
       });
@@ -246,6 +274,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       closed ??= (async () => {
         clearInterval(pruning);
         const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeIdleConnections();
+        await Promise.allSettled([...executing]);
         server.closeAllConnections();
         // The threads go before the main connection, which writes down the token uses they report.
         await Promise.all([stopped, readers?.pool.close()]);

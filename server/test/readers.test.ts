@@ -321,8 +321,10 @@ describe('closing the server', () => {
       const token = (await login.json()).data.loginUser.token;
       console.log('answered', (await post(server, '{ companies { company_id } }', token)).status);
       if (${whileReading}) {
-        post(server, ${JSON.stringify(heavyQuery(otherCompanyId))}, token).catch(() => undefined);
+        const reading = post(server, ${JSON.stringify(heavyQuery(otherCompanyId))}, token).then((answer) => answer.status, (error) => error.message);
         while (server.readers().busy === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+        await server.close();
+        console.log('answered', await reading);
       }
       await server.close();
       console.log('closed', server.readers().threads);
@@ -346,7 +348,8 @@ describe('closing the server', () => {
       );
       clearTimeout(guard);
       assert.deepEqual([code, signal], [0, null], output);
-      assert.match(output, /answered 200\nclosed 0\n/);
+      // A query that a thread was answering when close() was called gets its answer.
+      assert.equal(output, `answered 200\n${whileReading ? 'answered 200\n' : ''}closed 0\n`);
     });
   }
 });
