@@ -1,11 +1,14 @@
 // Large data: a company of 10,000 callers and a caller of 5,000 calls, against 20 and 20: the tap to
 // the first row beyond the screens' fixed 1000 ms timer; page changes on the long list; the JS heap
 // after 50 page changes against after the first; and the server's unread counts at 500,000 calls.
+import type { Page } from 'playwright-core';
+
 import { visible } from '../e2e/harness';
 import { D, gql, ok } from '../server/test/helpers';
+import { DEFAULT_PAGE_SIZE } from '../src/components/pagerWindow';
 import { reloadToHome, signedInPage, STEP_TIMEOUT } from './lib/app';
 import { type BenchPage, heapAfterCollection } from './lib/browser';
-import { keepReadFlags, LARGE, SMALL } from './lib/data';
+import { busiestCaller, keepReadFlags, LARGE, SMALL } from './lib/data';
 import { current, lastPointerDown, waitForMark, watch, type WatchSpec } from './lib/observer';
 import { atMost, below, formatBytes, formatMs, formatRatio, type ResultRow, sectionRows } from './lib/report';
 import { interleave, RUNS } from './lib/runs';
@@ -22,23 +25,50 @@ interface ListCase {
   target: BenchServer;
   bench: BenchPage;
   callerId: string;
+  /** The page of the callers list that shows the caller, and the first caller of each page up to it. */
+  page: number;
+  firstOfPage: string[];
   /** Puts the caller's calls back to unread as seeded, so that every visit marks the same calls. */
   restore: () => void;
 }
 
-/** The first caller in the list with this many calls. */
-async function pickCaller(target: BenchServer, calls: number): Promise<string> {
+/**
+ * The company's caller with the most calls, which must have this many, and where the callers list
+ * shows it (the list keeps the server's order).
+ */
+async function pickCaller(target: BenchServer, calls: number): Promise<Omit<ListCase, 'bench' | 'restore'>> {
+  const busiest = busiestCaller(target.server.db, Number(target.companyId));
+  if (busiest?.calls !== calls) throw new Error(`The busiest caller has ${busiest?.calls ?? 0} calls, not ${calls}`);
   const { callers } = await ok<{ callers: { caller_id: string }[] }>(target.server, D.Callers, { companyId: target.companyId }, target.token);
-  for (const { caller_id } of callers.slice(0, 20)) {
-    const answer = await ok<{ callsByCaller: unknown[] }>(target.server, D.Calls, { companyId: target.companyId, callerId: Number(caller_id) }, target.token);
-    if (answer.callsByCaller.length === calls) return caller_id;
-  }
-  throw new Error(`No caller with ${calls} calls on the first page`);
+  const index = callers.findIndex((caller) => Number(caller.caller_id) === busiest.callerId);
+  if (index < 0) throw new Error(`Caller ${busiest.callerId} is not in the callers list`);
+  const page = Math.floor(index / DEFAULT_PAGE_SIZE) + 1;
+  const firstOfPage = Array.from({ length: page }, (_, p) => callers[p * DEFAULT_PAGE_SIZE].caller_id);
+  return { target, callerId: String(busiest.callerId), page, firstOfPage };
 }
 
 async function prepare(suite: Suite, target: BenchServer, calls: number): Promise<ListCase> {
-  const callerId = await pickCaller(target, calls);
-  return { target, callerId, restore: keepReadFlags(target.server.db, Number(callerId)), bench: await signedInPage(suite, target) };
+  const picked = await pickCaller(target, calls);
+  console.log(`  ${target.origin}: caller ${picked.callerId} (${calls} calls) on page ${picked.page} of the callers list`);
+  return { ...picked, restore: keepReadFlags(target.server.db, Number(picked.callerId)), bench: await signedInPage(suite, target) };
+}
+
+/**
+ * From the callers list's first page to the caller's, as a user would: each time the farthest page
+ * number the pager shows, up to the one wanted. Each step moves at least one page ahead.
+ */
+async function pageTo(page: Page, list: ListCase): Promise<void> {
+  let at = 1;
+  while (at < list.page) {
+    const shown = await page
+      .locator('[data-testid^="pager-page-"]')
+      .evaluateAll((elements) => elements.map((element) => Number(element.getAttribute('data-testid')?.slice('pager-page-'.length))));
+    const next = Math.max(...shown.filter((n) => n > at && n <= list.page));
+    if (!Number.isFinite(next)) throw new Error(`The pager on page ${at} shows no page towards ${list.page}: ${shown.join(', ')}`);
+    await visible(page, `pager-page-${next}`).click({ timeout: STEP_TIMEOUT });
+    await visible(page, `caller-${list.firstOfPage[next - 1]}`).waitFor({ timeout: STEP_TIMEOUT });
+    at = next;
+  }
 }
 
 /** Tap on a control to the watch being met, less the fixed timer. */
@@ -49,7 +79,10 @@ async function tapToFirst(bench: BenchPage, control: string, first: WatchSpec): 
   return at - (await lastPointerDown(bench.page)) - SHOW_DELAY_MS;
 }
 
-/** From the home screen: the tap to the callers list, then from there the tap to the caller's calls. */
+/**
+ * From the home screen: the tap to the callers list, then, on the caller's page of that list, the tap
+ * to the caller's calls.
+ */
 async function visit(list: ListCase): Promise<{ callers: number; calls: number }> {
   const { bench } = list;
   // Leave the page first: a marking still running there would undo the reset.
@@ -57,6 +90,7 @@ async function visit(list: ListCase): Promise<{ callers: number; calls: number }
   list.restore();
   await reloadToHome(bench, list.target);
   const callers = await tapToFirst(bench, 'company-0-callers', FIRST_CALLER);
+  await pageTo(bench.page, list);
   const calls = await tapToFirst(bench, `caller-${list.callerId}-calls`, FIRST_CALL);
   return { callers, calls };
 }

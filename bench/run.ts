@@ -5,28 +5,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { renderTables, type ResultRow, sectionRows } from './lib/report';
+import { renderTables, type ResultRow } from './lib/report';
 import { RUNS } from './lib/runs';
+import { loadRows, worstRows } from './lib/serverRows';
+import { FIRST_PORT } from './lib/servers';
 import { createSuite, type Suite } from './lib/suite';
 import { benchLists } from './lists';
 import { benchMarking } from './marking';
+import { serverBenchmark } from './server';
+import { serverWorst } from './server-worst';
 import { benchSize } from './size';
 import { benchStart } from './start';
 
-// ── Server benchmark slot ───────────────────────────────────────────────────────────────────────
-// bench/server.ts (autocannon against the reference server, the same SQL in one process and a bare
-// Node HTTP server) lands separately. Once it does, import its exported function and call it here
-// in place of this stub: it takes the suite and gives back rows of the same shape.
-async function benchServer(_suite: Suite): Promise<ResultRow[]> {
-  const stub = sectionRows('Server');
-  const row = (figure: string, goal: string) => stub(figure, 'not measured', { goal, met: 'not measured' });
-  return [
-    row('Dashboard mix, 50 clients: requests per second and p99', '≥ 0.3× of bare HTTP'),
-    row('Calls of the 5,000-call caller, 50 clients: requests per second and p99', '—'),
-    row('A small request while the heaviest accepted request runs', '—'),
-  ];
+/** The load on the reference server, then the worst accepted request beside small ones, each on a port of the suite's. */
+async function benchServer(): Promise<ResultRow[]> {
+  const load = await serverBenchmark({ port: FIRST_PORT + 3, log: (line) => console.log(`  ${line}`) });
+  const worst = await serverWorst({ port: FIRST_PORT + 4 });
+  return [...loadRows(load), ...worstRows(worst)];
 }
-// ────────────────────────────────────────────────────────────────────────────────────────────────
 
 const BENCHMARKS: Record<string, (suite: Suite) => Promise<ResultRow[]>> = {
   size: benchSize,

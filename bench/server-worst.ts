@@ -1,7 +1,9 @@
 // The worst request the reference server accepts, and what it does to a small request sent at the
 // same time. The server runs as its own process with the large scenario (10,000 callers and 500,000
-// calls in the first company), on 127.0.0.1 only; each candidate is sent alone, then the worst one
-// again while `{ __typename }` is sent every 10 ms. Run: npx tsx bench/server-worst.ts
+// calls in the first company), on a file as `npm start` runs it (queries in reader threads), on
+// 127.0.0.1 only; each candidate is sent alone, then the worst one again while `{ __typename }`, and
+// then a `User` query, is sent every 10 ms. Run: npx tsx bench/server-worst.ts (BENCH_PORT to choose
+// the port, any free one otherwise; READER_THREADS=0 runs everything on the event loop)
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -16,10 +18,10 @@ const ROOT = path.resolve(__dirname, '..');
 const CALLER_FIELDS = 'company_id caller_id email first_name last_name phone gsm_areacode gsm_number address call_date';
 const CALL_FIELDS = 'message call_date call_id company_id caller_id is_read note is_complete caller { first_name last_name }';
 
-function startServer(dbFile: string): Promise<{ url: string; child: ChildProcess }> {
+function startServer(dbFile: string, port: number): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: dbFile, SEED_SCENARIO: 'large', STATIC_DIR: dbFile },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, SEED_SCENARIO: 'large', STATIC_DIR: dbFile },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -45,17 +47,26 @@ async function post(url: string, query: string, token?: string): Promise<{ ms: n
   return { ms: performance.now() - started, bytes: text.length, errors: answer.errors?.length ?? 0 };
 }
 
-/** `{ __typename }` on a connection of its own, timed until its answer has arrived. */
-function smallRequest(url: string): Promise<number> {
+/**
+ * A request on a connection of its own, timed until its answer has arrived; the answer is counted as it
+ * arrives and never parsed: parsing tens of MB here would hold this process's event loop and so delay
+ * the small requests' timings, not the server's.
+ */
+function timedRequest(url: string, query: string, token: string): Promise<{ ms: number; bytes: number }> {
   const started = performance.now();
-  const body = JSON.stringify({ query: '{ __typename }' });
+  const body = JSON.stringify({ query });
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
-      { method: 'POST', agent: false, headers: { 'content-type': 'application/json', 'content-length': body.length } },
+      {
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': body.length, authorization: `Bearer ${token}` },
+      },
       (res) => {
-        res.resume();
-        res.on('end', () => resolve(performance.now() - started));
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => void (bytes += chunk.length));
+        res.on('end', () => resolve({ ms: performance.now() - started, bytes }));
       },
     );
     req.on('error', reject);
@@ -63,15 +74,32 @@ function smallRequest(url: string): Promise<number> {
   });
 }
 
+/** The small requests sent while the worst one runs: one without resolvers, then one that reads a row. */
+const SMALL: [name: string, query: string][] = [
+  ['{ __typename }', '{ __typename }'],
+  ['User', 'query User { user { user_id email gsm_areacode gsm_number lang time_zone } }'],
+];
+
 /** The root field under the unaliased name and as many aliases as the limit lets through. */
 const repeated = (field: string) =>
   `{ ${field} ${Array.from({ length: LIMITS.aliases }, (_, i) => `a${i}: ${field}`).join(' ')} }`;
 
-async function main(): Promise<void> {
+export interface WorstFigures {
+  /** The accepted request that took longest alone, and its time when sent again beside the small ones. */
+  worst: { name: string; aloneMs: number; bytes: number; concurrentMs: number };
+  /** The `{ __typename }` requests' latencies while the worst one ran, in ms, sorted. */
+  small: number[];
+  failed: number;
+  /** Every kind of small request in turn, `{ __typename }` first, each while the worst request ran again. */
+  rounds?: { name: string; worstMs: number; latencies: number[]; failed: number }[];
+}
+
+export async function serverWorst({ port = 0 }: { port?: number } = {}): Promise<WorstFigures> {
+  let figures: WorstFigures | undefined;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorell-worst-'));
   const dbFile = path.join(dir, 'large.sqlite');
   const seeding = performance.now();
-  const { url, child } = await startServer(dbFile);
+  const { url, child } = await startServer(dbFile, port);
   console.log(`server with the large scenario ready in ${Math.round(performance.now() - seeding)} ms (seeding included)`);
   try {
     const login = await fetch(url, {
@@ -104,18 +132,19 @@ async function main(): Promise<void> {
         repeated(`callersPagination(company_id: ${company}, display: 1000, page: 3) { totalCount callers { ${CALLER_FIELDS} } }`),
       ],
     ];
-    let worst = { name: '', query: '', ms: 0 };
+    let worst = { name: '', query: '', ms: 0, bytes: 0 };
     console.log('\nEach accepted request alone:');
     for (const [name, query] of candidates) {
       await post(url, query, token);
       const { ms, bytes, errors } = await post(url, query, token);
       if (errors) throw new Error(`${name} was not accepted`);
       console.log(`  ${name.padEnd(40)} ${String(Math.round(ms)).padStart(6)} ms  ${(bytes / 1e6).toFixed(1).padStart(6)} MB`);
-      if (ms > worst.ms) worst = { name, query, ms };
+      if (ms > worst.ms) worst = { name, query, ms, bytes };
     }
 
-    console.log(`\nThe worst (${worst.name}), with { __typename } sent every 10 ms meanwhile:`);
-    for (let round = 0; round < 1; round++) {
+    const rounds: NonNullable<WorstFigures['rounds']> = [];
+    for (const [smallName, smallQuery] of SMALL) {
+      console.log(`\nThe worst (${worst.name}), with ${smallName} sent every 10 ms meanwhile:`);
       const latencies: number[] = [];
       let failed = 0;
       let running = true;
@@ -123,30 +152,43 @@ async function main(): Promise<void> {
       const pending: Promise<void>[] = [];
       const small = (async () => {
         while (running) {
-          pending.push(smallRequest(url).then((ms) => void latencies.push(ms), () => void (failed += 1)));
+          pending.push(timedRequest(url, smallQuery, token).then(({ ms }) => void latencies.push(ms), () => void (failed += 1)));
           await new Promise((resolve) => setTimeout(resolve, 10));
         }
         await Promise.all(pending);
       })();
       await new Promise((resolve) => setTimeout(resolve, 30));
-      const heavy = await post(url, worst.query, token);
+      const heavy = await timedRequest(url, worst.query, token);
       running = false;
       await small;
       latencies.sort((a, b) => a - b);
       const median = latencies[Math.floor(latencies.length / 2)];
+      const within = latencies.filter((ms) => ms <= 100).length;
       console.log(
         `  worst request ${Math.round(heavy.ms)} ms; small requests: ${latencies.length}, median ${median.toFixed(1)} ms, ` +
-          `slowest ${latencies[latencies.length - 1].toFixed(1)} ms${failed ? `, ${failed} failed` : ''}`,
+          `slowest ${latencies[latencies.length - 1].toFixed(1)} ms, ${within} within 100 ms${failed ? `, ${failed} failed` : ''}`,
       );
+      rounds.push({ name: smallName, worstMs: heavy.ms, latencies, failed });
     }
+    const [first] = rounds;
+    figures = {
+      worst: { name: worst.name, aloneMs: worst.ms, bytes: worst.bytes, concurrentMs: first.worstMs },
+      small: first.latencies,
+      failed: first.failed,
+      rounds,
+    };
   } finally {
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  if (!figures) throw new Error('No round of small requests was measured');
+  return figures;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  serverWorst({ port: process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0 }).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -25,6 +25,8 @@ export interface BenchRow {
   median: string;
   iqr: string;
   ratio: string;
+  /** The goal the figure is held to, where it has one, and whether this run met it. */
+  goal?: { text: string; met: boolean };
 }
 
 interface LargeSet {
@@ -333,6 +335,7 @@ export async function serverBenchmark(
         median: fmt(mixLoad.rps[1]),
         iqr: iqr(mixLoad.rps),
         ratio: ratio(mixLoad.rps[1], bareMix.rps[1], 'bare HTTP'),
+        goal: { text: '≥ 0.3× of bare HTTP', met: mixLoad.rps[1] / bareMix.rps[1] >= 0.3 },
       },
       { figure: 'Dashboard mix p99, ms', median: fmt(mixLoad.p99), iqr: '', ratio: ratio(mixLoad.p99, Math.max(1, bareMix.p99), 'bare HTTP') },
       {
@@ -379,6 +382,7 @@ export async function serverBenchmark(
         median: fmt(unread[1], 2),
         iqr: iqr(unread, 2),
         ratio: `${(unread[1] / 20).toFixed(2)}× the 20 ms goal`,
+        goal: { text: '< 20 ms', met: unread[1] < 20 },
       },
     ];
   } finally {

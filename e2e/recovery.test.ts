@@ -25,6 +25,11 @@ test('the callers screen loaded while the server is down tells so, and retry bri
   await visible(page, 'loginScreen').waitFor({ timeout: 20_000 });
   await signIn(page);
   await visible(page, 'company-0-callers').waitFor();
+  // Once opened, the callers screen's own code is in the page; what fails below is its data.
+  await visible(page, 'company-0-callers').click();
+  await visible(page, 'page-label').waitFor({ timeout: 15_000 });
+  await visible(page, 'back').click();
+  await visible(page, 'homePage').waitFor();
 
   await system.server.close();
   await visible(page, 'company-0-callers').click();

@@ -8,6 +8,7 @@ const steps: [string, string[]][] = [
   ['app tests', ['npx', 'jest', '--ci']],
   ['server tests', ['npm', 'run', '--silent', 'test:server']],
   ['build script tests', ['npm', 'run', '--silent', 'test:scripts']],
+  ['benchmark suite tests', ['npm', 'run', '--silent', 'test:bench']],
   ['browser journeys', ['npm', 'run', '--silent', 'test:e2e']],
 ];
 

@@ -32,7 +32,8 @@ function newest(dir: string): number {
 
 /**
  * The baseline, exported with the command line and flags of the app's build (scripts/webBuild.ts);
- * the two must stay alike, or the ratios compare different builds.
+ * the two must stay alike, or the ratios compare different builds. A copy, because that script builds
+ * the root project only; once it can build another project folder, call it here instead.
  */
 export function baselineBuild(): string {
   const dir = path.join(OUT, 'baseline');

@@ -1,41 +1,48 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { RunningServer } from '../../server/src/app';
-import { D, DEMO, login, ok, startTestServer } from '../../server/test/helpers';
-import { keepReadFlags, LARGE, seedLarge } from './data';
+import { type Db, openDatabase } from '../../server/src/db';
+import { seedScenario } from '../../server/src/seed';
+import { busiestCaller, keepReadFlags, SMALL } from './data';
 
-let server: RunningServer;
-let token: string;
-let companyId: string;
+let db: Db;
+let firstCompany: number;
 
-before(async () => {
-  server = await startTestServer();
-  seedLarge(server.db);
-  token = await login(server, DEMO.username, DEMO.password);
-  companyId = (await ok<{ companies: { company_id: string }[] }>(server, D.Companies, {}, token)).companies[0].company_id;
+before(() => {
+  db = openDatabase();
+  seedScenario(db, { scenario: 'small', now: Date.UTC(2026, 0, 15, 11, 30) });
+  firstCompany = (db.prepare('SELECT MIN(company_id) AS id FROM companies').get() as { id: number }).id;
 });
 
-after(() => server?.close());
+after(() => db?.close());
 
-test('the large data set has its sizes, 1% unread, and the busy caller first in the list', async () => {
-  const { summary } = await ok<{ summary: { totalCalls: number; totalCallers: number } }>(server, D.Summary, { companyId }, token);
-  assert.equal(summary.totalCallers, LARGE.callers);
-  assert.equal(summary.totalCalls, LARGE.calls);
-  const { callsByUnread } = await ok<{ callsByUnread: { count: number }[] }>(server, D.CallsByUnread, { companyId }, token);
-  assert.equal(callsByUnread.reduce((sum, row) => sum + row.count, 0), LARGE.calls / LARGE.unreadEvery);
-  const { callers } = await ok<{ callers: { caller_id: string }[] }>(server, D.Callers, { companyId }, token);
-  const { callsByCaller } = await ok<{ callsByCaller: unknown[] }>(server, D.Calls, { companyId, callerId: Number(callers[0].caller_id) }, token);
-  assert.equal(callsByCaller.length, LARGE.busyCallerCalls);
+test('the small case has the callers and calls the report names, and its busiest caller is the lowest id among equals', () => {
+  const callers = db.prepare('SELECT caller_id FROM callers WHERE company_id = ? ORDER BY caller_id').all(firstCompany) as { caller_id: number }[];
+  assert.equal(callers.length, SMALL.callers);
+  assert.deepEqual(busiestCaller(db, firstCompany), { callerId: callers[0].caller_id, calls: SMALL.calls });
 });
 
-test('a caller\'s read flags come back as they were after a visit marked them read', () => {
-  const unread = () => (server.db.prepare('SELECT COUNT(*) AS n FROM calls WHERE caller_id = 1 AND is_read = 0').get() as { n: number }).n;
-  const seeded = unread();
-  assert.ok(seeded > 0);
-  const restore = keepReadFlags(server.db, 1);
-  server.db.prepare('UPDATE calls SET is_read = 1 WHERE caller_id = 1').run();
-  assert.equal(unread(), 0);
+test('the busiest caller is the one with the most calls, wherever it stands', () => {
+  const [, second] = db.prepare('SELECT caller_id FROM callers WHERE company_id = ? ORDER BY caller_id').all(firstCompany) as { caller_id: number }[];
+  db.prepare("INSERT INTO calls (company_id, caller_id, message, call_date, is_read, is_complete) VALUES (?, ?, 'x', 0, 1, 0)").run(
+    firstCompany,
+    second.caller_id,
+  );
+  try {
+    assert.deepEqual(busiestCaller(db, firstCompany), { callerId: second.caller_id, calls: SMALL.calls + 1 });
+  } finally {
+    db.prepare('DELETE FROM calls WHERE caller_id = ? AND call_date = 0').run(second.caller_id);
+  }
+  assert.equal(busiestCaller(db, -1), undefined);
+});
+
+test("a caller's read flags come back as they were after a visit marked them read", () => {
+  const callerId = busiestCaller(db, firstCompany)!.callerId;
+  const flags = () => db.prepare('SELECT call_id, is_read FROM calls WHERE caller_id = ? ORDER BY call_id').all(callerId);
+  const seeded = flags();
+  assert.ok(seeded.some((row) => (row as { is_read: number }).is_read === 0), 'the seeded caller has unread calls');
+  const restore = keepReadFlags(db, callerId);
+  db.prepare('UPDATE calls SET is_read = 1 WHERE caller_id = ?').run(callerId);
   restore();
-  assert.equal(unread(), seeded);
+  assert.deepEqual(flags(), seeded);
 });

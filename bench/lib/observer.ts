@@ -102,12 +102,17 @@ export async function current(page: Page, spec: WatchSpec): Promise<string | nul
   return (await page.evaluate(`window.__bench.current(${JSON.stringify(spec)})`)) as string | null;
 }
 
-/** The mark once the watch is met; polled gently, so the polling adds little to a throttled page. */
+/**
+ * The mark once the watch is met; polled gently, so the polling adds little to a throttled page. The
+ * predicate is a function, not a string: a string is compiled in the page, which the app's Content
+ * Security Policy forbids.
+ */
 export async function waitForMark(page: Page, name: string, timeoutMs: number): Promise<Mark> {
-  const handle = await page.waitForFunction(`window.__bench && window.__bench.marks[${JSON.stringify(name)}]`, undefined, {
-    timeout: timeoutMs,
-    polling: 100,
-  });
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as { __bench?: { marks: Record<string, Mark | undefined> } }).__bench?.marks[key],
+    name,
+    { timeout: timeoutMs, polling: 100 },
+  );
   return (await handle.jsonValue()) as Mark;
 }
 

@@ -2,7 +2,6 @@
 // temporary in-memory database.
 import { type RunningServer, startServer } from '../../server/src/app';
 import { D, DEMO, login, ok } from '../../server/test/helpers';
-import { seedLarge } from './data';
 
 /** First of the suite's ports; BENCH_PORT moves them all. */
 export const FIRST_PORT = Number(process.env.BENCH_PORT ?? 5261);
@@ -24,14 +23,12 @@ async function describe(server: RunningServer): Promise<BenchServer> {
 
 export type Scale = 'small' | 'large';
 
-/** The app on the small or the large data set. */
+/** The app on the small (20 callers of 20 calls) or the large data set. */
 export async function startAppServer(scale: Scale, staticDir: string): Promise<BenchServer> {
   const port = FIRST_PORT + (scale === 'small' ? 0 : 1);
-  const server = await startServer({ port, host: '127.0.0.1', dbFile: ':memory:', staticDir, seed: true });
-  if (scale === 'large') {
-    console.log('Seeding the large data set ...');
-    seedLarge(server.db);
-  }
+  if (scale === 'large') console.log('Seeding the large data set ...');
+  // Each scale is the seed's scenario of the same name.
+  const server = await startServer({ port, host: '127.0.0.1', dbFile: ':memory:', staticDir, seed: scale });
   return describe(server);
 }
 

@@ -1,34 +1,28 @@
-import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { useGraphQlJit as graphQlJitPlugin } from '@envelop/graphql-jit';
-import { createSchema, createYoga } from 'graphql-yoga';
-
-import { pruneTokens } from './auth';
+import { markTokenUsed, pruneTokens } from './auth';
 import { DEFAULT_HOST } from './banner';
 import { BodyTooLarge, readBody } from './body';
-import { type Context, createContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
-import { LIMITS, type Limits, limitsPlugin } from './limits';
+import { answerRequest, createGraphQLHandler, type GraphQLAnswer, type GraphQLHandler, type GraphQLRequest } from './graphql';
+import { LIMITS, type Limits } from './limits';
 import { consoleLog, type Log, oneLine } from './log';
-import { appointmentResolvers } from './resolvers/appointments';
-import { callResolvers } from './resolvers/calls';
-import { companyResolvers } from './resolvers/companies';
-import { notificationResolvers } from './resolvers/notifications';
-import { personResolvers } from './resolvers/persons';
-import { sessionResolvers } from './resolvers/session';
-import { userResolvers } from './resolvers/user';
+import { createMutationCheck } from './mutations';
+import { defaultReaderThreads, type ReaderPool, ReadersBusy, type ReaderStats, startReaderPool } from './readerPool';
 import { type Credentials, type Scenario, seedScenario } from './seed';
 import { createStaticHandler } from './static';
-import { SIGN_IN_THROTTLE, SignInThrottle, type ThrottleSettings } from './throttle';
+import type { ThrottleSettings } from './throttle';
 
-export const SCHEMA_FILE = path.resolve(__dirname, '../schema.graphql');
+export { createGraphQLHandler, type HandlerOptions, type RequestOrigin, SCHEMA_FILE } from './graphql';
+
 export const DEFAULT_STATIC_DIR = path.resolve(__dirname, '../../dist');
 
 // Far above any request the app sends; keeps a single request from filling the memory.
 const MAX_BODY_BYTES = 1024 * 1024;
+// Far above what the app's clients have in flight; past it a flood is refused rather than held in memory.
+const MAX_QUEUED_READS = 256;
 
 export interface StartOptions {
   port: number;
@@ -49,59 +43,25 @@ export interface StartOptions {
   signInThrottle?: ThrottleSettings;
   /** How often unused tokens are pruned (also once at start); hourly by default. */
   pruneEveryMs?: number;
+  /**
+   * Threads that answer queries on read-only connections of their own; 0 answers everything on the
+   * main thread. A few by default for a file; always 0 for ':memory:'.
+   */
+  readerThreads?: number;
+  /** Queries that wait for a free thread at most; past it they are refused as busy. */
+  maxQueuedReads?: number;
 }
 
 const HOUR = 60 * 60_000;
-
-/** What the HTTP layer tells each GraphQL request about where it came from. */
-export interface RequestOrigin {
-  clientAddress: string;
-}
-
-export interface HandlerOptions {
-  log?: Log;
-  limits?: Limits;
-  signInThrottle?: ThrottleSettings;
-}
 
 export interface RunningServer {
   url: string;
   port: number;
   /** The open database, for tests and tools that look beneath the API. */
   db: Db;
+  /** The reader threads' figures; null when every request runs on the main thread. */
+  readers(): ReaderStats | null;
   close(): Promise<void>;
-}
-
-export function createGraphQLHandler(db: Db, options: HandlerOptions = {}) {
-  const signIn = new SignInThrottle(options.signInThrottle ?? SIGN_IN_THROTTLE);
-  return createYoga<RequestOrigin>({
-    schema: createSchema<Context>({
-      typeDefs: fs.readFileSync(SCHEMA_FILE, 'utf8'),
-      resolvers: [
-        sessionResolvers,
-        userResolvers,
-        companyResolvers,
-        callResolvers,
-        personResolvers,
-        appointmentResolvers,
-        notificationResolvers,
-      ],
-    }),
-    graphqlEndpoint: '/graphql',
-    plugins: [
-      limitsPlugin(options.log ?? consoleLog, options.limits ?? LIMITS),
-      // Speed: each document is compiled once into plain functions instead of being interpreted
-      // on every request.
-      graphQlJitPlugin(),
-    ],
-    // CORS is answered for every path by the HTTP layer below.
-    cors: false,
-    graphiql: false,
-    landingPage: false,
-    // Never send stack traces or internal messages, whatever NODE_ENV says.
-    maskedErrors: { isDev: false },
-    context: ({ request, clientAddress }) => createContext(db, request.headers.get('authorization'), clientAddress, signIn),
-  });
 }
 
 function setCorsHeaders(res: ServerResponse): void {
@@ -124,18 +84,35 @@ function sendGraphQLError(res: ServerResponse, status: number, message: string, 
   res.end(body);
 }
 
-function requestHeaders(req: IncomingMessage): Headers {
-  const headers = new Headers();
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value === undefined) continue;
-    for (const one of Array.isArray(value) ? value : [value]) headers.append(name, one);
+interface Readers {
+  pool: ReaderPool;
+  isMutation: (request: GraphQLRequest) => boolean;
+}
+
+/** A query from a reader thread; mutations, sign-in above all, and everything without threads here. */
+async function answerWith(
+  yoga: GraphQLHandler,
+  readers: Readers | null,
+  request: GraphQLRequest,
+): Promise<GraphQLAnswer | ReadersBusy> {
+  if (readers && !readers.isMutation(request)) {
+    try {
+      const answer = await readers.pool.answer(request);
+      if (answer) return answer;
+    } catch (error) {
+      if (error instanceof ReadersBusy) return error;
+      throw error;
+    }
   }
-  return headers;
+  return answerRequest(yoga, request);
 }
 
 /** Hands one request to GraphQL once its body is read within the cap, and writes the answer. */
 async function answerGraphQL(
-  yoga: ReturnType<typeof createGraphQLHandler>,
+  yoga: GraphQLHandler,
+  readers: Readers | null,
+  /** Holds the request's execution, once its body is read, until it settles. */
+  track: <T>(work: Promise<T>) => Promise<T>,
   req: IncomingMessage,
   res: ServerResponse,
   log: Log,
@@ -152,21 +129,28 @@ async function answerGraphQL(
       return;
     }
   }
-  // The path is the request's own; the host is fixed, so no header decides what the URL is.
-  const request = new yoga.fetchAPI.Request(`http://localhost${req.url ?? '/graphql'}`, {
-    method: req.method,
-    headers: requestHeaders(req),
+  const headers: [string, string][] = [];
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    for (const one of Array.isArray(value) ? value : [value]) headers.push([name, one]);
+  }
+  const request: GraphQLRequest = {
+    method: req.method ?? 'GET',
+    url: req.url ?? '/graphql',
+    headers,
     body: body === undefined ? undefined : new Uint8Array(body),
-  });
-  const response = await yoga.fetch(request, { clientAddress });
-  const answer = Buffer.from(await response.arrayBuffer());
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    headers[name] = value;
-  });
-  headers['content-length'] = String(answer.length);
-  res.writeHead(response.status, headers);
-  res.end(req.method === 'HEAD' ? undefined : answer);
+    clientAddress,
+  };
+  const answer = await track(answerWith(yoga, readers, request));
+  if (answer instanceof ReadersBusy) {
+    log(`refused: ${answer.message} (from ${clientAddress})`);
+    sendGraphQLError(res, 503, answer.message, 'SERVER_BUSY');
+    return;
+  }
+  const answerHeaders: Record<string, string> = Object.fromEntries(answer.headers);
+  answerHeaders['content-length'] = String(answer.body.byteLength);
+  res.writeHead(answer.status, answerHeaders);
+  res.end(req.method === 'HEAD' ? undefined : answer.body);
 }
 
 function sendText(res: ServerResponse, status: number, body: string): void {
@@ -202,8 +186,42 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   prune();
   // Cleared by close(), like the listening socket that keeps the process alive anyway.
   const pruning = setInterval(prune, options.pruneEveryMs ?? HOUR);
-  const yoga = createGraphQLHandler(db, { log, limits: options.limits, signInThrottle: options.signInThrottle });
+  const limits = options.limits ?? LIMITS;
+  const yoga = createGraphQLHandler(db, { log, limits, signInThrottle: options.signInThrottle });
+  // An in-memory database belongs to its one connection, so no thread can read it: there everything
+  // runs here, as the tests and journeys want (they seed and inspect it through `db`, and start
+  // faster without threads). A file gets the reader threads.
+  const dbFile = options.dbFile ?? ':memory:';
+  const threads = dbFile === ':memory:' ? 0 : (options.readerThreads ?? defaultReaderThreads());
+  let readers: Readers | null = null;
+  if (threads > 0) {
+    try {
+      const pool = await startReaderPool({
+        dbFile,
+        threads,
+        limits,
+        maxQueued: options.maxQueuedReads ?? MAX_QUEUED_READS,
+        log,
+        recordTokenUse: (tokenHash, at) => markTokenUsed(db, tokenHash, at),
+      });
+      readers = { pool, isMutation: createMutationCheck(limits.tokens) };
+    } catch (error) {
+      clearInterval(pruning);
+      db.close();
+      throw error;
+    }
+  }
   const serveStatic = createStaticHandler(options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir);
+
+  // Requests being executed: closing answers them first, as it did when all of them ran on this thread
+  // (where none could be half done when close() ran).
+  const executing = new Set<Promise<unknown>>();
+  const track = <T>(work: Promise<T>): Promise<T> => {
+    executing.add(work);
+    const forget = () => void executing.delete(work);
+    work.then(forget, forget);
+    return work;
+  };
 
   const server = http.createServer((req, res) => {
     setCorsHeaders(res);
@@ -214,7 +232,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     }
     const pathname = (req.url ?? '/').split('?', 1)[0];
     if (pathname === '/graphql') {
-      answerGraphQL(yoga, req, res, log).catch((error: unknown) => {
+      answerGraphQL(yoga, readers, track, req, res, log).catch((error: unknown) => {
         log(`failed: ${oneLine(error instanceof Error ? error.message : String(error))}`);
         sendText(res, 500, 'Internal server error\n');
       });
@@ -237,6 +255,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     });
   } catch (error) {
     clearInterval(pruning);
+    await readers?.pool.close();
     db.close();
     throw error;
   }
@@ -250,15 +269,18 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
     port,
     db,
+    readers: () => readers?.pool.stats() ?? null,
     close() {
-      closed ??= new Promise<void>((resolve) => {
+      closed ??= (async () => {
         clearInterval(pruning);
-        server.close(() => {
-          db.close();
-          resolve();
-        });
+        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeIdleConnections();
+        await Promise.allSettled([...executing]);
         server.closeAllConnections();
-      });
+        // The threads go before the main connection, which writes down the token uses they report.
+        await Promise.all([stopped, readers?.pool.close()]);
+        db.close();
+      })();
       return closed;
     },
   };

@@ -94,10 +94,30 @@ export function issueToken(db: Db, userId: number, now = Date.now()): string {
   return token;
 }
 
+/**
+ * Writes down that a token was used at `now`, unless that was already done within the last minute.
+ * The condition is in the statement, so a use reported twice (by two reader threads) writes once.
+ */
+export function markTokenUsed(db: Db, tokenHash: string, now: number): void {
+  stmt(db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ? AND (used_at IS NULL OR used_at <= ?)').run(
+    now,
+    tokenHash,
+    now - TOKEN_USE_RESOLUTION_MS,
+  );
+}
+
+/** Where a token's use is written down; a reader thread hands it to the writable connection. */
+export type TokenUse = (tokenHash: string, now: number) => void;
+
 const BEARER = /^Bearer[ \t]+([^\s]{1,512})[ \t]*$/i;
 
 /** The id of the user whom the authorization header identifies, or an error saying what is wrong. */
-export function authenticate(db: Db, header: string | null, now = Date.now()): number {
+export function authenticate(
+  db: Db,
+  header: string | null,
+  now = Date.now(),
+  recordUse: TokenUse = (tokenHash, at) => markTokenUsed(db, tokenHash, at),
+): number {
   if (header === null || header.trim() === '') {
     throw unauthenticated('Not signed in: send the header "authorization: Bearer <token>"');
   }
@@ -112,7 +132,7 @@ export function authenticate(db: Db, header: string | null, now = Date.now()): n
   if (!row) throw unauthenticated('Invalid token: sign in again');
   // Written at most once a minute per token, not on every request.
   if (row.used_at === null || now - row.used_at >= TOKEN_USE_RESOLUTION_MS) {
-    stmt(db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    recordUse(tokenHash, now);
   }
   return row.user_id;
 }

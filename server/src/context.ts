@@ -1,4 +1,4 @@
-import { authenticate } from './auth';
+import { authenticate, type TokenUse } from './auth';
 import type { Db } from './db';
 import type { SignInThrottle } from './throttle';
 
@@ -16,6 +16,8 @@ export function createContext(
   authorization: string | null,
   clientAddress: string,
   signIn: SignInThrottle,
+  /** Where a token's use is written down; on this connection unless given. */
+  recordUse?: TokenUse,
 ): Context {
   let cached: number | undefined;
   return {
@@ -23,7 +25,7 @@ export function createContext(
     clientAddress,
     signIn,
     userId() {
-      cached ??= authenticate(db, authorization);
+      cached ??= authenticate(db, authorization, Date.now(), recordUse);
       return cached;
     },
   };

@@ -35,17 +35,10 @@ async function main(): Promise<void> {
   const seed = env('SEED_SCENARIO', 'demo');
   if (!isScenario(seed)) throw new Error(`SEED_SCENARIO must be one of ${SCENARIOS.join(', ')}, got "${seed}"`);
 
-  const server = await startServer({ port, host, dbFile, staticDir, seed, demoUsers: { demo, demo2 } });
+  const readerThreads = wholeNumber('READER_THREADS');
+  const server = await startServer({ port, host, dbFile, staticDir, seed, demoUsers: { demo, demo2 }, readerThreads });
 
-  console.log(`Vantorell server on ${server.url}/`);
-  console.log(reachLine(host));
-  console.log(`GraphQL endpoint:  ${server.url}/graphql`);
-  console.log(`Web build from:    ${staticDir}`);
-  console.log(`Database:          ${dbFile}`);
-  // Demo settings, not secrets: printed so that a first run can sign in.
-  console.log(`Demo sign-in:      ${demo.username} / ${demo.password}`);
-  console.log(`Second demo user:  ${demo2.username} / ${demo2.password}`);
-
+  // Before the banner: whoever waits for it may stop the server at once.
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -61,6 +54,17 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+
+  console.log(`Vantorell server on ${server.url}/`);
+  console.log(reachLine(host));
+  console.log(`GraphQL endpoint:  ${server.url}/graphql`);
+  console.log(`Web build from:    ${staticDir}`);
+  console.log(`Database:          ${dbFile}`);
+  const readers = server.readers();
+  console.log(`Query threads:     ${readers ? readers.threads : 'none (everything on the main thread)'}`);
+  // Demo settings, not secrets: printed so that a first run can sign in.
+  console.log(`Demo sign-in:      ${demo.username} / ${demo.password}`);
+  console.log(`Second demo user:  ${demo2.username} / ${demo2.password}`);
 }
 
 main().catch((error: unknown) => {

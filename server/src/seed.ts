@@ -14,8 +14,10 @@ export interface Credentials {
  * - empty: no companies and no notifications.
  * - large: the demo's companies, the first one with 10,000 callers and 500,000 calls (1% unread),
  *   one caller holding 5,000 of them.
+ * - small: the demo's companies, the first one with 20 callers of exactly 20 calls each (a small
+ *   counterpart of the large one, every caller alike).
  */
-export const SCENARIOS = ['demo', 'empty', 'large'] as const;
+export const SCENARIOS = ['demo', 'empty', 'large', 'small'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 export function isScenario(name: string): name is Scenario {
@@ -130,6 +132,8 @@ interface CompanySeed {
   preferences: [is_email: 0 | 1, is_mobile: 0 | 1, is_sms: 0 | 1];
   /** Calls made in bulk instead of by the per-caller rules (the large scenario). */
   bulk?: { calls: number; busyCallerCalls: number; unreadEvery: number };
+  /** Every caller gets this many calls instead of a random count (the small scenario). */
+  callsPerCaller?: number;
 }
 
 const DEMO_COMPANIES: CompanySeed[] = [
@@ -199,6 +203,8 @@ const LARGE_COMPANY: CompanySeed = {
   bulk: { calls: 500_000, busyCallerCalls: 5_000, unreadEvery: 100 },
 };
 
+const SMALL_COMPANY: CompanySeed = { ...DEMO_COMPANIES[0], callers: 20, callsPerCaller: 20 };
+
 function firstUserCompanies(scenario: Scenario): CompanySeed[] {
   switch (scenario) {
     case 'demo':
@@ -207,6 +213,8 @@ function firstUserCompanies(scenario: Scenario): CompanySeed[] {
       return [];
     case 'large':
       return [LARGE_COMPANY, ...DEMO_COMPANIES.slice(1)];
+    case 'small':
+      return [SMALL_COMPANY, ...DEMO_COMPANIES.slice(1)];
   }
 }
 
@@ -284,7 +292,7 @@ export function seedScenario(db: Db, options: SeedOptions = {}): SeedResult {
     return startOfToday - int(MINUTE, 21 * DAY);
   }
 
-  function seedCaller(companyId: number, index: number, firstCompany: boolean, companyCallers: number[]) {
+  function seedCaller(companyId: number, index: number, firstCompany: boolean, companyCallers: number[], callsPerCaller?: number) {
     const city = pick(CITIES);
     const last = pick(LAST_NAMES);
     // A few callers with missing parts, as the answering service records them.
@@ -307,10 +315,12 @@ export function seedScenario(db: Db, options: SeedOptions = {}): SeedResult {
     companyCallers.push(callerId);
     result.callers += 1;
 
-    let count = int(1, 6);
-    if (firstCompany && index === BUSY_CALLER) count = BUSY_CALLER_CALLS;
-    // One caller without any call yet (registered by the service, never called).
-    if (!firstCompany && index === 5) count = 0;
+    let count = callsPerCaller ?? int(1, 6);
+    if (callsPerCaller === undefined) {
+      if (firstCompany && index === BUSY_CALLER) count = BUSY_CALLER_CALLS;
+      // One caller without any call yet (registered by the service, never called).
+      if (!firstCompany && index === 5) count = 0;
+    }
     for (let c = 0; c < count; c++) {
       // The first callers of each company called today, so "today" counters are never all zero.
       const today = (c === 0 && index < (firstCompany ? 5 : 2)) || chance(0.04);
@@ -419,7 +429,7 @@ export function seedScenario(db: Db, options: SeedOptions = {}): SeedResult {
       seedBulkCallers(companyId, seed.callers, callers);
       seedBulkCalls(companyId, callers, seed.bulk);
     } else {
-      for (let i = 0; i < seed.callers; i++) seedCaller(companyId, i, firstCompany, callers);
+      for (let i = 0; i < seed.callers; i++) seedCaller(companyId, i, firstCompany, callers, seed.callsPerCaller);
     }
 
     for (let p = 0; p < seed.persons; p++) {

@@ -55,6 +55,8 @@ describe('seedScenario', () => {
       'large',
       { companies: { demo: 3, demo2: 2 }, firstCompany: { callers: 10_000, calls: 500_000, unread: 5_000, busiest: 5_000 } },
     ],
+    // 400 calls with none above 20 over 20 callers: every caller has exactly 20.
+    ['small', { companies: { demo: 3, demo2: 2 }, firstCompany: { callers: 20, calls: 400, unread: 59, busiest: 20 } }],
   ];
   for (const [scenario, shape] of scenarios) {
     it(`seeds the ${scenario} scenario`, () => {
@@ -150,7 +152,7 @@ describe('the server command', () => {
     assert.equal(await empty.exited, 0);
 
     const unknown = run({ ...env, SEED_SCENARIO: 'huge' });
-    await assert.rejects(unknown.ready, /SEED_SCENARIO must be one of demo, empty, large, got "huge"/);
+    await assert.rejects(unknown.ready, /SEED_SCENARIO must be one of demo, empty, large, small, got "huge"/);
     assert.equal(await unknown.exited, 1);
   });
 

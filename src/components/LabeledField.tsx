@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type ImageName } from '@/images/icons';
 import { colors, fontSize, spacing } from '@/theme';
@@ -17,19 +17,25 @@ type Props = {
 
 /** A label, then its value, on one line: the rows of a caller or a person. */
 export const LabeledField = memo(function LabeledField({ label, value, testID, icon, onPress }: Props) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onPress ? 'button' : undefined}
-      style={styles.field}
-      disabled={!onPress}
-      onPress={onPress}
-    >
+  const texts = (
+    <>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
-      {onPress && icon ? (
-        <AppIcon name={icon} size={16} color={colors.primary} testID={testID ? `${testID}-icon` : undefined} />
-      ) : null}
+    </>
+  );
+  // A row that does nothing when tapped is a plain view: a list page holds dozens of them, and a
+  // pressable's handlers cost on every redraw.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.field}>
+        {texts}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.field} onPress={onPress}>
+      {texts}
+      {icon ? <AppIcon name={icon} size={16} color={colors.primary} testID={testID ? `${testID}-icon` : undefined} /> : null}
     </Pressable>
   );
 });

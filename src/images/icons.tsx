@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -93,7 +94,8 @@ type Props = {
   label?: string;
 };
 
-export function AppIcon({ name, size = 22, color = colors.text, testID, label }: Props) {
+// Memoised: the icons sit in list rows that redraw on every page change with the same picture.
+export const AppIcon = memo(function AppIcon({ name, size = 22, color = colors.text, testID, label }: Props) {
   const picture = (
     <Svg
       testID={testID}
@@ -119,4 +121,4 @@ export function AppIcon({ name, size = 22, color = colors.text, testID, label }:
   ) : (
     picture
   );
-}
+});

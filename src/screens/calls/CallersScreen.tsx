@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment, memo, useCallback, useEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCallersWithUnread } from '@/api/calls';
 import { formatDisplayDate, type Id, mobileDialNumber, mobileText, nameLine } from '@/api/values';
@@ -8,7 +8,6 @@ import { LabeledField } from '@/components/LabeledField';
 import { ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
-import { DEFAULT_PAGE_SIZE } from '@/components/pagerWindow';
 import { Screen } from '@/components/Screen';
 import { usePaging } from '@/components/usePaging';
 import { dialNumber } from '@/core/dialNumber';
@@ -42,11 +41,6 @@ export function CallersScreen() {
   }, [holdBusy, retry]);
 
   const openCalls = useCallback((callerId: Id) => scenes.personelcallScreen({ caller_id: callerId, company_id: id }), [id]);
-  const renderItem = useCallback<ListRenderItem<CallerEntry>>(
-    ({ item }) => <CallerItem entry={item} onOpenCalls={openCalls} />,
-    [openCalls],
-  );
-
   return (
     <Screen testID="callScreen" title={strings('callers')} onBack={scenes.homePage}>
       <ListBody
@@ -57,31 +51,42 @@ export function CallersScreen() {
         emptyText={strings('no_call')}
       >
         <PageLabel page={currentPage} />
-        <FlatList
-          style={styles.list}
-          data={shownPage}
-          keyExtractor={keyOf}
-          initialNumToRender={DEFAULT_PAGE_SIZE}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-        />
+        {/* A plain scroll view: a page holds at most 20 rows, all drawn, so a virtualised list would
+            only add a layout measurement per row on every page change. Rows are keyed by their place
+            on the page, so a page change updates them in place instead of remounting them; a row holds
+            no state of its own, and its testIDs still carry its caller's id. */}
+        <ScrollView style={styles.list}>
+          {shownPage.map((entry, index) => (
+            <Fragment key={index}>
+              {index > 0 ? <View style={styles.separator} /> : null}
+              <CallerItem entry={entry} onOpenCalls={openCalls} />
+            </Fragment>
+          ))}
+        </ScrollView>
         <Pager items={heldCallers} currentPage={currentPage} onChangePage={onChangePage} />
       </ListBody>
     </Screen>
   );
 }
 
-const keyOf = (entry: CallerEntry) => String(entry.caller_id);
-
 type ItemProps = { entry: CallerEntry; onOpenCalls: (callerId: Id) => void };
 
-/** One caller; drawn again only when its record or the opener changes, not on every page change. */
+/** One caller; drawn again only when its record or the opener changes (a page change updates it in place). */
 const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
   // Memoised, so it follows a language change itself.
   useLanguage();
   const tid = `caller-${entry.caller_id}`;
   const phone = entry.phone ? entry.phone : undefined;
   const mobile = mobileDialNumber(entry);
+  const { caller_id: callerId } = entry;
+  // Stable while the row shows the same numbers, so the memoised fields skip their redraw.
+  const dialPhone = useCallback(() => {
+    if (phone) dialNumber(phone);
+  }, [phone]);
+  const dialMobile = useCallback(() => {
+    if (mobile) dialNumber(mobile);
+  }, [mobile]);
+  const openCalls = useCallback(() => onOpenCalls(callerId), [onOpenCalls, callerId]);
   return (
     <View testID={tid} style={styles.item}>
       <View style={styles.nameRow}>
@@ -100,7 +105,7 @@ const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
         label={strings('phone')}
         value={entry.phone ?? ''}
         icon="phone"
-        onPress={phone ? () => dialNumber(phone) : undefined}
+        onPress={phone ? dialPhone : undefined}
       />
       <LabeledField label={strings('email')} value={entry.email ?? ''} />
       <LabeledField
@@ -108,7 +113,7 @@ const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
         label={strings('gsm')}
         value={mobileText(entry)}
         icon="phone"
-        onPress={mobile ? () => dialNumber(mobile) : undefined}
+        onPress={mobile ? dialMobile : undefined}
       />
       <LabeledField label={strings('address')} value={entry.address ?? ''} />
       <LabeledField label={strings('lastest_call_date')} value={entry.call_date ? formatDisplayDate(entry.call_date) : ''} />
@@ -117,7 +122,7 @@ const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
         accessibilityRole="button"
         accessibilityLabel={`${strings('calls')} ${nameLine(entry)}`}
         style={styles.callsRow}
-        onPress={() => onOpenCalls(entry.caller_id)}
+        onPress={openCalls}
       >
         <AppIcon name="call-answer" size={18} color={colors.primary} />
         <Text style={styles.callsText}>{strings('calls')}</Text>
@@ -125,10 +130,6 @@ const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
     </View>
   );
 });
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -1,0 +1,77 @@
+// A reader thread: answers the GraphQL requests that the main thread hands it, on a read-only
+// connection of its own, with the same schema, resolvers, limits and token checks. An operation
+// that is not a query is handed back unexecuted, for the main thread's writable connection.
+import { parentPort, workerData } from 'node:worker_threads';
+
+import Database from 'better-sqlite3';
+import { getOperationAST } from 'graphql';
+import type { Plugin } from 'graphql-yoga';
+
+import { answerRequest, createGraphQLHandler, type GraphQLAnswer, type GraphQLRequest } from './graphql';
+import type { Limits } from './limits';
+
+export interface ReaderSettings {
+  dbFile: string;
+  limits: Limits;
+}
+
+export type ToReader = { id: number; request: GraphQLRequest };
+
+export type FromReader =
+  | { type: 'ready' }
+  | { type: 'log'; line: string }
+  | { type: 'tokenUsed'; tokenHash: string; at: number }
+  | { type: 'answer'; id: number; answer: GraphQLAnswer }
+  | { type: 'notQuery'; id: number }
+  | { type: 'failed'; id: number; message: string };
+
+/** Set by the plugin below when a request's operation must run on the writable connection. */
+interface HandBack {
+  handBack: { notQuery: boolean };
+}
+
+/** Stops any operation but a query before it runs, after the same parsing and validation as a query's. */
+const onlyQueries: Plugin = {
+  onExecute({ args, setResultAndStopExecution }) {
+    if (getOperationAST(args.document, args.operationName)?.operation === 'query') return;
+    (args.contextValue as unknown as HandBack).handBack.notQuery = true;
+    setResultAndStopExecution({});
+  },
+};
+
+/** The body's memory, to be moved rather than copied, when the body is all of it (not a slice of a pool). */
+function ownBuffer(body: Uint8Array): ArrayBuffer[] {
+  const { buffer } = body;
+  return buffer instanceof ArrayBuffer && body.byteOffset === 0 && body.byteLength === buffer.byteLength ? [buffer] : [];
+}
+
+function run(port: NonNullable<typeof parentPort>, settings: ReaderSettings): void {
+  const send = (message: FromReader, transfer?: ArrayBuffer[]) => port.postMessage(message, transfer);
+  const db = new Database(settings.dbFile, { readonly: true, fileMustExist: true });
+  const yoga = createGraphQLHandler(db, {
+    limits: settings.limits,
+    log: (line) => send({ type: 'log', line }),
+    // Sent before the answer over the same port, so it is written before the answer goes out.
+    recordTokenUse: (tokenHash, at) => send({ type: 'tokenUsed', tokenHash, at }),
+    plugins: [onlyQueries],
+  });
+
+  // One request at a time (the pool sends no other meanwhile), inside one read transaction, so that
+  // all of a request's statements see the database as it was when the first of them ran.
+  port.on('message', ({ id, request }: ToReader) => {
+    const handBack: HandBack['handBack'] = { notQuery: false };
+    db.exec('BEGIN');
+    answerRequest(yoga, request, { handBack })
+      .finally(() => db.exec('COMMIT'))
+      .then(
+        (answer) => {
+          if (handBack.notQuery) send({ type: 'notQuery', id });
+          else send({ type: 'answer', id, answer }, ownBuffer(answer.body));
+        },
+        (error: unknown) => send({ type: 'failed', id, message: error instanceof Error ? error.message : String(error) }),
+      );
+  });
+  send({ type: 'ready' });
+}
+
+if (parentPort) run(parentPort, workerData as ReaderSettings);
