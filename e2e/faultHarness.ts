@@ -139,6 +139,13 @@ async function watchNetwork(page: Page): Promise<FaultyNetwork> {
 
 type Credentials = { username: string; password: string };
 
+export type OpenOptions = {
+  /** Who signs in on a browser of its own; the first demo user unless given. */
+  credentials?: Credentials;
+  /** The browser's font size setting, as a factor of its usual 16 px. */
+  fontScale?: number;
+};
+
 export type Caller = { caller_id: string; callIds: string[] };
 
 /** How a case's app starts: signed in (stored credentials), never signed in, or signed in on a browser of its own. */
@@ -184,7 +191,7 @@ export type Bench = {
   insertAppointment(): string;
   /** Sets every notification of the first demo user unread. */
   setNotificationsUnread(): void;
-  open(session: Session, credentials?: Credentials): Promise<App>;
+  open(session: Session, options?: OpenOptions): Promise<App>;
   stop(): Promise<void>;
 };
 
@@ -283,10 +290,11 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
     setNotificationsUnread() {
       server.db.prepare('UPDATE notifications SET is_read = 0 WHERE user_id = (SELECT user_id FROM users WHERE username = ?)').run(DEMO.username);
     },
-    async open(session, credentials) {
+    async open(session, { credentials, fontScale }: OpenOptions = {}) {
       const pooled = session === 'signedIn';
       const context = pooled ? await acquire() : session === 'own' ? await signedInContext(credentials) : await browser.newContext(CONTEXT_OPTIONS);
       const page = await context.newPage();
+      if (fontScale) await page.addInitScript(`document.documentElement.style.fontSize = '${16 * fontScale}px'`);
       const problems = await problemsOf(page);
       const dialogs: string[] = [];
       page.on('dialog', (dialog) => {

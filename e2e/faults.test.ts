@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
 import { en } from '../src/i18n/en';
+import { back, backHome, box, callersList, callsOf, expectValue, fillLogin, firstSection, home, onlyShown, openCallers, openFromCard, settings, within } from './appPaths';
 import { type App, type Bench, type Caller, type FaultRow, FAULTS, runFaultCase, settle, SIGN_IN_REFUSAL, startFaultBench } from './faultHarness';
 import { D, DEMO, DEMO2, ok } from './harness';
 
@@ -19,53 +18,6 @@ before(async () => {
 after(async () => {
   await bench?.stop();
 });
-
-/** An element with this testID inside the shown screen of this scene. */
-const within = (app: App, scene: string, testID: string) => app.shown(scene).locator(`[data-testid="${testID}"]`).first();
-
-async function expectValue(input: Locator, value: string) {
-  assert.equal(await input.inputValue(), value);
-}
-
-async function onlyShown(app: App, scene: string) {
-  await app.shown(scene).waitFor();
-  await settle(app.page);
-  assert.equal(await app.shown(scene).count(), 1, `${scene} is the screen on show`);
-}
-
-async function home(app: App) {
-  await app.launch();
-  await within(app, 'homePage', 'company-0').waitFor();
-}
-
-async function openCallers(app: App) {
-  await app.shown('company-0-callers').click();
-  await within(app, 'callScreen', 'page-label').waitFor();
-}
-
-async function callersList(app: App) {
-  await home(app);
-  await openCallers(app);
-}
-
-async function openCalls(app: App, caller: Caller) {
-  await app.shown(`caller-${caller.caller_id}-calls`).click();
-  await within(app, 'personelcallScreen', 'page-label').waitFor();
-}
-
-async function callsOf(app: App, caller: Caller) {
-  await callersList(app);
-  await openCalls(app, caller);
-}
-
-async function fillLogin(app: App) {
-  await app.launch();
-  await app.shown('loginScreen').waitFor();
-  await app.shown('login-username').fill(DEMO.username);
-  await app.shown('login-password').fill(DEMO.password);
-}
-
-const back = (app: App) => app.shown('back').click();
 
 /** The login screen on show, with the credentials in its fields. */
 async function loginKeepsCredentials(app: App) {
@@ -84,35 +36,7 @@ async function serverCall(caller: Caller, callId: string) {
   return callsByCaller.find((call) => call.call_id === callId);
 }
 
-const completeBox = (app: App, callId: string) =>
-  within(app, 'personelcallScreen', `call-${callId}-complete`).locator('input[type="checkbox"]');
-
-
-async function openFromCard(app: App, row: string, scene: string) {
-  await home(app);
-  await app.shown(`company-0-${row}`).click();
-  await app.shown(scene).waitFor();
-}
-
-async function openFromDrawer(app: App, row: string, scene: string) {
-  await home(app);
-  await app.shown('menu').click();
-  await app.shown(row).click();
-  await app.shown(scene).waitFor();
-}
-
-/** The settings with the user's record in: its boxes take presses. */
-async function settings(app: App) {
-  await openFromDrawer(app, 'drawer-settings', 'settingsScreen');
-  await app.page.waitForFunction(() => !document.querySelector('[data-testid="settingsScreen"] input[type="checkbox"][disabled]'));
-}
-
-const box = (app: App, scene: string, testID: string) => within(app, scene, testID).locator('input[type="checkbox"]');
-
-/** The appointments screen with its first person's section open. */
-async function firstSection(app: App) {
-  await app.shown('appointments-section-0').click({ timeout: 15_000 });
-}
+const completeBox = (app: App, callId: string) => box(app, 'personelcallScreen', `call-${callId}-complete`);
 
 async function serverAppointment(appointmentId: string) {
   const { appointments } = await ok<{ appointments: { appointment_id: string; completed: number }[] }>(
@@ -122,12 +46,6 @@ async function serverAppointment(appointmentId: string) {
     bench.token,
   );
   return appointments.find((appointment) => appointment.appointment_id === appointmentId);
-}
-
-/** Back to a dashboard of its own: the screens left behind stay beneath it, and no answer brings them back. */
-async function backHome(app: App) {
-  await back(app);
-  await onlyShown(app, 'homePage');
 }
 
 const WELCOME = 'Willkommen bei der Zentrale, einen Moment bitte.';
@@ -619,7 +537,7 @@ describe('every operation under every fault', { concurrency: LANES }, () => {
 });
 
 test('a token the server stops accepting leaves the user able to log out and sign in again', async () => {
-  const app = await bench.open('own', DEMO2);
+  const app = await bench.open('own', { credentials: DEMO2 });
   try {
     await home(app);
     const { user_id } = bench.server.db.prepare('SELECT user_id FROM users WHERE username = ?').get(DEMO2.username) as { user_id: number };
