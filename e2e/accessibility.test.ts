@@ -400,7 +400,7 @@ describe('keys and focus', { concurrency: LANES }, () => {
       assert.equal((await focused(app)).id, 'drawer-settings');
       await app.page.keyboard.press('Escape');
       await app.page.waitForFunction(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === 'menu');
-      assert.equal(await app.shown('drawer-logout').count(), 0, 'the drawer is closed');
+      assert.equal(await app.page.locator('[data-testid="drawer-panel"]').getAttribute('inert'), '', 'the closed drawer is out of reach');
     }));
 
   test('the notification box keeps the focus while open, and gives it back to its notification when OK closes it', () =>
@@ -415,7 +415,7 @@ describe('keys and focus', { concurrency: LANES }, () => {
       assert.equal((await focused(app)).id, 'notification-box-ok');
       await app.page.keyboard.press('Enter');
       await app.page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, rowId);
-      assert.equal(await app.shown('notification-box').count(), 0);
+      await app.shown('notification-box').waitFor({ state: 'hidden' });
     }));
 
   test('a list says it is loading, then that it has loaded, in a live region', () =>

@@ -294,7 +294,12 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
       const pooled = session === 'signedIn';
       const context = pooled ? await acquire() : session === 'own' ? await signedInContext(credentials) : await browser.newContext(CONTEXT_OPTIONS);
       const page = await context.newPage();
-      if (fontScale) await page.addInitScript(`document.documentElement.style.fontSize = '${16 * fontScale}px'`);
+      // As the browser's own font size setting does: the root font size, set before the app's scripts run.
+      if (fontScale) {
+        await page.addInitScript(`document.addEventListener('readystatechange', () => {
+          if (document.readyState === 'interactive') document.documentElement.style.fontSize = '${16 * fontScale}px';
+        })`);
+      }
       const problems = await problemsOf(page);
       const dialogs: string[] = [];
       page.on('dialog', (dialog) => {

@@ -7,8 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, createApiClient } from '@/api/ApiClient';
-import { installFocusRing } from '@/components/focusRing';
 import { runShownBackAction } from '@/components/shownScreen';
+import { installWebPageStyle } from '@/components/webPageStyle';
 import { isWeb } from '@/core/platform';
 import { holdPageStill, setPageLanguage } from '@/core/webPage';
 import { COLUMN_MAX_WIDTH, windowSize } from '@/core/windowSize';
@@ -25,7 +25,7 @@ import { installWebHistory } from './webHistory';
 // Localisation first (German from here on), then the one client, before any screen is drawn.
 initLocalization();
 const apiClient = createApiClient({ store: localStore });
-installFocusRing();
+installWebPageStyle();
 
 // The safe-area provider draws nothing until it knows the insets. The phones report them up front;
 // the browser only after a first pass, so there the provider starts from none and the window's size

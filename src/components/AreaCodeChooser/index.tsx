@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { mobileAreaCodes } from '@/api/values';
-import { colors, fontSize } from '@/theme';
+import { colors, fontSize, touchTarget } from '@/theme';
 
 import { chooserEntries } from './entries';
 import type { AreaCodeChooserProps } from './types';
@@ -31,5 +31,5 @@ export function AreaCodeChooser({ value, onChange, title, options = mobileAreaCo
 
 const styles = StyleSheet.create({
   frame: { justifyContent: 'center', minHeight: 48 },
-  picker: { color: colors.text, fontSize: fontSize.body, backgroundColor: 'transparent', borderWidth: 0 },
+  picker: { minHeight: touchTarget, color: colors.text, fontSize: fontSize.body, backgroundColor: 'transparent', borderWidth: 0 },
 });

@@ -1,5 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Modal, type ModalProps, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
 import { strings } from '@/i18n/Localization';
 import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
 
@@ -7,14 +9,23 @@ import type { NotificationEntry } from './notificationEntries';
 
 type Props = { entry: NotificationEntry | undefined; visible: boolean; onClose: () => void };
 
+// In a browser the Modal draws the dialog element itself and passes its other props on to it; React
+// Native's Modal props do not list a name.
+const dialogName = (name: string) => ({ accessibilityLabel: name }) as Partial<ModalProps>;
+
 /** The caller's name, e-mail and phone of one notification, over the screen; only "OK" closes it. */
 export function CallerBox({ entry, visible, onClose }: Props) {
+  const panel = useRef<View>(null);
+  // The box takes the focus as it opens, so Tab stays within it.
+  useEffect(() => {
+    if (visible) moveAccessibilityFocus(panel.current);
+  }, [visible]);
   const caller = entry?.caller;
   const name = caller ? `${caller.first_name ?? ''} ${caller.last_name ?? ''}` : '';
   return (
-    <Modal visible={visible} transparent animationType="slide">
+    <Modal visible={visible} transparent animationType="slide" {...dialogName(name || strings('notifications'))}>
       <View style={styles.backdrop}>
-        <View testID="notification-box" style={styles.panel} accessibilityViewIsModal>
+        <View ref={panel} testID="notification-box" style={styles.panel} accessibilityViewIsModal>
           <Text style={styles.line}>
             {name}
           </Text>

@@ -9,9 +9,10 @@ import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { isWeb } from '@/core/platform';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
 
 import { type HeldPreferences, heldPreferences, preferencesInput } from './preferences';
 
@@ -96,6 +97,7 @@ function ChannelRow({ channel, label, on, onFlip }: { channel: Channel; label: s
       <Switch
         testID={`pref-${channel}`}
         accessibilityLabel={label}
+        style={webSwitch}
         value={on}
         onValueChange={() => onFlip(channel)}
         trackColor={{ true: colors.accent, false: colors.controlBorder }}
@@ -107,6 +109,7 @@ function ChannelRow({ channel, label, on, onFlip }: { channel: Channel; label: s
 }
 
 const styles = StyleSheet.create({
+  switch: { width: touchTarget, height: 24 },
   content: { padding: spacing.lg },
   card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.lg },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
@@ -126,3 +129,6 @@ const styles = StyleSheet.create({
   field: { marginTop: spacing.sm },
   save: { marginTop: spacing.xl },
 });
+
+// A browser draws the switch as small as its track; phones size their own switches.
+const webSwitch = isWeb ? styles.switch : undefined;

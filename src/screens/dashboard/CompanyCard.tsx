@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.lightBar,
   },
-  rowText: { fontSize: fontSize.label, color: colors.text },
+  rowText: { flexShrink: 1, fontSize: fontSize.label, color: colors.text },
 });

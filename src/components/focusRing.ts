@@ -1,2 +1,0 @@
-/** Phones draw their own focus indication. */
-export function installFocusRing(): void {}

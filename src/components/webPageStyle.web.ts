@@ -1,0 +1,23 @@
+import { colors } from '@/theme';
+
+const STYLE_ID = 'page-style';
+
+/**
+ * What every screen needs from the page itself: one visible focus ring for every control a keyboard
+ * reaches, in a colour that stands out on the light surfaces and on the dark header alike (elements
+ * focused only by script, a screen's heading, show none); and texts that break a word too long for
+ * their box (German compounds at a large font size) instead of running out of it.
+ */
+export function installWebPageStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = [
+    `:focus-visible { outline: 3px solid ${colors.focus}; outline-offset: 2px; }`,
+    '[tabindex="-1"]:focus-visible { outline: none; }',
+    // A tick box's own input is see-through; the box drawn beside it shows the ring.
+    `input[type="checkbox"]:focus-visible + div { outline: 3px solid ${colors.focus}; outline-offset: 2px; }`,
+    '[dir="auto"] { overflow-wrap: anywhere; hyphens: auto; }',
+  ].join('\n');
+  document.head.appendChild(style);
+}
