@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The endpoint a web build talks to when it was made without EXPO_PUBLIC_API_URL_V2 (the app's default).
-const APP_DEFAULT_ENDPOINT = 'http://localhost:5000/graphql';
+// The endpoint a web build talks to when it was made without EXPO_PUBLIC_API_URL_V2: /graphql on the
+// origin that served the page, so nothing beyond 'self'.
+const APP_DEFAULT_ENDPOINT = '/graphql';
 
 /** The origin of the GraphQL endpoint that the web build in `root` was made for. */
 function endpointOrigin(root: string): string | null {

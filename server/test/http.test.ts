@@ -175,12 +175,12 @@ describe('the content security policy of the page', () => {
   });
 
   const cases: [settings: string | null, connect: string][] = [
-    [null, "connect-src 'self' http://localhost:5000"],
-    ['{}', "connect-src 'self' http://localhost:5000"],
+    [null, "connect-src 'self';"],
+    ['{}', "connect-src 'self';"],
     ['{"EXPO_PUBLIC_API_URL_V2":"http://localhost:5211/graphql"}', "connect-src 'self' http://localhost:5211"],
     ['{"EXPO_PUBLIC_API_URL_V2":"https://api.example.test/v2/graphql"}', "connect-src 'self' https://api.example.test"],
     ['{"EXPO_PUBLIC_API_URL_V2":"/graphql"}', "connect-src 'self';"],
-    ['not json', "connect-src 'self' http://localhost:5000"],
+    ['not json', "connect-src 'self';"],
   ];
   for (const [settings, connect] of cases) {
     it(`lets the page reach the endpoint its build was made for (${settings ?? 'no settings file'})`, () => {
