@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { de } from '../src/i18n/de';
 import {
@@ -14,21 +14,11 @@ import {
   settings,
   within,
 } from './appPaths';
-import { type App, type Bench, type OpenOptions, type Session, settle, startFaultBench } from './faultHarness';
+import { type App, type Bench, benchPerFile, LANES, type OpenOptions, type Session, settle } from './faultHarness';
 import { assertAccessible, DEMO } from './harness';
 
-// States run side by side, each in a page of its own.
-const LANES = 4;
-
 let bench: Bench;
-
-before(async () => {
-  bench = await startFaultBench(LANES);
-});
-
-after(async () => {
-  await bench?.stop();
-});
+benchPerFile((started) => (bench = started));
 
 /** Answers one operation with an empty list, as a company without any would get. */
 async function answerEmpty(app: App, operation: string, rootField: string) {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
@@ -192,6 +193,8 @@ export type Bench = {
   /** Sets every notification of the first demo user unread. */
   setNotificationsUnread(): void;
   open(session: Session, options?: OpenOptions): Promise<App>;
+  /** Runs `task` after every earlier task under the same key has ended: for cases that change state others read. */
+  oneAtATime<T>(key: string, task: () => Promise<T>): Promise<T>;
   stop(): Promise<void>;
 };
 
@@ -261,6 +264,8 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
   }
 
   for (let i = 0; i < lanes; i++) free.push(await signedInContext());
+
+  const queues = new Map<string, Promise<unknown>>();
 
   const bench: Bench = {
     server,
@@ -349,12 +354,32 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
         },
       };
     },
+    oneAtATime(key, task) {
+      const run = (queues.get(key) ?? Promise.resolve()).then(task);
+      queues.set(key, run.catch(() => undefined));
+      return run;
+    },
     async stop() {
       await browser.close().catch(() => undefined);
       await server.close();
     },
   };
   return bench;
+}
+
+/** Cases run side by side, each in a page of its own; one signed-in browser context per lane. */
+export const LANES = 4;
+
+/** One bench for a test file: started before its tests (and handed to `keep`), stopped after them. */
+export function benchPerFile(keep: (bench: Bench) => void, lanes = LANES): void {
+  let started: Bench | undefined;
+  before(async () => {
+    started = await startFaultBench(lanes);
+    keep(started);
+  });
+  after(async () => {
+    await started?.stop();
+  });
 }
 
 /** How the user learns of the failure, and what the app shows afterwards. */
@@ -373,6 +398,11 @@ export type FaultRow = {
   /** Where it is sent, for the case's name. */
   where: string;
   session: Session;
+  /**
+   * State of the signed-in user that other rows' cases change too (the notifications, which every
+   * visit marks read): cases of rows that name the same state run one at a time.
+   */
+  shares?: string;
   /** Brings the app to the moment before the operation is sent. */
   reach?: (app: App) => Promise<void>;
   /** What sends it. */
@@ -387,7 +417,11 @@ export type FaultRow = {
 };
 
 /** Runs one row under one fault and checks what the user sees. */
-export async function runFaultCase(bench: Bench, row: FaultRow, fault: Fault): Promise<void> {
+export function runFaultCase(bench: Bench, row: FaultRow, fault: Fault): Promise<void> {
+  return row.shares ? bench.oneAtATime(row.shares, () => runCase(bench, row, fault)) : runCase(bench, row, fault);
+}
+
+async function runCase(bench: Bench, row: FaultRow, fault: Fault): Promise<void> {
   const app = await bench.open(row.session);
   try {
     await row.reach?.(app);

@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { en } from '../src/i18n/en';
 import { back, backHome, box, callersList, callsOf, expectValue, fillLogin, firstSection, home, onlyShown, openCallers, openFromCard, settings, within } from './appPaths';
-import { type App, type Bench, type Caller, type FaultRow, FAULTS, runFaultCase, settle, SIGN_IN_REFUSAL, startFaultBench } from './faultHarness';
+import { type App, type Bench, benchPerFile, type Caller, type FaultRow, FAULTS, LANES, runFaultCase, settle, SIGN_IN_REFUSAL } from './faultHarness';
 import { D, DEMO, DEMO2, ok } from './harness';
 
-// Cases run side by side, each in a page of its own; one browser context per lane.
-const LANES = 4;
-
 let bench: Bench;
-
-before(async () => {
-  bench = await startFaultBench(LANES);
-});
-
-after(async () => {
-  await bench?.stop();
-});
+benchPerFile((started) => (bench = started));
 
 /** The login screen on show, with the credentials in its fields. */
 async function loginKeepsCredentials(app: App) {
@@ -504,6 +494,7 @@ const rows: FaultRow[] = [
     operation: 'notifications',
     where: 'the notifications screen',
     session: 'signedIn',
+    shares: 'notifications',
     reach: async (app) => {
       await home(app);
       await app.shown('menu').click();
@@ -516,6 +507,7 @@ const rows: FaultRow[] = [
     operation: 'UpdateNotifications',
     where: 'the marking of unread notifications',
     session: 'signedIn',
+    shares: 'notifications',
     reach: async (app) => {
       bench.setNotificationsUnread();
       await home(app);
