@@ -66,7 +66,6 @@ export function HomeScreen() {
     // The header lies inside the drawer's content, so the frame draws none of its own.
     <Screen testID="homePage" pageTitle={strings('dashboard')} keyboard="pad" landmarks={false} style={styles.root}>
       {statusBar}
-      <PreferenceSeeding />
       <Drawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
@@ -91,6 +90,8 @@ export function HomeScreen() {
           </MainRegion>
         </View>
       </Drawer>
+      {/* After the carousel, so that the companies are asked for first. */}
+      <PreferenceSeeding />
     </Screen>
   );
 }
