@@ -39,10 +39,18 @@ const onlyQueries: Plugin = {
   },
 };
 
-/** The body's memory, to be moved rather than copied, when the body is all of it (not a slice of a pool). */
-function ownBuffer(body: Uint8Array): ArrayBuffer[] {
-  const { buffer } = body;
-  return buffer instanceof ArrayBuffer && body.byteOffset === 0 && body.byteLength === buffer.byteLength ? [buffer] : [];
+// A small answer crosses as text, which costs the main thread less than bytes; a large one is encoded
+// here and its memory moved, so the main thread neither copies nor encodes it.
+const MOVED_FROM_CHARS = 64 * 1024;
+
+/** The answer as it goes to the main thread, and the memory moved with it. */
+function forSending(answer: GraphQLAnswer): [GraphQLAnswer, ArrayBuffer[]] {
+  if (typeof answer.body !== 'string' || answer.body.length < MOVED_FROM_CHARS) return [answer, []];
+  // Past the pool's size a buffer has memory of its own, exactly as long as the text's bytes.
+  const bytes = Buffer.from(answer.body, 'utf8');
+  const { buffer } = bytes;
+  const own = buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength;
+  return [{ ...answer, body: bytes }, own ? [buffer] : []];
 }
 
 function run(port: NonNullable<typeof parentPort>, settings: ReaderSettings): void {
@@ -58,15 +66,21 @@ function run(port: NonNullable<typeof parentPort>, settings: ReaderSettings): vo
 
   // One request at a time (the pool sends no other meanwhile), inside one read transaction, so that
   // all of a request's statements see the database as it was when the first of them ran.
+  const begin = db.prepare('BEGIN');
+  const commit = db.prepare('COMMIT');
   port.on('message', ({ id, request }: ToReader) => {
     const handBack: HandBack['handBack'] = { notQuery: false };
-    db.exec('BEGIN');
+    begin.run();
     answerRequest(yoga, request, { handBack })
-      .finally(() => db.exec('COMMIT'))
+      .finally(() => commit.run())
       .then(
         (answer) => {
-          if (handBack.notQuery) send({ type: 'notQuery', id });
-          else send({ type: 'answer', id, answer }, ownBuffer(answer.body));
+          if (handBack.notQuery) {
+            send({ type: 'notQuery', id });
+            return;
+          }
+          const [sent, moved] = forSending(answer);
+          send({ type: 'answer', id, answer: sent }, moved);
         },
         (error: unknown) => send({ type: 'failed', id, message: error instanceof Error ? error.message : String(error) }),
       );
