@@ -6,7 +6,14 @@ import { markTokenUsed, pruneTokens } from './auth';
 import { DEFAULT_HOST } from './banner';
 import { BodyTooLarge, readBody } from './body';
 import { type Db, isEmpty, openDatabase } from './db';
-import { answerRequest, createGraphQLHandler, type GraphQLAnswer, type GraphQLHandler, type GraphQLRequest } from './graphql';
+import {
+  answerRequest,
+  createGraphQLHandler,
+  type GraphQLAnswer,
+  type GraphQLHandler,
+  type GraphQLRequest,
+  requestBody,
+} from './graphql';
 import { LIMITS, type Limits } from './limits';
 import { consoleLog, type Log, oneLine } from './log';
 import { createMutationCheck } from './mutations';
@@ -64,12 +71,21 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+// The API takes bearer tokens, never cookies, so any origin may call it. Names and values in turn, the
+// form writeHead takes without building a header object first.
+const CORS_HEADERS: readonly string[] = [
+  'Access-Control-Allow-Origin',
+  '*',
+  'Access-Control-Allow-Methods',
+  'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers',
+  'authorization, content-type',
+  'Access-Control-Max-Age',
+  '86400',
+];
+
 function setCorsHeaders(res: ServerResponse): void {
-  // The API takes bearer tokens, never cookies, so any origin may call it.
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'authorization, content-type');
-  res.setHeader('Access-Control-Max-Age', '86400');
+  for (let i = 0; i < CORS_HEADERS.length; i += 2) res.setHeader(CORS_HEADERS[i], CORS_HEADERS[i + 1]);
 }
 
 /** A refusal in the form GraphQL clients read: a JSON body with an `errors` list. */
@@ -80,7 +96,7 @@ function sendGraphQLError(res: ServerResponse, status: number, message: string, 
   }
   const body = JSON.stringify({ errors: [{ message, extensions: { code } }] });
   // The rest of a refused body is not read; closing the connection ends its upload.
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+  res.writeHead(status, [...CORS_HEADERS, 'Content-Type', 'application/json; charset=utf-8', 'Connection', 'close']);
   res.end(body);
 }
 
@@ -138,7 +154,7 @@ async function answerGraphQL(
     method: req.method ?? 'GET',
     url: req.url ?? '/graphql',
     headers,
-    body: body === undefined ? undefined : new Uint8Array(body),
+    body: body === undefined ? undefined : requestBody(req.headers['content-type'], body),
     clientAddress,
   };
   const answer = await track(answerWith(yoga, readers, request));
@@ -147,8 +163,12 @@ async function answerGraphQL(
     sendGraphQLError(res, 503, answer.message, 'SERVER_BUSY');
     return;
   }
-  const answerHeaders: Record<string, string> = Object.fromEntries(answer.headers);
-  answerHeaders['content-length'] = String(answer.body.byteLength);
+  const answerHeaders = [...CORS_HEADERS];
+  for (const [name, value] of answer.headers) {
+    if (name !== 'content-length') answerHeaders.push(name, value);
+  }
+  const length = typeof answer.body === 'string' ? Buffer.byteLength(answer.body) : answer.body.byteLength;
+  answerHeaders.push('content-length', String(length));
   res.writeHead(answer.status, answerHeaders);
   res.end(req.method === 'HEAD' ? undefined : answer.body);
 }
@@ -158,7 +178,8 @@ function sendText(res: ServerResponse, status: number, body: string): void {
     res.destroy();
     return;
   }
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  // Set again where the static files' handler set them already; a failed GraphQL request gets them here.
+  res.writeHead(status, [...CORS_HEADERS, 'Content-Type', 'text/plain; charset=utf-8']);
   res.end(body);
 }
 
@@ -224,18 +245,19 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   };
 
   const server = http.createServer((req, res) => {
-    setCorsHeaders(res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
     const pathname = (req.url ?? '/').split('?', 1)[0];
-    if (pathname === '/graphql') {
+    // The GraphQL answers carry the CORS headers in their one writeHead.
+    if (pathname === '/graphql' && req.method !== 'OPTIONS') {
       answerGraphQL(yoga, readers, track, req, res, log).catch((error: unknown) => {
         log(`failed: ${oneLine(error instanceof Error ? error.message : String(error))}`);
         sendText(res, 500, 'Internal server error\n');
       });
+      return;
+    }
+    setCorsHeaders(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
       return;
     }
     try {

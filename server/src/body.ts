@@ -6,6 +6,51 @@ export class BodyTooLarge extends Error {
   }
 }
 
+interface Reading {
+  limit: number;
+  chunks: Buffer[];
+  size: number;
+  resolve(body: Buffer): void;
+  reject(error: Error): void;
+}
+
+// The listeners are the same functions for every request, their state on the request: no closures
+// made per request on the path every API call takes.
+const READING = Symbol('reading');
+type ReadRequest = IncomingMessage & { [READING]?: Reading };
+
+function stop(req: ReadRequest): Reading | undefined {
+  const reading = req[READING];
+  req[READING] = undefined;
+  req.off('data', onData);
+  req.off('end', onEnd);
+  req.off('error', onError);
+  return reading;
+}
+
+function onData(this: ReadRequest, chunk: Buffer): void {
+  const reading = this[READING];
+  if (!reading) return;
+  reading.size += chunk.length;
+  if (reading.size > reading.limit) {
+    stop(this);
+    reading.reject(new BodyTooLarge(reading.limit));
+    return;
+  }
+  reading.chunks.push(chunk);
+}
+
+function onEnd(this: ReadRequest): void {
+  const reading = stop(this);
+  if (!reading) return;
+  const { chunks, size } = reading;
+  reading.resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size));
+}
+
+function onError(this: ReadRequest, error: Error): void {
+  stop(this)?.reject(error);
+}
+
 /**
  * Reads a request's body, counting the bytes as they arrive, whatever Content-Length says and
  * chunked or not: past `limit` it stops reading and fails with BodyTooLarge.
@@ -17,30 +62,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       reject(new BodyTooLarge(limit));
       return;
     }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        cleanup();
-        reject(new BodyTooLarge(limit));
-        return;
-      }
-      chunks.push(chunk);
-    };
-    const onEnd = () => {
-      cleanup();
-      resolve(Buffer.concat(chunks, size));
-    };
-    const onError = (error: Error) => {
-      cleanup();
-      reject(error);
-    };
-    const cleanup = () => {
-      req.off('data', onData);
-      req.off('end', onEnd);
-      req.off('error', onError);
-    };
+    (req as ReadRequest)[READING] = { limit, chunks: [], size: 0, resolve, reject };
     req.on('data', onData);
     req.on('end', onEnd);
     req.on('error', onError);

@@ -77,14 +77,31 @@ export interface GraphQLRequest {
   /** Path and query string. */
   url: string;
   headers: [name: string, value: string][];
-  body?: Uint8Array<ArrayBuffer>;
+  /**
+   * The body as text where decoding it changes nothing the handler sees (it would decode it the same
+   * way), else its bytes. A text crosses to a thread at half the cost of bytes.
+   */
+  body?: string | Uint8Array<ArrayBuffer>;
   clientAddress: string;
 }
 
 export interface GraphQLAnswer {
   status: number;
   headers: [name: string, value: string][];
-  body: Uint8Array;
+  /** The answer's text; bytes where a thread moved a large one rather than copy it. */
+  body: string | Uint8Array;
+}
+
+/**
+ * A request's body as the handler is given it: as text where it would decode the bytes itself just as
+ * Buffer#toString does (JSON, a GraphQL document, a form), else as bytes. Without a content type the
+ * handler reads bytes (a text would be taken for text/plain); a multipart body may hold bytes that are
+ * no text.
+ */
+export function requestBody(contentType: string | undefined, bytes: Buffer): string | Uint8Array<ArrayBuffer> {
+  if (contentType !== undefined && !/^\s*multipart\//i.test(contentType)) return bytes.toString('utf8');
+  // Copied out of the socket's pooled memory, which would otherwise go to a thread whole.
+  return new Uint8Array(bytes);
 }
 
 /** Runs one request through the handler and reads its whole answer. */
@@ -104,5 +121,6 @@ export async function answerRequest<Extra extends object = object>(
   response.headers.forEach((value, name) => {
     headers.push([name, value]);
   });
-  return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+  // Every answer of this endpoint is JSON text (or empty), made as a string: read as one, it is not encoded here.
+  return { status: response.status, headers, body: await response.text() };
 }

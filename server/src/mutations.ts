@@ -34,10 +34,14 @@ export function createMutationCheck(maxTokens: number): (request: GraphQLRequest
     return answer;
   };
   return (request) => {
-    if (request.method !== 'POST' || !request.body || request.body.byteLength > LOOKED_AT_BYTES) return false;
+    const { body } = request;
+    // Only a JSON body given as text is looked into (bytes here mean a form the handler reads otherwise);
+    // one without the keyword is no mutation (one that spells it with escapes is handed back).
+    if (request.method !== 'POST' || typeof body !== 'string' || body.length > LOOKED_AT_BYTES) return false;
+    if (!body.includes('mutation')) return false;
     let params: unknown;
     try {
-      params = JSON.parse(Buffer.from(request.body.buffer, request.body.byteOffset, request.body.byteLength).toString('utf8'));
+      params = JSON.parse(body);
     } catch {
       return false;
     }

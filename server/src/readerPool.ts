@@ -1,12 +1,12 @@
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { MessageChannel, type MessagePort, Worker } from 'node:worker_threads';
 
 import type { TokenUse } from './auth';
 import type { GraphQLAnswer, GraphQLRequest } from './graphql';
 import type { Limits } from './limits';
 import { type Log, oneLine } from './log';
-import type { FromReader, ReaderSettings, ToReader } from './readerThread';
+import type { FromReader, Outcome, ReaderData, ReaderSettings, ToReader } from './readerThread';
 
 // SQL and GraphQL execution are synchronous: on the one event loop a large read (a company's
 // 10,000 callers, or ten aliases of them) holds every other request for as long as it runs. Queries
@@ -63,21 +63,30 @@ interface Job {
 
 interface Slot {
   worker: Worker;
+  /** The main thread's end of the thread's channel: messages go to and fro without the Worker's own port. */
+  port: MessagePort;
   ready: boolean;
-  job: Job | null;
+  /** The requests the thread is answering, handed over together. */
+  jobs: Job[];
 }
 
+// Requests that queued while every thread was busy go to the next free one a few at a time, in one
+// message each way: the hand-over's own cost, paid on the main thread, is shared. Few, because the
+// answers of a group go back together, when its slowest is done.
+const GROUP_AT_MOST = 4;
+
 /** The thread's module, run through the TypeScript loader when this server runs from its sources. */
-function startThread(settings: ReaderSettings): Worker {
+function startThread(settings: ReaderSettings): { worker: Worker; port: MessagePort } {
+  const { port1, port2 } = new MessageChannel();
+  const workerData: ReaderData = { settings, port: port2 };
+  const options = { workerData, transferList: [port2] };
   const extension = path.extname(__filename);
   const entry = path.join(__dirname, `readerThread${extension}`);
-  if (extension !== '.ts') return new Worker(entry, { workerData: settings });
+  if (extension !== '.ts') return { worker: new Worker(entry, options), port: port1 };
   // A thread does not inherit the loader of the main thread: it registers it itself.
   const loader = require.resolve('tsx/cjs');
-  return new Worker(`require(${JSON.stringify(loader)}); require(${JSON.stringify(entry)});`, {
-    eval: true,
-    workerData: settings,
-  });
+  const worker = new Worker(`require(${JSON.stringify(loader)}); require(${JSON.stringify(entry)});`, { eval: true, ...options });
+  return { worker, port: port1 };
 }
 
 export async function startReaderPool(options: ReaderPoolOptions): Promise<ReaderPool> {
@@ -91,27 +100,37 @@ export async function startReaderPool(options: ReaderPoolOptions): Promise<Reade
   const dispatch = () => {
     for (const slot of slots) {
       if (queue.length === 0) return;
-      if (!slot.ready || slot.job) continue;
-      const job = queue.shift() as Job;
-      slot.job = job;
-      slot.worker.postMessage({ id: job.id, request: job.request } satisfies ToReader);
+      if (!slot.ready || slot.jobs.length > 0) continue;
+      // The queue shared among the free threads, a few at most to each.
+      const free = slots.filter((other) => other.ready && other.jobs.length === 0).length;
+      slot.jobs = queue.splice(0, Math.min(GROUP_AT_MOST, Math.ceil(queue.length / free)));
+      slot.port.postMessage(slot.jobs.map(({ id, request }) => ({ id, request })) satisfies ToReader);
     }
   };
 
-  const finish = (slot: Slot, settle: (job: Job) => void) => {
-    const { job } = slot;
-    if (!job) return;
-    slot.job = null;
-    answered += 1;
-    settle(job);
+  const settle = (job: Job, outcome: Outcome) => {
+    if (outcome.type === 'answer') job.resolve(outcome.answer);
+    else if (outcome.type === 'notQuery') job.resolve(null);
+    else job.reject(new Error(outcome.message));
+  };
+
+  const finish = (slot: Slot, outcomes: Outcome[]) => {
+    const jobs = slot.jobs;
+    slot.jobs = [];
+    answered += jobs.length;
+    for (const job of jobs) {
+      const outcome = outcomes.find((one) => one.id === job.id);
+      if (outcome) settle(job, outcome);
+      else job.reject(new Error('reader thread gave no answer'));
+    }
     dispatch();
   };
 
   const spawn = (): Promise<void> =>
     new Promise((resolve, reject) => {
-      const slot: Slot = { worker: startThread(settings), ready: false, job: null };
+      const slot: Slot = { ...startThread(settings), ready: false, jobs: [] };
       slots.push(slot);
-      slot.worker.on('message', (message: FromReader) => {
+      slot.port.on('message', (message: FromReader) => {
         switch (message.type) {
           case 'ready':
             slot.ready = true;
@@ -128,14 +147,8 @@ export async function startReaderPool(options: ReaderPoolOptions): Promise<Reade
               options.log(`recording a token's use failed: ${oneLine(error instanceof Error ? error.message : String(error))}`);
             }
             return;
-          case 'answer':
-            finish(slot, (job) => job.resolve(message.answer));
-            return;
-          case 'notQuery':
-            finish(slot, (job) => job.resolve(null));
-            return;
-          case 'failed':
-            finish(slot, (job) => job.reject(new Error(message.message)));
+          case 'done':
+            finish(slot, message.outcomes);
         }
       });
       let failure = 'it stopped';
@@ -145,8 +158,9 @@ export async function startReaderPool(options: ReaderPoolOptions): Promise<Reade
       });
       slot.worker.on('exit', () => {
         slots.splice(slots.indexOf(slot), 1);
-        slot.job?.reject(new Error(`reader thread stopped: ${failure}`));
-        slot.job = null;
+        slot.port.close();
+        for (const job of slot.jobs) job.reject(new Error(`reader thread stopped: ${failure}`));
+        slot.jobs = [];
         if (!slot.ready) reject(new Error(`reader thread did not start: ${failure}`));
         // One that served requests is replaced; one that could not start would fail again.
         else if (!closing) spawn().catch((error: unknown) => options.log(oneLine(String(error))));
@@ -160,7 +174,7 @@ export async function startReaderPool(options: ReaderPoolOptions): Promise<Reade
     answer(request) {
       if (closing) return Promise.reject(new Error('The server is shutting down'));
       if (slots.length === 0) return Promise.resolve(null);
-      const idle = slots.some((slot) => slot.ready && !slot.job);
+      const idle = slots.some((slot) => slot.ready && slot.jobs.length === 0);
       if (!idle && queue.length >= options.maxQueued) return Promise.reject(new ReadersBusy());
       return new Promise((resolve, reject) => {
         queue.push({ id: nextId++, request, resolve, reject });
@@ -170,7 +184,7 @@ export async function startReaderPool(options: ReaderPoolOptions): Promise<Reade
     stats() {
       return {
         threads: slots.length,
-        busy: slots.filter((slot) => slot.job).length,
+        busy: slots.filter((slot) => slot.jobs.length > 0).length,
         queued: queue.length,
         answered,
       };

@@ -1,7 +1,7 @@
 // A reader thread: answers the GraphQL requests that the main thread hands it, on a read-only
 // connection of its own, with the same schema, resolvers, limits and token checks. An operation
 // that is not a query is handed back unexecuted, for the main thread's writable connection.
-import { parentPort, workerData } from 'node:worker_threads';
+import { type MessagePort, workerData } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 import { getOperationAST } from 'graphql';
@@ -15,15 +15,27 @@ export interface ReaderSettings {
   limits: Limits;
 }
 
-export type ToReader = { id: number; request: GraphQLRequest };
+/** What a thread is started with: its settings and its end of the channel to the main thread. */
+export interface ReaderData {
+  settings: ReaderSettings;
+  port: MessagePort;
+}
+
+/** Requests handed over at once: one, or a few when they queued while the thread was busy. */
+export type ToReader = { id: number; request: GraphQLRequest }[];
+
+/** What became of one request handed to a thread. */
+export type Outcome =
+  | { type: 'answer'; id: number; answer: GraphQLAnswer }
+  | { type: 'notQuery'; id: number }
+  | { type: 'failed'; id: number; message: string };
 
 export type FromReader =
   | { type: 'ready' }
   | { type: 'log'; line: string }
   | { type: 'tokenUsed'; tokenHash: string; at: number }
-  | { type: 'answer'; id: number; answer: GraphQLAnswer }
-  | { type: 'notQuery'; id: number }
-  | { type: 'failed'; id: number; message: string };
+  /** The outcomes of all the requests handed over together, in one message. */
+  | { type: 'done'; outcomes: Outcome[] };
 
 /** Set by the plugin below when a request's operation must run on the writable connection. */
 interface HandBack {
@@ -39,13 +51,21 @@ const onlyQueries: Plugin = {
   },
 };
 
-/** The body's memory, to be moved rather than copied, when the body is all of it (not a slice of a pool). */
-function ownBuffer(body: Uint8Array): ArrayBuffer[] {
-  const { buffer } = body;
-  return buffer instanceof ArrayBuffer && body.byteOffset === 0 && body.byteLength === buffer.byteLength ? [buffer] : [];
+// A small answer crosses as text, which costs the main thread less than bytes; a large one is encoded
+// here and its memory moved, so the main thread neither copies nor encodes it.
+const MOVED_FROM_CHARS = 64 * 1024;
+
+/** The answer as it goes to the main thread, and the memory moved with it. */
+function forSending(answer: GraphQLAnswer): [GraphQLAnswer, ArrayBuffer[]] {
+  if (typeof answer.body !== 'string' || answer.body.length < MOVED_FROM_CHARS) return [answer, []];
+  // Past the pool's size a buffer has memory of its own, exactly as long as the text's bytes.
+  const bytes = Buffer.from(answer.body, 'utf8');
+  const { buffer } = bytes;
+  const own = buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength;
+  return [{ ...answer, body: bytes }, own ? [buffer] : []];
 }
 
-function run(port: NonNullable<typeof parentPort>, settings: ReaderSettings): void {
+function run({ settings, port }: ReaderData): void {
   const send = (message: FromReader, transfer?: ArrayBuffer[]) => port.postMessage(message, transfer);
   const db = new Database(settings.dbFile, { readonly: true, fileMustExist: true });
   const yoga = createGraphQLHandler(db, {
@@ -56,22 +76,39 @@ function run(port: NonNullable<typeof parentPort>, settings: ReaderSettings): vo
     plugins: [onlyQueries],
   });
 
-  // One request at a time (the pool sends no other meanwhile), inside one read transaction, so that
-  // all of a request's statements see the database as it was when the first of them ran.
-  port.on('message', ({ id, request }: ToReader) => {
+  const answer = async (id: number, request: GraphQLRequest, moved: ArrayBuffer[]): Promise<Outcome> => {
     const handBack: HandBack['handBack'] = { notQuery: false };
-    db.exec('BEGIN');
-    answerRequest(yoga, request, { handBack })
-      .finally(() => db.exec('COMMIT'))
+    try {
+      const answered = await answerRequest(yoga, request, { handBack });
+      if (handBack.notQuery) return { type: 'notQuery', id };
+      const [sent, memory] = forSending(answered);
+      moved.push(...memory);
+      return { type: 'answer', id, answer: sent };
+    } catch (error) {
+      return { type: 'failed', id, message: error instanceof Error ? error.message : String(error) };
+    }
+  };
+
+  // One hand-over at a time (the pool sends no other meanwhile), inside one read transaction, so that
+  // all of a request's statements see the database as it was when the first of them ran; requests
+  // handed over together share it, as they queued at the same time.
+  const begin = db.prepare('BEGIN');
+  const commit = db.prepare('COMMIT');
+  port.on('message', (jobs: ToReader) => {
+    const moved: ArrayBuffer[] = [];
+    begin.run();
+    Promise.all(jobs.map(({ id, request }) => answer(id, request, moved)))
+      .finally(() => commit.run())
       .then(
-        (answer) => {
-          if (handBack.notQuery) send({ type: 'notQuery', id });
-          else send({ type: 'answer', id, answer }, ownBuffer(answer.body));
+        (outcomes) => send({ type: 'done', outcomes }, moved),
+        // Only the commit can fail here; each request's own failure is its outcome.
+        (error: unknown) => {
+          const message = error instanceof Error ? error.message : String(error);
+          send({ type: 'done', outcomes: jobs.map(({ id }) => ({ type: 'failed', id, message })) });
         },
-        (error: unknown) => send({ type: 'failed', id, message: error instanceof Error ? error.message : String(error) }),
       );
   });
   send({ type: 'ready' });
 }
 
-if (parentPort) run(parentPort, workerData as ReaderSettings);
+if (workerData) run(workerData as ReaderData);

@@ -169,7 +169,19 @@ function streamFile(req: IncomingMessage, res: ServerResponse, file: string, sta
     res.end();
     return;
   }
-  const stream = fs.createReadStream(representation.file);
+  if (representation.size === 0) {
+    res.end();
+    return;
+  }
+  // Exactly the bytes the Content-Length announced, even when the file is replaced meanwhile (a new
+  // build): more would be read as the start of the next answer on a kept-alive connection, fewer would
+  // leave the client waiting, so then the connection is closed.
+  const stream = fs.createReadStream(representation.file, { end: representation.size - 1 });
+  let sent = 0;
+  stream.on('data', (chunk) => (sent += chunk.length));
+  stream.on('end', () => {
+    if (sent < representation.size) res.destroy();
+  });
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }

@@ -275,6 +275,30 @@ describe('a large read in a thread', () => {
     assert.deepEqual(finished.slice(-1), ['heavy']);
   });
 
+  it('answers each of the requests that queued behind it with its own answer, mutations handed back among them', async () => {
+    const one = await startTestServer({ dbFile: file, readerThreads: 1, log: () => undefined });
+    try {
+      const otherToken = await login(one, DEMO2.username, DEMO2.password);
+      const heavy = send(one, json(heavyQuery(heavyCompanyId), {}, otherToken));
+      await until(() => one.readers()?.busy === 1);
+      // A thread takes a few of the queued at once: these differ by user, operation and outcome.
+      const queued: [Sent, (answer: Received) => unknown, unknown][] = [
+        [json(D.UserShort, {}, token), (a) => JSON.parse(a.body).data.user.user_id, ids.userId],
+        [json(D.UserShort, {}, otherToken), (a) => JSON.parse(a.body).data.user.user_id, (JSON.parse((await send(reference, json(D.UserShort, {}, otherToken))).body) as { data: { user: { user_id: string } } }).data.user.user_id],
+        [json('{ __typename }'), (a) => a.body, '{"data":{"__typename":"Query"}}'],
+        [json(D.UserShort, {}, 'not-a-token'), (a) => JSON.parse(a.body).errors[0].extensions.code, 'UNAUTHENTICATED'],
+        [{ contentType: 'application/graphql', authorization: `Bearer ${token}`, body: `mutation { updateUserPreferences(user_id: "${ids.userId}", input: { lang: "en" }) }` }, (a) => a.body, '{"data":{"updateUserPreferences":1}}'],
+        [json(D.Companies, {}, token), (a) => JSON.parse(a.body).data.companies[0].company_id, ids.companyId],
+      ];
+      const answers = queued.map(([request]) => send(one, request));
+      const got = await Promise.all(answers);
+      assert.deepEqual(got.map((answer, i) => queued[i][1](answer)), queued.map(([, , expected]) => expected));
+      assert.equal((await heavy).status, 200);
+    } finally {
+      await one.close();
+    }
+  });
+
   it('fills a one-thread pool, and a request past the queue is refused as busy, not held', async () => {
     const small = await startTestServer({ dbFile: file, readerThreads: 1, maxQueuedReads: 1, log: () => undefined });
     try {
