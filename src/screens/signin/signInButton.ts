@@ -3,7 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { tellFailure } from '@/api/failure';
 import { useSession } from '@/api/session';
-import { scenes } from '@/app/navigation';
+import { scenes } from '@/app/openScene';
 import { showAlert } from '@/core/alert';
 import { errorText, log } from '@/core/log';
 import { AUTHENTICATION_ERROR, WRONG_CREDENTIALS } from '@/core/messages';
