@@ -44,13 +44,16 @@ function renderShell() {
 }
 
 describe('start shell', () => {
-  it('without stored credentials opens the login screen and fetches the full app once it shows', async () => {
+  it('without stored credentials opens the login screen and fetches the full app once it has been painted', async () => {
     const { server, fetches } = renderShell();
     expect(screen.getByTestId('splashScreen')).toBeTruthy();
     await flush();
     expect(screen.getByTestId('loginScreen')).toBeTruthy();
     expect(screen.queryByTestId('splashScreen')).toBeNull();
     expect(server.requests).toHaveLength(0);
+    // Not before the login screen has been painted.
+    expect(fetches).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(100));
     expect(fetches).toHaveLength(1);
   });
 
@@ -77,6 +80,7 @@ describe('start shell', () => {
     const { server, fetches } = renderShell();
     server.on('LoginUser', answer('loginUser', { token: 't' }));
     await flush();
+    act(() => jest.advanceTimersByTime(100));
     fireEvent.changeText(screen.getByTestId('login-username'), 'demo');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
     await act(async () => fetches[0].reject(new Error('chunk failed')));
@@ -101,6 +105,7 @@ describe('start shell', () => {
   it('opens no scene past the home screen by itself: those open in the full app', async () => {
     const { fetches } = renderShell();
     await flush();
+    act(() => jest.advanceTimersByTime(100));
     act(() => scenes.settingsScreen());
     expect(screen.getByTestId('loginScreen')).toBeTruthy();
     expect(screen.queryByTestId('homePage')).toBeNull();

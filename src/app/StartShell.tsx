@@ -57,7 +57,7 @@ type Props = {
 /**
  * The web build's start: the splash screen and the login screen drawn without the router or the
  * GraphQL client, whose code comes as a later bundle. It is fetched as soon as a sign-in begins or
- * the login screen shows, and drawn over the first screen when the home screen opens; from then on
+ * the login screen has been painted, and drawn over the first screen when the home screen opens; from then on
  * every scene opens in it. The first screen stays beneath it, out of reach, as a router keeps the
  * screens beneath the top.
  */
@@ -91,8 +91,17 @@ export function StartShell({ endpoint, fullApp: FullAppLater }: Props) {
     [],
   );
 
+  // Once the login screen has been painted, so that fetching the rest never delays its first paint.
   useEffect(() => {
-    if (shown.first === 'loginScreen') FullAppLater.preload().catch(ignoreFailure);
+    if (shown.first !== 'loginScreen') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => FullAppLater.preload().catch(ignoreFailure), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [shown.first, FullAppLater]);
 
   const Screen = FIRST_SCREENS[shown.first];
