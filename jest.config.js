@@ -11,13 +11,12 @@ function project(displayName, platformPreset, testMatch) {
     displayName,
     // The platform presets lose the Babel transform; take it back from the default preset.
     transform: { ...base.transform, ...preset.transform },
+    resolver: '<rootDir>/scripts/jestResolver.js',
     setupFiles: [...(preset.setupFiles ?? [])],
     setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
     moduleNameMapper: {
       ...preset.moduleNameMapper,
       '^@/(.*)$': '<rootDir>/src/$1',
-      // As in the bundles (metro.config.js): i18n-js gets the stand-in for bignumber.js.
-      '^bignumber\\.js$': '<rootDir>/src/i18n/bigNumberStandIn.ts',
     },
     testMatch,
     testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/.e2e-dist/'],

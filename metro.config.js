@@ -5,12 +5,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const { buildSettingsKey } = require('./scripts/buildKey');
+const { i18nStandIn } = require('./scripts/i18nStandIns');
 
 const config = getDefaultConfig(__dirname);
 
-// i18n-js's number helpers pull in bignumber.js; the app formats no number through them.
-const bigNumberStandIn = path.join(__dirname, 'src', 'i18n', 'bigNumberStandIn.ts');
-const fromI18n = /[\\/]node_modules[\\/]i18n-js[\\/]/;
 const upstreamResolve = config.resolver.resolveRequest;
 
 /** @type {import('expo/metro-config').MetroConfig} */
@@ -24,9 +22,10 @@ module.exports = {
   resolver: {
     ...config.resolver,
     resolveRequest(context, moduleName, platform) {
-      if (moduleName === 'bignumber.js' && fromI18n.test(context.originModulePath)) {
-        return { type: 'sourceFile', filePath: bigNumberStandIn };
-      }
+      // i18n-js's number helpers pull in bignumber.js, which the app never reaches, and lodash's
+      // modules, whose full generality it never needs: both get small stand-ins.
+      const standIn = i18nStandIn(moduleName, context.originModulePath);
+      if (standIn) return { type: 'sourceFile', filePath: standIn };
       return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
     },
   },

@@ -1,9 +1,9 @@
 // Start: from navigation to the login button, against the baseline's Text; and, with stored
 // credentials, to the first card's count, beside the server round trips that start waits for.
 import { D, ok } from '../server/test/helpers';
-import { APP_READY, BASELINE_READY, reloadToHome, signedInPage, STEP_TIMEOUT } from './lib/app';
+import { APP_READY, BASELINE_READY, reload, signedInPage, STEP_TIMEOUT } from './lib/app';
 import { openPage } from './lib/browser';
-import { waitForMark,type WatchSpec } from './lib/observer';
+import { waitForMark, type WatchSpec } from './lib/observer';
 import { atMost, formatMs, formatRatio, type ResultRow, sectionRows } from './lib/report';
 import { interleave } from './lib/runs';
 import type { BenchServer } from './lib/servers';
@@ -46,7 +46,7 @@ async function signedInStart(suite: Suite, target: BenchServer): Promise<SignedI
         operations.push(body?.operationName ?? '?');
       }
     });
-    await reloadToHome(bench, target);
+    await reload(bench, target);
     const { at } = await waitForMark(bench.page, 'counts', STEP_TIMEOUT);
     const spans = (await bench.page.evaluate(
       "performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/graphql')).map((e) => [e.startTime, e.responseEnd])",

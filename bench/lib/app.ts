@@ -20,9 +20,18 @@ export async function signedInPage(suite: Suite, target: BenchServer, watches: R
   return bench;
 }
 
-/** Loads the app again; the stored credentials bring it to the home screen. */
-export async function reloadToHome(bench: BenchPage, target: BenchServer): Promise<void> {
+/**
+ * Loads the app again, throttled, and leaves the wait to the caller: a timed start waits for its
+ * observer's mark alone, since a locator's wait injects its selector engine and polls the page while
+ * the app boots.
+ */
+export async function reload(bench: BenchPage, target: BenchServer): Promise<void> {
   await bench.throttle();
   await bench.page.goto(`${target.origin}/`);
+}
+
+/** Loads the app again; the stored credentials bring it to the home screen. */
+export async function reloadToHome(bench: BenchPage, target: BenchServer): Promise<void> {
+  await reload(bench, target);
   await visible(bench.page, 'company-0-callers').waitFor({ timeout: STEP_TIMEOUT });
 }

@@ -39,6 +39,49 @@ describe('local store', () => {
     expect(order).toEqual(['write token', 'read oneSignalToken=undefined', 'read token=new-token']);
   });
 
+  it('runs reads issued together side by side, yet no change overtakes a read or a read a change', async () => {
+    jest.useFakeTimers();
+    try {
+      const secure = createMemoryBackend({ username: 'old-user', password: 'pw' });
+      const events: string[] = [];
+      const slow = <T,>(name: string, run: () => Promise<T>) => {
+        events.push(`start ${name}`);
+        return new Promise<T>((resolve) => setTimeout(() => resolve(run().finally(() => events.push(`end ${name}`))), 20));
+      };
+      const store = createLocalStore({
+        secure: {
+          read: (key) => slow(`read ${key}`, () => secure.backend.read(key)),
+          write: (key, value) => slow(`write ${key}`, () => secure.backend.write(key, value)),
+          remove: (key) => slow(`remove ${key}`, () => secure.backend.remove(key)),
+        },
+        plain: createMemoryBackend().backend,
+      });
+
+      const username = store.read('username');
+      const password = store.read('password');
+      const written = store.write('username', 'new-user');
+      const after = store.read('username');
+      await jest.runAllTimersAsync();
+
+      await expect(username).resolves.toBe('old-user');
+      await expect(password).resolves.toBe('pw');
+      await expect(after).resolves.toBe('new-user');
+      await written;
+      expect(events).toEqual([
+        'start read username',
+        'start read password',
+        'end read username',
+        'end read password',
+        'start write username',
+        'end write username',
+        'start read username',
+        'end read username',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fails only the operation whose storage failed; the queue goes on', async () => {
     const secure = createMemoryBackend({ token: 't' });
     const plain = createMemoryBackend();

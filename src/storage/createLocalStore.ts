@@ -8,24 +8,35 @@ export type LocalStore = {
 };
 
 /**
- * One queue for every key and both kinds of storage: an operation starts only when the one issued
- * before it has finished, so a read issued after a write sees the written value even when the writer
- * did not wait. A failed operation fails only its own caller; the queue goes on.
+ * One queue for every key and both kinds of storage: a write or removal starts only when every
+ * operation issued before it has finished, and a read when every change issued before it has, so a
+ * read issued after a write sees the written value even when the writer did not wait, while reads
+ * issued together (the stored sign-in's) run side by side. A failed operation fails only its own
+ * caller; the queue goes on.
  */
 export function createLocalStore(backends: { secure: KeyValueBackend; plain: KeyValueBackend }): LocalStore {
-  let tail: Promise<unknown> = Promise.resolve();
+  /** Settles when every operation issued so far has. */
+  let everything: Promise<unknown> = Promise.resolve();
+  /** Settles when every write and removal issued so far has. */
+  let changes: Promise<unknown> = Promise.resolve();
 
-  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = tail.then(operation);
-    tail = result.catch(() => undefined);
+  function readAfterChanges<T>(operation: () => Promise<T>): Promise<T> {
+    const result = changes.then(operation);
+    everything = Promise.all([everything, result.catch(() => undefined)]);
+    return result;
+  }
+
+  function changeAfterEverything(operation: () => Promise<void>): Promise<void> {
+    const result = everything.then(operation);
+    everything = changes = result.catch(() => undefined);
     return result;
   }
 
   const backendOf = (key: StoreKey) => (SECURE_KEYS.has(key) ? backends.secure : backends.plain);
 
   return {
-    read: (key) => enqueue(() => backendOf(key).read(key)),
-    write: (key, value) => enqueue(() => backendOf(key).write(key, value)),
-    remove: (key) => enqueue(() => backendOf(key).remove(key)),
+    read: (key) => readAfterChanges(() => backendOf(key).read(key)),
+    write: (key, value) => changeAfterEverything(() => backendOf(key).write(key, value)),
+    remove: (key) => changeAfterEverything(() => backendOf(key).remove(key)),
   };
 }

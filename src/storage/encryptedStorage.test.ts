@@ -59,6 +59,48 @@ describe('encrypted web storage', () => {
     expect(storage.items.has('vantorell.secure.token')).toBe(false);
   });
 
+  it('decrypts a ciphertext once, and afresh when another tab has written the value since', async () => {
+    const storage = browserStorage();
+    const key = newKey();
+    const decrypt = jest.spyOn(subtle, 'decrypt');
+    try {
+      const secure = storageWith(storage, key);
+      await secure.write('token', 'first');
+      expect([await secure.read('token'), await secure.read('token')]).toEqual(['first', 'first']);
+      expect(decrypt).not.toHaveBeenCalled();
+
+      await storageWith(storage, key).write('token', 'from another tab');
+      expect(await secure.read('token')).toBe('from another tab');
+      expect(await secure.read('token')).toBe('from another tab');
+      expect(decrypt).toHaveBeenCalledTimes(1);
+
+      await secure.remove('token');
+      expect(await secure.read('token')).toBeUndefined();
+    } finally {
+      decrypt.mockRestore();
+    }
+  });
+
+  it('loads the key up front when asked, and tries again on first use when that load failed', async () => {
+    const loads: string[] = [];
+    const key = newKey();
+    const secure = createEncryptedStorage({
+      subtle,
+      randomBytes: (n) => webcrypto.getRandomValues(new Uint8Array(n)),
+      loadKey: () => {
+        loads.push('load');
+        return loads.length === 1 ? Promise.reject(new Error('blocked')) : key;
+      },
+      storage: browserStorage(),
+      preloadKey: true,
+    });
+    expect(loads).toEqual(['load']);
+    await Promise.resolve();
+    await secure.write('token', 't');
+    expect(await secure.read('token')).toBe('t');
+    expect(loads).toEqual(['load', 'load']);
+  });
+
   it('keeps values in memory only where WebCrypto is missing', async () => {
     const memory = createMemoryStorage();
     await memory.write('token', 't');

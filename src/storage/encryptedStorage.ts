@@ -16,6 +16,8 @@ export type EncryptedStorageOptions = {
   loadKey: () => Promise<CryptoKey>;
   storage: TextStorage;
   prefix?: string;
+  /** Loads the key at once, alongside the app's start, rather than on the first operation. */
+  preloadKey?: boolean;
 };
 
 function toBase64(bytes: Uint8Array): string {
@@ -42,19 +44,26 @@ export function createEncryptedStorage(options: EncryptedStorageOptions): KeyVal
     });
     return key;
   };
+  if (options.preloadKey) cryptoKey().catch(() => undefined);
+
+  // The last ciphertext read or written per name, with its plain text: the token is read before every
+  // request, and the same ciphertext needs no second decryption. Keyed by the ciphertext itself, so a
+  // value another tab has written since is decrypted afresh.
+  const known = new Map<string, { stored: string; plain: string }>();
 
   return {
     async read(name) {
       const stored = options.storage.getItem(prefix + name);
       if (stored === null) return undefined;
+      const seen = known.get(name);
+      if (seen?.stored === stored) return seen.plain;
       try {
         const [iv, data] = stored.split('.');
-        const plain = await options.subtle.decrypt(
-          { name: 'AES-GCM', iv: fromBase64(iv) as BufferSource },
-          await cryptoKey(),
-          fromBase64(data) as BufferSource,
+        const plain = new TextDecoder().decode(
+          await options.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) as BufferSource }, await cryptoKey(), fromBase64(data) as BufferSource),
         );
-        return new TextDecoder().decode(plain);
+        known.set(name, { stored, plain });
+        return plain;
       } catch {
         // Unreadable (another browser profile's key, a damaged entry): treat it as absent and drop it,
         // so that a start never waits on it again.
@@ -69,9 +78,12 @@ export function createEncryptedStorage(options: EncryptedStorageOptions): KeyVal
         await cryptoKey(),
         new TextEncoder().encode(value) as BufferSource,
       );
-      options.storage.setItem(prefix + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+      const stored = `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
+      options.storage.setItem(prefix + name, stored);
+      known.set(name, { stored, plain: value });
     },
     async remove(name) {
+      known.delete(name);
       options.storage.removeItem(prefix + name);
     },
   };

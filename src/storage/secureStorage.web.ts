@@ -49,6 +49,8 @@ function createSecureStorage(): KeyValueBackend {
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
     loadKey,
     storage: localStorage,
+    // Opening IndexedDB for the key is the slow part of the first read, which the stored sign-in waits on.
+    preloadKey: true,
   });
 }
 

@@ -1,9 +1,12 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CompanyRecord } from '@/api/companies';
+import type { Id } from '@/api/values';
 import { scenes } from '@/app/navigation';
 import type { TextKey } from '@/i18n/en';
 import { strings } from '@/i18n/Localization';
+import { useLanguage } from '@/i18n/useLanguage';
 import { AppIcon, type ImageName } from '@/images/icons';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -50,9 +53,33 @@ function Badge({ label, value, testID }: { label: string; value: number; testID:
   );
 }
 
-/** One company: its name, today's and total calls and callers, and the ways into its screens. */
-export function CompanyCard({ companyInformation, index }: Props) {
-  const counters = useCompanyCounters(companyInformation.company_id);
+/**
+ * The four counts, drawn apart from the rest of the card: the summary's answer draws only these
+ * again, not the name and the rows.
+ */
+function CompanyCounts({ companyId, id }: { companyId: Id; id: string }) {
+  const counters = useCompanyCounters(companyId);
+  return (
+    <View style={styles.badges}>
+      <View style={styles.column}>
+        <Badge label={strings('today_calls')} value={counters.todayCalls} testID={`${id}-todayCalls`} />
+        <Badge label={strings('total_calls')} value={counters.totalCalls} testID={`${id}-totalCalls`} />
+      </View>
+      <View style={styles.column}>
+        <Badge label={strings('today_callers')} value={counters.todayCallers} testID={`${id}-todayCallers`} />
+        <Badge label={strings('total_callers')} value={counters.totalCallers} testID={`${id}-totalCallers`} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One company: its name, today's and total calls and callers, and the ways into its screens. Drawn
+ * again only when its record, its place or the language changes.
+ */
+export const CompanyCard = memo(function CompanyCard({ companyInformation, index }: Props) {
+  // Memoised, so it follows a language change itself.
+  useLanguage();
   const id = `company-${index}`;
 
   return (
@@ -60,16 +87,7 @@ export function CompanyCard({ companyInformation, index }: Props) {
       <Text style={styles.name}>
         {companyInformation.name}
       </Text>
-      <View style={styles.badges}>
-        <View style={styles.column}>
-          <Badge label={strings('today_calls')} value={counters.todayCalls} testID={`${id}-todayCalls`} />
-          <Badge label={strings('total_calls')} value={counters.totalCalls} testID={`${id}-totalCalls`} />
-        </View>
-        <View style={styles.column}>
-          <Badge label={strings('today_callers')} value={counters.todayCallers} testID={`${id}-todayCallers`} />
-          <Badge label={strings('total_callers')} value={counters.totalCallers} testID={`${id}-totalCallers`} />
-        </View>
-      </View>
+      <CompanyCounts companyId={companyInformation.company_id} id={id} />
       {ROWS.map((row) => (
         <Pressable
           key={row.key}
@@ -84,7 +102,7 @@ export function CompanyCard({ companyInformation, index }: Props) {
       ))}
     </View>
   );
-}
+});
 
 const BADGE = 108;
 

@@ -1,17 +1,32 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { navigationRef } from '@/app/navigation';
 import { changLang, strings } from '@/i18n/Localization';
+import { deviceStorage } from '@/test/deviceStorage';
 import { companyRecord, homeUserRecord, summaryRecord } from '@/test/factories';
 import { answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
 
 import { PAGE_WIDTH } from './carouselLayout';
+import { useCompanyCounters } from './companyCounters';
 
+// The real counts, with each draw of a card's counts noted by its company id.
+const countDraws: unknown[] = [];
+jest.mock('./companyCounters', () => {
+  const actual = jest.requireActual<typeof import('./companyCounters')>('./companyCounters');
+  return {
+    useCompanyCounters: (companyId: Parameters<typeof useCompanyCounters>[0]) => {
+      countDraws.push(companyId);
+      return actual.useCompanyCounters(companyId);
+    },
+  };
+});
 
 beforeEach(() => {
   changLang('de');
+  countDraws.length = 0;
 });
 
 async function openDashboard(companies: unknown, summary: (companyId: unknown) => ReturnType<typeof answer> = () => answer('summary', summaryRecord())): Promise<Rendered> {
@@ -119,5 +134,61 @@ describe('company card', () => {
     expect(app.stack()).toEqual(['homePage', scene]);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(values);
     await flush();
+  });
+});
+
+describe('dashboard loading', () => {
+  /** An answer held back until its gate opens. */
+  function gate() {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { open, opened };
+  }
+
+  it.each([
+    ['the user record last', ['Companies', 'Summary 1', 'Summary 2', 'User']],
+    ['the user record first and the summaries in reverse', ['User', 'Companies', 'Summary 2', 'Summary 1']],
+    ['the user record between the summaries', ['Companies', 'Summary 2', 'User', 'Summary 1']],
+  ])('with %s: asks for the user and the companies at once, and each answer draws only what it brings', async (_label, order) => {
+    // Both keys stored, so the user record changes nothing on screen.
+    deviceStorage.seed({ token: 't', flag: 'de', timezone: 'Europe/Berlin' });
+    const gates: Record<string, ReturnType<typeof gate>> = Object.fromEntries(order.map((step) => [step, gate()]));
+    const app = renderScene('homePage');
+    const held = (step: string, result: ReturnType<typeof answer>) => async () => {
+      await gates[step].opened;
+      return result;
+    };
+    app.server.on('User', held('User', answer('user', homeUserRecord({ lang: 'de', time_zone: 'Europe/Berlin' }))));
+    app.server.on('Companies', held('Companies', answer('companies', [companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })])));
+    app.server.on('Summary', async (request: RecordedRequest) => {
+      const id = Number(request.variables.companyId);
+      await gates[`Summary ${id}`].opened;
+      return answer('summary', summaryRecord({ todayCalls: id, totalCalls: 10 * id, todayCallers: 100 * id, totalCallers: 1000 * id }));
+    });
+    await flush();
+    expect(app.server.requests.map((r) => r.operationName).sort()).toEqual(['Companies', 'User']);
+
+    for (const step of order) {
+      gates[step].open();
+      await flush();
+      await flush();
+      // The cards ask for their summaries as soon as they are drawn, whether the user record came or not.
+      if (step === 'Companies') expect(app.server.requestsOf('Summary').map((r) => r.variables.companyId)).toEqual(['1', '2']);
+    }
+
+    const counts = (i: number) =>
+      ['todayCalls', 'totalCalls', 'todayCallers', 'totalCallers'].map((c) => screen.getByTestId(`company-${i}-${c}`).props.children);
+    expect(counts(0)).toEqual(['1', '10', '100', '1000']);
+    expect(counts(1)).toEqual(['2', '20', '200', '2000']);
+    // Opening the drawer draws the home screen again, not the cards behind it.
+    fireEvent.press(screen.getByTestId('menu'));
+    await flush();
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    // Each card's counts were drawn twice, empty and with their own answer: neither the user record,
+    // nor the other card's summary, nor the drawer drew them again.
+    expect(countDraws.filter((id) => id === '1')).toHaveLength(2);
+    expect(countDraws.filter((id) => id === '2')).toHaveLength(2);
   });
 });

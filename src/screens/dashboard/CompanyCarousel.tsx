@@ -1,26 +1,32 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readCompanies, useCompanies } from '@/api/companies';
 import { LoadError } from '@/components/ListStates';
 import { ignoreFailure } from '@/core/log';
+import { useLanguage } from '@/i18n/useLanguage';
 import { colors, radius, spacing } from '@/theme';
 
 import { BAR_GAP, BAR_ROW_TOP, barShift, barWidth, PAGE_WIDTH } from './carouselLayout';
 import { CompanyCard } from './CompanyCard';
 
-function IndicatorBar({ index, width, offset }: { index: number; width: number; offset: Animated.Value }) {
+const IndicatorBar = memo(function IndicatorBar({ index, width, offset }: { index: number; width: number; offset: Animated.Value }) {
   const drawn = Math.max(0, width);
-  const translateX = offset.interpolate(barShift(index, width));
+  const translateX = useMemo(() => offset.interpolate(barShift(index, width)), [offset, index, width]);
   return (
     <View testID={`bar-${index}`} style={[styles.track, { width: drawn }, index > 0 && styles.trackGap]}>
       <Animated.View testID={`bar-${index}-fill`} style={[styles.fill, { width: drawn, transform: [{ translateX }] }]} />
     </View>
   );
-}
+});
 
-/** The user's companies, one card per page, with bars that show the page in view. */
-export function CompanyCarousel() {
+/**
+ * The user's companies, one card per page, with bars that show the page in view. Memoised: what the
+ * home screen draws again (its drawer, its header) leaves the cards alone.
+ */
+export const CompanyCarousel = memo(function CompanyCarousel() {
+  // Memoised, so it follows a language change itself (the failure's texts).
+  useLanguage();
   const { data, error, refetch } = useCompanies();
   // One offset for the carousel's whole life; the bars follow it without the lists being rebuilt.
   const [offset] = useState(() => new Animated.Value(0));
@@ -67,7 +73,7 @@ export function CompanyCarousel() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { flex: 1 },

@@ -43,17 +43,24 @@ function useDrawerFocus(open: boolean, close: () => void) {
   return { menu, panel };
 }
 
+/**
+ * Loads the user record and seeds the stored language and time zone from it. It draws nothing, so
+ * the record's arrival draws nothing of the dashboard again.
+ */
+function PreferenceSeeding() {
+  const { data } = useHomeUser();
+  const user = data?.user;
+  useEffect(() => {
+    if (user) void seedPreferences(user);
+  }, [user]);
+  return null;
+}
+
 /** The dashboard: header with the menu button, the drawer on the right and the company carousel. */
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const focus = useDrawerFocus(drawerOpen, closeDrawer);
-  const { data } = useHomeUser();
-  const user = data?.user;
-
-  useEffect(() => {
-    if (user) void seedPreferences(user);
-  }, [user]);
 
   return (
     // The header lies inside the drawer's content, so the frame draws none of its own.
@@ -83,6 +90,8 @@ export function HomeScreen() {
           </MainRegion>
         </View>
       </Drawer>
+      {/* After the carousel, so that the companies are asked for first. */}
+      <PreferenceSeeding />
     </Screen>
   );
 }
