@@ -3,8 +3,9 @@ import { after, before, test } from 'node:test';
 
 import { signIn, startSystem, type System, visible } from './harness';
 
-// The web build fetches each screen after the login screen as a bundle of its own: the first screen
-// loads only what it needs, the home screen's bundle comes ahead of the sign-in, the rest on first use.
+// The web build's first screens come alone, in the entry; the router, the GraphQL client and every
+// later screen come in one later bundle, fetched once while the login screen shows, ahead of the
+// sign-in. One later bundle, so that Expo makes no common chunk for the page to load up front.
 let system: System;
 const scripts: string[] = [];
 
@@ -30,17 +31,16 @@ async function waitForScript(name: string): Promise<void> {
   }
 }
 
-test('the login screen loads its own code and the home screen\'s; a later screen is fetched when it opens', async () => {
+test('the login screen loads its own code alone and the rest of the app once, while it shows', async () => {
   const { page, origin } = system;
   await page.goto(`${origin}/`);
   await visible(page, 'login-submit').waitFor();
-  await waitForScript('HomeScreen');
-  assert.deepEqual([...new Set(scripts)].sort(), ['HomeScreen', '__common', '__expo-metro-runtime', 'index']);
+  await waitForScript('FullApp');
+  assert.deepEqual([...new Set(scripts)].sort(), ['FullApp', 'index']);
 
   await signIn(page);
   await visible(page, 'company-0-callers').click();
   await visible(page, 'callScreen').waitFor();
-  assert.ok(scripts.includes('CallersScreen'), JSON.stringify(scripts));
-  assert.equal(scripts.filter((name) => name === 'HomeScreen').length, 1, 'the prefetched bundle is not fetched again');
+  assert.deepEqual(scripts.sort(), ['FullApp', 'index'], 'the prefetched bundle holds every later screen and is not fetched again');
   assert.deepEqual(system.consoleErrors, []);
 });

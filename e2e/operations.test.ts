@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
 import { parse } from 'graphql';
@@ -11,12 +13,14 @@ import { CompaniesDocument, CompanyDocument, SummaryDocument, UpdateCompanyDocum
 import { failureKind, isUnauthenticated } from '../src/api/httpFailure';
 import { markNotificationReadInput, NotificationsDocument, UpdateNotificationsDocument } from '../src/api/notifications';
 import { CreatePersonDocument, DeletePersonDocument, PersonDocument, personInput, PersonsDocument, UpdatePersonDocument } from '../src/api/persons';
+import { createPlainRequest } from '../src/api/plainRequest';
 import { CreateUserOnlineDocument, DeleteUserOnlineDocument, LoginUserDocument, loginVariables, userOnlineVariables } from '../src/api/sessionDocuments';
+import { CreateUserOnlineOperation, LoginUserOperation } from '../src/api/sessionOperations';
 import { passwordVariables, UpdatePasswordDocument, UpdateUserPreferencesDocument, UserDocument, userPreferencesVariables, UserShortDocument } from '../src/api/user';
 import { parseId } from '../src/api/values';
 import { createLocalStore } from '../src/storage/createLocalStore';
 import { createMemoryStorage } from '../src/storage/encryptedStorage';
-import { DEMO } from './harness';
+import { DEMO, DEMO2 } from './harness';
 
 // The app's own client and documents against the reference server: every operation the app issues,
 // with variables built as the screens build them, is accepted and answered in the shape the app reads.
@@ -128,15 +132,17 @@ test('an id that does not read as an integer fails before anything is sent', asy
   assert.equal(sent.length, before);
 });
 
+/** The failure that a run ends with; a run that succeeds fails the test. */
+async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the run did not fail');
+}
+
 test('the reference server\'s failures come out as the failure rule names them', async () => {
-  const failureOf = async (run: () => Promise<unknown>) => {
-    try {
-      await run();
-    } catch (error) {
-      return error;
-    }
-    throw new Error('the run did not fail');
-  };
 
   // A token the server does not know: a refusal that says so.
   const revokedStore = createLocalStore({ secure: createMemoryStorage(), plain: createMemoryStorage() });
@@ -157,4 +163,48 @@ test('the reference server\'s failures come out as the failure rule names them',
   await probe.close();
   const offline = createApiClient({ uri: closedUrl, store });
   assert.equal(failureKind(await failureOf(() => offline.query({ query: CompaniesDocument }))), 'connection');
+});
+
+test('the sign-in\'s plain request: the answers the app reads, and the failures as the failure rule names them', async (t) => {
+  const plainStore = createLocalStore({ secure: createMemoryStorage(), plain: createMemoryStorage() });
+  const request = createPlainRequest({ uri: `${server.url}/graphql`, store: plainStore });
+
+  // The sign-in, then a registration that carries the token it gave.
+  const signedIn = await request(LoginUserOperation, loginVariables(DEMO2.username, DEMO2.password));
+  assert.ok(signedIn.loginUser.token);
+  await plainStore.write('token', signedIn.loginUser.token);
+  assert.deepEqual(await request(CreateUserOnlineOperation, userOnlineVariables('android', 'device-plain')), { createUserOnline: 1 });
+
+  // A stand-in for what may stand between the app and the server: a failing proxy, a page that is no GraphQL answer.
+  const proxy = http.createServer((incoming, outgoing) => {
+    const [status, type, body] = incoming.url === '/bad-gateway' ? [502, 'text/html', '<h1>Bad Gateway</h1>'] : [200, 'text/html', '<html></html>'];
+    outgoing.writeHead(status, { 'content-type': type }).end(body);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  t.after(() => proxy.close());
+  const proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+  const probe = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', staticDir: null, seed: false });
+  const closedUrl = `${probe.url}/graphql`;
+  await probe.close();
+  const revokedStore = createLocalStore({ secure: createMemoryStorage(), plain: createMemoryStorage() });
+  await revokedStore.write('token', 'not-a-token');
+
+  const cases: [string, () => Promise<unknown>, string, boolean][] = [
+    ['wrong credentials', () => request(LoginUserOperation, loginVariables(DEMO2.username, 'not-the-password')), 'refused', true],
+    [
+      'a token the server does not know',
+      () => createPlainRequest({ uri: `${server.url}/graphql`, store: revokedStore })(CreateUserOnlineOperation, userOnlineVariables('android', null)),
+      'refused',
+      true,
+    ],
+    ['a document the server cannot validate', () => request({ operationName: 'Broken', query: 'query Broken { nothingHere }' }, {}), 'refused', false],
+    ['nobody listening on the port', () => createPlainRequest({ uri: closedUrl, store: plainStore })(LoginUserOperation, loginVariables('a', 'b')), 'connection', false],
+    ['a failing proxy (502)', () => createPlainRequest({ uri: `${proxyUrl}/bad-gateway`, store: plainStore })(LoginUserOperation, loginVariables('a', 'b')), 'server', false],
+    ['a page that is no GraphQL answer', () => createPlainRequest({ uri: `${proxyUrl}/page`, store: plainStore })(LoginUserOperation, loginVariables('a', 'b')), 'server', false],
+  ];
+  for (const [name, run, kind, unauthenticated] of cases) {
+    const failure = await failureOf(run);
+    assert.equal(failureKind(failure), kind, name);
+    assert.equal(isUnauthenticated(failure), unauthenticated, name);
+  }
 });

@@ -4,18 +4,13 @@ import { addTypenameToDocument } from '@apollo/client/utilities';
 import { type ASTNode, type FieldNode, print, visit } from 'graphql';
 
 import { AppConfig } from '@/core/AppConfig';
-import type { LocalStore } from '@/storage/createLocalStore';
 
 import { fetchTellingFailures } from './httpFailure';
+import type { ApiEndpoint } from './plainRequest';
 
 export type ApiClient = ApolloClient;
 
-export type ApiClientOptions = {
-  uri?: string;
-  /** Where the bearer token is read from before every request. */
-  store: LocalStore;
-  fetch?: typeof fetch;
-};
+export type ApiClientOptions = ApiEndpoint;
 
 // The cache adds __typename to every selection it knows; the server is asked for exactly the
 // fields of each document, so those additions are printed away before a request goes out.

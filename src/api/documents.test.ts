@@ -9,6 +9,7 @@ import * as companies from './companies';
 import * as notifications from './notifications';
 import * as persons from './persons';
 import * as session from './sessionDocuments';
+import * as sessionOperations from './sessionOperations';
 import * as user from './user';
 
 const schema = buildSchema(fs.readFileSync(path.join(__dirname, '../../server/schema.graphql'), 'utf8'));
@@ -59,6 +60,17 @@ describe('operation documents', () => {
     const notificationsTwin = twins.slice(twins.indexOf('query NotificationsTwin'), twins.indexOf('query UserShortTwin'));
     expect(selection(notificationsTwin, 'NotificationsTwin').trim()).toBe(compact(notifications.NotificationsDocument));
     expect(`query User ${selection(twins, 'UserShortTwin').trim()}`).toBe(compact(user.UserShortDocument));
+  });
+
+  // The sign-in sends these texts without the GraphQL client: byte for byte what the client would
+  // send for the documents that codegen reads, so that neither can change without the other.
+  it.each([
+    ['LoginUser', sessionOperations.LoginUserOperation, session.LoginUserDocument],
+    ['CreateUserOnline', sessionOperations.CreateUserOnlineOperation, session.CreateUserOnlineDocument],
+    ['DeleteUserOnline', sessionOperations.DeleteUserOnlineOperation, session.DeleteUserOnlineDocument],
+  ])('sends %s by plain request as the printed document', (_name, operation, document) => {
+    expect(operation.query).toBe(print(document));
+    expect(operation.operationName).toBe((document.definitions[0] as OperationDefinitionNode).name?.value);
   });
 
   it('names every operation but the notifications query', () => {

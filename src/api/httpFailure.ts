@@ -37,10 +37,12 @@ export function requireOne(result: unknown): void {
   if (result !== 1) throw new Refusal(result);
 }
 
-type GraphQLErrorLike = { message?: unknown; extensions?: { code?: unknown } };
+export type GraphQLErrorLike = { message?: unknown; extensions?: { code?: unknown } };
 
-/** The errors of a body that is a GraphQL answer (an object with data or errors), else undefined. */
-function graphQLErrorsOfBody(bodyText: string): GraphQLErrorLike[] | undefined {
+export type GraphQLAnswer = { data?: unknown; errors: GraphQLErrorLike[] };
+
+/** A body that is a GraphQL answer (an object with data or errors), with its errors; else undefined. */
+export function readGraphQLAnswer(bodyText: string): GraphQLAnswer | undefined {
   let body: unknown;
   try {
     body = JSON.parse(bodyText);
@@ -48,8 +50,8 @@ function graphQLErrorsOfBody(bodyText: string): GraphQLErrorLike[] | undefined {
     return undefined;
   }
   if (typeof body !== 'object' || body === null || !('data' in body || 'errors' in body)) return undefined;
-  const errors = (body as { errors?: unknown }).errors;
-  return Array.isArray(errors) ? (errors as GraphQLErrorLike[]) : [];
+  const { data, errors } = body as { data?: unknown; errors?: unknown };
+  return { data, errors: Array.isArray(errors) ? (errors as GraphQLErrorLike[]) : [] };
 }
 
 /** The GraphQL errors the server refused with, or undefined when the failure is no refusal of that kind. */
@@ -57,7 +59,7 @@ function graphQLErrorsOf(error: unknown): readonly GraphQLErrorLike[] | undefine
   if (CombinedGraphQLErrors.is(error)) return error.errors;
   // Statuses of 500 and more never reach here as ServerError: the client's fetch turns them into ServerFailure.
   if (ServerError.is(error) && error.statusCode < 500) {
-    const errors = graphQLErrorsOfBody(error.bodyText);
+    const errors = readGraphQLAnswer(error.bodyText)?.errors;
     return errors && errors.length > 0 ? errors : undefined;
   }
   return undefined;

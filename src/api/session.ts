@@ -1,5 +1,4 @@
-import { useApolloClient } from '@apollo/client/react';
-import { useMemo } from 'react';
+import { createContext, useContext } from 'react';
 
 import { errorText, ignoreFailure, log } from '@/core/log';
 import { CACHE_CLEAR_ERROR, REGISTRATION_ERROR, STORED_SIGN_IN_ERROR } from '@/core/messages';
@@ -7,21 +6,17 @@ import { type PlatformName, platformName } from '@/core/platform';
 import { LOGOUT_KEYS } from '@/storage/keys';
 import { localStore } from '@/storage/LocalStore';
 
-import type { CreateUserOnlineMutation, DeleteUserOnlineMutation, LoginUserMutation } from './generated';
+import type { LoginUserMutation } from './generated';
 import { isUnauthenticated } from './httpFailure';
-import { useMutationRun } from './mutationRun';
+import type { PlainRequest } from './plainRequest';
 import {
-  CreateUserOnlineDocument,
-  DeleteUserOnlineDocument,
-  LoginUserDocument,
+  CreateUserOnlineOperation,
+  DeleteUserOnlineOperation,
+  LoginUserOperation,
   loginVariables,
   readLoginToken,
   userOnlineVariables,
-} from './sessionDocuments';
-
-const loginResult = (data: LoginUserMutation | undefined) => data;
-const registrationResult = (data: CreateUserOnlineMutation | undefined) => data?.createUserOnline;
-const removalResult = (data: DeleteUserOnlineMutation | undefined) => data?.deleteUserOnline;
+} from './sessionOperations';
 
 /** How a sign-in ended; the screens turn each outcome into an alert or a navigation. */
 export type SignInOutcome =
@@ -145,14 +140,29 @@ export function createSession(server: SessionServer) {
 
 export type Session = ReturnType<typeof createSession>;
 
-/** The session bound to the app's client. */
+/**
+ * The session's server steps by plain request, so that the sign-in needs no GraphQL client;
+ * `clearCache` forgets the client's cached answers, where a client is running.
+ */
+export function sessionServer(request: PlainRequest, clearCache: () => Promise<unknown>): SessionServer {
+  return {
+    login: (username, password) => request(LoginUserOperation, loginVariables(username, password)),
+    register: async (platform, pushUserId) =>
+      (await request(CreateUserOnlineOperation, userOnlineVariables(platform, pushUserId))).createUserOnline,
+    unregister: async (platform, pushUserId) =>
+      (await request(DeleteUserOnlineOperation, userOnlineVariables(platform, pushUserId))).deleteUserOnline,
+    clearCache,
+  };
+}
+
+const SessionContext = createContext<Session | undefined>(undefined);
+
+/** Gives the screens beneath it their session. */
+export const SessionProvider = SessionContext.Provider;
+
+/** The app's session, as the nearest SessionProvider gives it. */
 export function useSession(): Session {
-  const client = useApolloClient();
-  const [login] = useMutationRun(LoginUserDocument, loginVariables, loginResult);
-  const [register] = useMutationRun(CreateUserOnlineDocument, userOnlineVariables, registrationResult);
-  const [unregister] = useMutationRun(DeleteUserOnlineDocument, userOnlineVariables, removalResult);
-  return useMemo(
-    () => createSession({ login, register, unregister, clearCache: () => client.clearStore() }),
-    [client, login, register, unregister],
-  );
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('useSession outside a SessionProvider');
+  return session;
 }

@@ -1,7 +1,5 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
-import type { PlatformName } from '@/core/platform';
-
 import type {
   CreateUserOnlineMutation,
   CreateUserOnlineMutationVariables,
@@ -11,8 +9,10 @@ import type {
   LoginUserMutationVariables,
 } from './generated';
 
-// The session's operations, apart from its owner (session.ts), so that Node programs can use them
-// without the device's storage.
+// The session's operations as documents, apart from its owner (session.ts), so that Node programs
+// can use them without the device's storage. The app sends them by plain request, as the texts of
+// sessionOperations.ts; these are what codegen reads and what the GraphQL client would send.
+export { loginVariables, readLoginToken, userOnlineVariables } from './sessionOperations';
 
 export const LoginUserDocument: TypedDocumentNode<LoginUserMutation, LoginUserMutationVariables> = gql`
   mutation LoginUser($input: UserLoginInput!) {
@@ -33,20 +33,3 @@ export const DeleteUserOnlineDocument: TypedDocumentNode<DeleteUserOnlineMutatio
     deleteUserOnline(input: $input)
   }
 `;
-
-export function loginVariables(username: string, password: string): LoginUserMutationVariables {
-  return { input: { username, password } };
-}
-
-/** The push registration record: the platform and the device's push user id (null when none is stored). */
-export function userOnlineVariables(
-  platform: PlatformName,
-  pushUserId: string | undefined | null,
-): CreateUserOnlineMutationVariables {
-  return { input: { platform, token: pushUserId ?? null } };
-}
-
-export function readLoginToken(data: LoginUserMutation | null | undefined): string | undefined {
-  const token = data?.loginUser?.token;
-  return token ? token : undefined;
-}

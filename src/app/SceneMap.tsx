@@ -1,8 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SceneContext, type SceneHandle, type SceneState } from '@/components/sceneContext';
 import { inertProps } from '@/core/inertness';
 import { useLanguage } from '@/i18n/useLanguage';
 
@@ -14,18 +15,28 @@ const Stack = createNativeStackNavigator<SceneValues>();
 /**
  * What every scene shares, whatever its screen: screens beneath the top of the stack are out of
  * reach (no focus, no pointer, no screen reader), and a language change draws the screen again in
- * place, in the new language, without remounting it.
+ * place, in the new language, without remounting it. The screen learns of its scene through
+ * SceneContext, as the web's first screens do before the router has loaded.
  */
 function sceneOf(key: SceneKey): ComponentType {
   function Scene() {
     useLanguage();
     const onTop = useIsFocused();
+    const navigation = useNavigation();
+    const { params } = useRoute();
+    const handle = useMemo<SceneHandle>(
+      () => ({ isShown: () => navigation.isFocused(), onShown: (listener) => navigation.addListener('focus', listener) }),
+      [navigation],
+    );
+    const scene = useMemo<SceneState>(() => ({ handle, shown: onTop, values: params }), [handle, onTop, params]);
     // Looked up when drawn, so that tests may stand other screens in for a scene's.
     const Content = sceneScreens[key];
     return (
-      <View style={styles.scene} {...inertProps(!onTop)}>
-        <Content />
-      </View>
+      <SceneContext.Provider value={scene}>
+        <View style={styles.scene} {...inertProps(!onTop)}>
+          <Content />
+        </View>
+      </SceneContext.Provider>
     );
   }
   Scene.displayName = `Scene(${key})`;

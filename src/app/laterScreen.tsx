@@ -39,7 +39,10 @@ export function laterScreen(load: () => Promise<ComponentType>): LaterScreen {
       preload().then(() => setArrived(true), setFailure);
     }, []);
     useEffect(() => {
-      if (!loaded) attempt();
+      // The code may have arrived after this frame was drawn busy and before this effect ran (a
+      // prefetch that ends just then): draw again, or the busy indicator would stay for good.
+      if (loaded) setArrived(true);
+      else attempt();
     }, [attempt]);
 
     if (loaded) {

@@ -16,8 +16,9 @@ import { SplashScreen } from '@/screens/signin/SplashScreen';
 
 import type { SceneKey } from './scenes';
 
-// The screen behind each scene key, one line per scene, on the phones (and in tests). The web
-// build has its own table beside this one (sceneScreens.web.tsx): register a new screen in both.
+// The screen behind each scene key, one line per scene. On the web this table comes with the router
+// in one later bundle (AppRoot.web.tsx): one bundle, so that no module is shared between later
+// bundles and Expo makes no common chunk, which the page would load with the first screen.
 // createPersonScreen and formScreen share the person form.
 export const sceneScreens: Record<SceneKey, ComponentType> = {
   splashScreen: SplashScreen,

@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { type Ref, useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,8 @@ import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
 import { fontSize, headerHeight, headerLook, spacing, touchTarget } from '@/theme';
+
+import { SceneContext } from './sceneContext';
 
 type Props = {
   title: string;
@@ -30,13 +31,13 @@ function SideButton({ testID, label, icon, onPress, buttonRef }: SideProps) {
 /** Whenever the header's screen comes on top, the focus moves to its title, so a screen reader starts there. */
 function useFocusOnOpen() {
   const heading = useRef<Text>(null);
-  const navigation = useContext(NavigationContext);
+  const handle = useContext(SceneContext)?.handle;
   useEffect(() => {
-    if (!navigation) return;
+    if (!handle) return;
     const focusHeading = () => moveAccessibilityFocus(heading.current);
-    if (navigation.isFocused()) focusHeading();
-    return navigation.addListener('focus', focusHeading);
-  }, [navigation]);
+    if (handle.isShown()) focusHeading();
+    return handle.onShown(focusHeading);
+  }, [handle]);
   return heading;
 }
 

@@ -1,7 +1,8 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { setPageTitle } from '@/core/webPage';
+
+import { useScene } from './sceneContext';
 
 // What the screen on top offers beyond its own views: its back action, which the browser's back
 // button runs, and its title, which names the page.
@@ -31,7 +32,7 @@ export function pageTitleOf(screenTitle: string | undefined): string {
  * take the newcomer's away.
  */
 export function useShownScreen(title: string | undefined, onBack: (() => void) | undefined): void {
-  const focused = useIsFocused();
+  const focused = useScene().shown;
   const [owner] = useState(() => ({}));
   // The newest handler, so a re-render with a new function needs no new registration.
   const back = useRef(onBack);

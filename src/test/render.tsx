@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { createApiClient } from '@/api/ApiClient';
 import { AppShell } from '@/app/AppRoot';
 import { navigationRef } from '@/app/navigation';
 import type { SceneKey, SceneValues } from '@/app/scenes';
@@ -22,9 +21,9 @@ export type Rendered = ReturnType<typeof render> & {
  * scene with its values, talking to a fake server that the test scripts.
  */
 export function renderScene<K extends SceneKey>(key: K, values?: SceneValues[K], server = createFakeServer()): Rendered {
-  const client = createApiClient({ uri: 'http://test.local/graphql', fetch: server.fetch, store: localStore });
+  const endpoint = { uri: 'http://test.local/graphql', fetch: server.fetch, store: localStore };
   const element: ReactElement = (
-    <AppShell client={client} initialState={{ routes: [{ name: key, params: values as never }] }} />
+    <AppShell endpoint={endpoint} initialState={{ routes: [{ name: key, params: values as never }] }} />
   );
   const result = render(element);
   return Object.assign(result, {

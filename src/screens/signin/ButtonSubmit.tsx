@@ -1,5 +1,6 @@
-import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { motion } from '@/core/animation';
 import { padForKeyboard } from '@/core/keyboardAvoidance';
 import { insetWidth } from '@/core/windowSize';
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -20,8 +21,8 @@ export function ButtonSubmit({ button }: Props) {
   return (
     <KeyboardAvoidingView testID="login-button-frame" {...padForKeyboard} style={styles.frame}>
       <View style={styles.stage}>
-        <Animated.View testID="login-circle" style={[styles.circle, { transform: [{ scale }] }]} />
-        <Animated.View testID="login-button" style={[styles.buttonBox, { width }]}>
+        <motion.View testID="login-circle" style={[styles.circle, { transform: [{ scale }] }]} />
+        <motion.View testID="login-button" style={[styles.buttonBox, { width }]}>
           <Pressable
             testID="login-submit"
             accessibilityRole="button"
@@ -31,7 +32,7 @@ export function ButtonSubmit({ button }: Props) {
           >
             <Text style={styles.label}>{busy ? '...' : 'Login'}</Text>
           </Pressable>
-        </Animated.View>
+        </motion.View>
       </View>
     </KeyboardAvoidingView>
   );

@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
 
 import { tellFailure } from '@/api/failure';
 import { useSession } from '@/api/session';
-import { scenes } from '@/app/navigation';
+import { scenes } from '@/app/openScene';
 import { showAlert } from '@/core/alert';
+import { motion, type MotionRun, type MotionValue } from '@/core/animation';
 import { errorText, log } from '@/core/log';
 import { AUTHENTICATION_ERROR, WRONG_CREDENTIALS } from '@/core/messages';
 
 /** The button's motion after an attempt, in milliseconds from the attempt's end. */
 export const BUTTON_TIMING = { shrink: 200, growStart: 2000, grow: 200, reset: 2300 } as const;
 
-function linear(value: Animated.Value, duration: number): Animated.CompositeAnimation {
+function linear(value: MotionValue, duration: number): MotionRun {
   // Width cannot be animated on the native side, so both values stay on the JS side.
-  return Animated.timing(value, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: false });
+  return motion.timing(value, { toValue: 1, duration, easing: motion.linear, useNativeDriver: false });
 }
 
 /** The login button's press, its busy period and its two animation values (0 when idle). */
@@ -23,8 +23,8 @@ export function useSignInButton(username: string, password: string) {
   // Read by the press itself, which may come before the next render.
   const busyNow = useRef(false);
   const attempting = useRef(false);
-  const [shrink] = useState(() => new Animated.Value(0));
-  const [grow] = useState(() => new Animated.Value(0));
+  const [shrink] = useState(() => new motion.Value(0));
+  const [grow] = useState(() => new motion.Value(0));
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(

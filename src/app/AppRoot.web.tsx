@@ -1,0 +1,34 @@
+import type { ApiEndpoint } from '@/api/plainRequest';
+import { installWebPageStyle } from '@/components/webPageStyle';
+import { initLocalization } from '@/i18n/Localization';
+import { localStore } from '@/storage/LocalStore';
+
+import { laterScreen } from './laterScreen';
+import { PageFrame } from './PageFrame';
+import { StartShell } from './StartShell';
+
+// Localisation first (German from here on), before any screen is drawn. In a browser the first
+// screens come alone, and the router, the GraphQL client and every later screen as a later bundle
+// (the phones start the whole app at once: AppRoot.tsx).
+initLocalization();
+installWebPageStyle();
+
+const endpoint: ApiEndpoint = { store: localStore };
+const AT_HOME = { routes: [{ name: 'homePage' as const }] };
+
+const fullApp = laterScreen(() =>
+  import('./FullApp').then(({ FullApp }) => {
+    function FullAppAtHome() {
+      return <FullApp endpoint={endpoint} initialState={AT_HOME} />;
+    }
+    return FullAppAtHome;
+  }),
+);
+
+export function AppRoot() {
+  return (
+    <PageFrame>
+      <StartShell endpoint={endpoint} fullApp={fullApp} />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,45 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { createApiClient } from '@/api/ApiClient';
+import type { ApiEndpoint } from '@/api/plainRequest';
+import { createPlainRequest } from '@/api/plainRequest';
+import { createSession, SessionProvider, sessionServer } from '@/api/session';
+
+import { installSceneOpener, navigationRef, openInNavigator } from './navigation';
+import { SceneMap } from './SceneMap';
+import type { SceneValues } from './scenes';
+
+const DOCUMENT_TITLE = { enabled: false };
+
+export type FullAppProps = {
+  endpoint: ApiEndpoint;
+  /** The scene the router opens on: the splash screen on the phones, the home screen after the web's start shell. */
+  initialState?: PartialState<NavigationState<SceneValues>>;
+};
+
+/** Every scene, under the router and the one GraphQL client; scenes opened from here on open in it. */
+export function FullApp({ endpoint, initialState }: FullAppProps) {
+  const [client] = useState(() => createApiClient(endpoint));
+  const session = useMemo(() => createSession(sessionServer(createPlainRequest(endpoint), () => client.clearStore())), [client, endpoint]);
+  useEffect(() => installSceneOpener(openInNavigator), []);
+  return (
+    <ApolloProvider client={client}>
+      <SessionProvider value={session}>
+        <GestureHandlerRootView style={styles.fill}>
+          {/* The page's title is the shown screen's own (Screen), not the router's scene key. */}
+          <NavigationContainer ref={navigationRef} initialState={initialState} documentTitle={DOCUMENT_TITLE}>
+            <SceneMap />
+          </NavigationContainer>
+        </GestureHandlerRootView>
+      </SessionProvider>
+    </ApolloProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

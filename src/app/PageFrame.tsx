@@ -1,0 +1,75 @@
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { runShownBackAction } from '@/components/shownScreen';
+import { isWeb } from '@/core/platform';
+import { holdPageStill, setPageLanguage } from '@/core/webPage';
+import { COLUMN_MAX_WIDTH, windowSize } from '@/core/windowSize';
+import { useLanguage } from '@/i18n/useLanguage';
+import { colors } from '@/theme';
+
+import { installWebHistory } from './webHistory';
+
+// The safe-area provider draws nothing until it knows the insets. The phones report them up front;
+// the browser only after a first pass, so there the provider starts from none and the window's size
+// (corrected at once if the page has insets), and the first screen, with its sign-in, is drawn in
+// the first pass instead of the second.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, ...windowSize },
+};
+
+/** Leaves the app from any scene: no screen goes back. */
+function useBackButtonLeavesApp() {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
+/** In a browser: the browser's back button goes back in the app, and the page itself holds still. */
+function useWebPage() {
+  useEffect(() => {
+    holdPageStill();
+    return installWebHistory(runShownBackAction);
+  }, []);
+}
+
+/** The page's `lang` attribute follows the language; drawn apart so that a change redraws nothing else. */
+function PageLanguage() {
+  const language = useLanguage();
+  useEffect(() => setPageLanguage(language), [language]);
+  return null;
+}
+
+/** Around every screen, first or later: the column, the safe area, the status bar, the back button. */
+export function PageFrame({ children }: { children: ReactNode }) {
+  useBackButtonLeavesApp();
+  useWebPage();
+  return (
+    <View style={styles.page}>
+      <PageLanguage />
+      {/* In a browser the app keeps to a phone-wide column; the page's background lies beside it. */}
+      <View style={[styles.fill, isWeb && styles.column]}>
+        <SafeAreaProvider initialMetrics={startMetrics}>
+          <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+            <StatusBar style="light" />
+            {children}
+          </SafeAreaView>
+        </SafeAreaProvider>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  fill: { flex: 1, backgroundColor: colors.headerDark },
+  // The drawer and everything else stay inside the column.
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { localStore } from '@/storage/LocalStore';
+import { deferred } from '@/test/deferred';
+import { deviceStorage } from '@/test/deviceStorage';
+import { answer, createFakeServer } from '@/test/fakeServer';
+import { flush } from '@/test/render';
+import { watchAlertsAndLog } from '@/test/spies';
+import { fakeTimersInEachTest } from '@/test/timers';
+
+import { laterScreen } from './laterScreen';
+import { scenes } from './openScene';
+import { PageFrame } from './PageFrame';
+import { StartShell } from './StartShell';
+
+const spies = watchAlertsAndLog();
+
+// The login button's motion runs on fake timers.
+fakeTimersInEachTest();
+
+/** The full app's stand-in: the home scene it opens on. */
+function FullAppStandIn() {
+  return <Text testID="homePage">home</Text>;
+}
+
+/** The shell with a scripted server and a later bundle whose fetches the test settles one by one. */
+function renderShell() {
+  const server = createFakeServer();
+  server.on('CreateUserOnline', answer('createUserOnline', 1));
+  const fetches: ReturnType<typeof deferred<ComponentType>>[] = [];
+  const fullApp = laterScreen(() => {
+    const fetch = deferred<ComponentType>();
+    fetches.push(fetch);
+    return fetch.promise;
+  });
+  render(
+    <PageFrame>
+      <StartShell endpoint={{ uri: 'http://test.local/graphql', fetch: server.fetch, store: localStore }} fullApp={fullApp} />
+    </PageFrame>,
+  );
+  return { server, fetches };
+}
+
+describe('start shell', () => {
+  it('without stored credentials opens the login screen and fetches the full app once it has been painted', async () => {
+    const { server, fetches } = renderShell();
+    expect(screen.getByTestId('splashScreen')).toBeTruthy();
+    await flush();
+    expect(screen.getByTestId('loginScreen')).toBeTruthy();
+    expect(screen.queryByTestId('splashScreen')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    // Not before the login screen has been painted.
+    expect(fetches).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(100));
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('with stored credentials fetches the full app as the sign-in begins and swaps to it on the home screen', async () => {
+    deviceStorage.seed({ username: 'demo', password: 'secret' });
+    const { server, fetches } = renderShell();
+    const login = deferred<ReturnType<typeof answer>>();
+    server.on('LoginUser', () => login.promise);
+    await flush();
+    // Both under way together: the sign-in's answer and the full app's code.
+    expect(server.requestsOf('LoginUser')).toHaveLength(1);
+    expect(fetches).toHaveLength(1);
+
+    await act(async () => login.resolve(answer('loginUser', { token: 't' })));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(async () => fetches[0].resolve(FullAppStandIn));
+    expect(screen.getByTestId('homePage')).toBeTruthy();
+    // The splash screen stays beneath, out of reach, as the router keeps the screens beneath the top.
+    expect(screen.getByTestId('splashScreen', { includeHiddenElements: true })).toBeTruthy();
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('shows a failed fetch of the full app as a lost connection with a retry that fetches it again', async () => {
+    const { server, fetches } = renderShell();
+    server.on('LoginUser', answer('loginUser', { token: 't' }));
+    await flush();
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.changeText(screen.getByTestId('login-username'), 'demo');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    await act(async () => fetches[0].reject(new Error('chunk failed')));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    await flush();
+
+    // The prefetch failed; opening the home screen fetches again, and that fails too.
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1].reject(new Error('chunk failed')));
+    expect(screen.getByTestId('load-error')).toBeTruthy();
+    expect(screen.queryByTestId('homePage')).toBeNull();
+    expect(spies.alert).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(fetches).toHaveLength(3);
+    await act(async () => fetches[2].resolve(FullAppStandIn));
+    expect(screen.getByTestId('homePage')).toBeTruthy();
+    expect(screen.queryByTestId('load-error')).toBeNull();
+  });
+
+  it('opens no scene past the home screen by itself: those open in the full app', async () => {
+    const { fetches } = renderShell();
+    await flush();
+    act(() => jest.advanceTimersByTime(100));
+    act(() => scenes.settingsScreen());
+    expect(screen.getByTestId('loginScreen')).toBeTruthy();
+    expect(screen.queryByTestId('homePage')).toBeNull();
+    expect(fetches).toHaveLength(1);
+  });
+});

@@ -1,0 +1,126 @@
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ApiEndpoint } from '@/api/plainRequest';
+import { createPlainRequest } from '@/api/plainRequest';
+import { createSession, SessionProvider, sessionServer } from '@/api/session';
+import { SceneContext, type SceneHandle, type SceneState } from '@/components/sceneContext';
+import { inertProps } from '@/core/inertness';
+import { ignoreFailure } from '@/core/log';
+import { useLanguage } from '@/i18n/useLanguage';
+import { LoginScreen } from '@/screens/signin/LoginScreen';
+import { SplashScreen } from '@/screens/signin/SplashScreen';
+
+import type { LaterScreen } from './laterScreen';
+import { installSceneOpener } from './openScene';
+
+type FirstScene = 'splashScreen' | 'loginScreen';
+
+const FIRST_SCREENS: Record<FirstScene, ComponentType> = { splashScreen: SplashScreen, loginScreen: LoginScreen };
+
+/** The first screen on show (a new `opening` for each time one is opened), and whether the full app is over it. */
+type Shown = { first: FirstScene; opening: number; full: boolean };
+
+/** Before any GraphQL client exists, no answer is cached. */
+const nothingCached = async () => undefined;
+
+/**
+ * One first screen as a scene: on show until the full app covers it, and drawn again in place when
+ * the language changes, as the router's scenes are.
+ */
+function ShellScene({ shown, children }: { shown: boolean; children: ReactNode }) {
+  useLanguage();
+  const shownNow = useRef(shown);
+  useLayoutEffect(() => {
+    shownNow.current = shown;
+    return () => {
+      shownNow.current = false;
+    };
+  }, [shown]);
+  const handle = useMemo<SceneHandle>(() => ({ isShown: () => shownNow.current, onShown: () => () => undefined }), []);
+  const scene = useMemo<SceneState>(() => ({ handle, shown, values: undefined }), [handle, shown]);
+  return (
+    <SceneContext.Provider value={scene}>
+      <View style={styles.fill} {...inertProps(!shown)}>
+        {children}
+      </View>
+    </SceneContext.Provider>
+  );
+}
+
+type Props = {
+  endpoint: ApiEndpoint;
+  /** The router with every scene and the GraphQL client, opened on the home screen; fetched when first needed. */
+  fullApp: LaterScreen;
+};
+
+/**
+ * The web build's start: the splash screen and the login screen drawn without the router or the
+ * GraphQL client, whose code comes as a later bundle. It is fetched as soon as a sign-in begins or
+ * the login screen has been painted, and drawn over the first screen when the home screen opens; from then on
+ * every scene opens in it. The first screen stays beneath it, out of reach, as a router keeps the
+ * screens beneath the top.
+ */
+export function StartShell({ endpoint, fullApp: FullAppLater }: Props) {
+  const session = useMemo(() => {
+    const server = sessionServer(createPlainRequest(endpoint), nothingCached);
+    const login: typeof server.login = (username, password) => {
+      // A sign-in that may lead to the home screen: its code comes while the server answers.
+      FullAppLater.preload().catch(ignoreFailure);
+      return server.login(username, password);
+    };
+    return createSession({ ...server, login });
+  }, [endpoint, FullAppLater]);
+  const [shown, setShown] = useState<Shown>({ first: 'splashScreen', opening: 0, full: false });
+
+  // Before any screen's own effects can open a scene.
+  useLayoutEffect(
+    () =>
+      installSceneOpener((key) => {
+        if (key === 'homePage') {
+          setShown((now) => ({ ...now, full: true }));
+          return true;
+        }
+        if (key === 'splashScreen' || key === 'loginScreen') {
+          setShown((now) => ({ first: key, opening: now.opening + 1, full: false }));
+          return true;
+        }
+        // Every other scene opens from the home screen on, inside the full app.
+        return false;
+      }),
+    [],
+  );
+
+  // Once the login screen has been painted, so that fetching the rest never delays its first paint.
+  useEffect(() => {
+    if (shown.first !== 'loginScreen') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => FullAppLater.preload().catch(ignoreFailure), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown.first, FullAppLater]);
+
+  const Screen = FIRST_SCREENS[shown.first];
+  return (
+    <SessionProvider value={session}>
+      <View style={styles.fill}>
+        <ShellScene key={shown.opening} shown={!shown.full}>
+          <Screen />
+        </ShellScene>
+        {shown.full ? (
+          <View style={StyleSheet.absoluteFill}>
+            <FullAppLater />
+          </View>
+        ) : null}
+      </View>
+    </SessionProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
