@@ -20,6 +20,18 @@ function withoutAddedTypename(ast: ASTNode): ASTNode {
   });
 }
 
+// The client hands the link the same transformed document for every request of a query, so each
+// document is walked and printed once, not before every request.
+const printed = new WeakMap<ASTNode, string>();
+function printOnce(ast: ASTNode): string {
+  let text = printed.get(ast);
+  if (text === undefined) {
+    text = print(withoutAddedTypename(ast));
+    printed.set(ast, text);
+  }
+  return text;
+}
+
 /**
  * The app's one channel to its server. Before every request the token is read afresh from the store
  * and sent as "authorization"; a failed read fails the operation and nothing is sent.
@@ -42,7 +54,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     // The platform's fetch is looked up at each request, as the client itself would.
     fetch: fetchTellingFailures(() => options.fetch ?? fetch),
     includeExtensions: false,
-    print: (ast) => print(withoutAddedTypename(ast)),
+    print: printOnce,
   });
 
   return new ApolloClient({

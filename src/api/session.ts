@@ -92,9 +92,8 @@ export function createSession(server: SessionServer) {
       let password: string | undefined;
       let language: string | undefined;
       try {
-        username = await localStore.read('username');
-        password = await localStore.read('password');
-        language = await localStore.read('flag');
+        // Issued together: the store runs reads side by side, and the start waits on all three.
+        [username, password, language] = await Promise.all([localStore.read('username'), localStore.read('password'), localStore.read('flag')]);
       } catch (error) {
         log.warn(STORED_SIGN_IN_ERROR, errorText(error));
         return { kind: 'noCredentials' };
