@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useMemo, useRef } from 'react';
+import { Fragment, memo, useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCallersWithUnread } from '@/api/calls';
@@ -94,6 +94,7 @@ type PagesProps = {
 const CallerPages = memo(function CallerPages({ callers, firstPage, onPageShown, onOpenCalls }: PagesProps) {
   const labels = rowLabels(useLanguage());
   const { currentPage, shownPage, onChangePage } = usePaging<CallerEntry>(firstPage);
+  const rows = useRowsInTwoSteps(shownPage);
   const changePage = useCallback(
     (records: CallerEntry[], page: number) => {
       onChangePage(records, page);
@@ -109,7 +110,7 @@ const CallerPages = memo(function CallerPages({ callers, firstPage, onPageShown,
           on the page, so a page change updates them in place instead of remounting them; a row holds
           no state of its own, and its testIDs still carry its caller's id. */}
       <ScrollView style={styles.list}>
-        {shownPage.map((entry, index) => (
+        {rows.map((entry, index) => (
           <Fragment key={index}>
             {index > 0 ? separator : null}
             <CallerItem entry={entry} labels={labels} onOpenCalls={onOpenCalls} />
@@ -120,6 +121,23 @@ const CallerPages = memo(function CallerPages({ callers, firstPage, onPageShown,
     </>
   );
 });
+
+/** The rows drawn together with a page change: more than a phone shows above the fold. */
+const FIRST_ROWS = 5;
+
+/**
+ * The rows to draw for a page: at a page change its first rows at once, and the rest in the render
+ * that follows, which React may interrupt and which lets the browser show the first rows before it.
+ * Until then the rows further down still hold the previous page's callers (and are not drawn
+ * again), and rows the previous page did not have are left out.
+ */
+function useRowsInTwoSteps(page: readonly CallerEntry[]): readonly CallerEntry[] {
+  const later = useDeferredValue(page);
+  if (later === page) return page;
+  const rows = page.slice(0, FIRST_ROWS);
+  for (let index = FIRST_ROWS; index < Math.min(page.length, later.length); index += 1) rows.push(later[index]);
+  return rows;
+}
 
 type ItemProps = { entry: CallerEntry; labels: RowLabels; onOpenCalls: (callerId: Id) => void };
 
