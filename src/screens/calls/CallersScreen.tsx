@@ -26,8 +26,12 @@ export function CallersScreen() {
   // Each unread answer shows the list 1000 ms after it arrives.
   const load = useCallersWithUnread(id, revealLater);
 
-  // Merged whenever either answer is replaced; without counts until the unread answer is held.
-  const heldCallers = useMemo(() => mergeUnreadCounts(load.callers, load.unread), [load.callers, load.unread]);
+  // Merged whenever either answer is replaced, once both are held: nothing shows the callers without
+  // their counts, and for a large company the copy would hold up taking the unread answer.
+  const heldCallers = useMemo(
+    () => (load.unread === undefined ? undefined : mergeUnreadCounts(load.callers, load.unread)),
+    [load.callers, load.unread],
+  );
 
   const { retry } = load;
   const onRetry = useCallback(() => {
@@ -42,17 +46,18 @@ export function CallersScreen() {
   }, []);
 
   const openCalls = useCallback((callerId: Id) => scenes.personelcallScreen({ caller_id: callerId, company_id: id }), [id]);
-  const empty = heldCallers.length === 0;
+  // The merge keeps one entry per caller, so the callers answer alone tells whether there are any.
+  const empty = (load.callers ?? []).length === 0;
   // The pages are drawn, out of sight, as soon as both answers are held, so the timer's end only
   // reveals them; the pager then starts on the merged list, as it would when first shown.
-  const merged = load.error === undefined && load.unread !== undefined && !empty;
+  const paged = load.error === undefined && !empty ? heldCallers : undefined;
   return (
     <Screen testID="callScreen" title={strings('callers')} onBack={scenes.homePage}>
       <ListBody loading={busy} error={load.error} onRetry={onRetry} empty={empty} emptyText={strings('no_call')} drawWhileLoading>
-        {merged ? (
+        {paged ? (
           // The page on show is read when fresh pages mount; a later change needs no redraw here.
           // eslint-disable-next-line react-hooks/refs
-          <CallerPages callers={heldCallers} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
+          <CallerPages callers={paged} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
         ) : null}
       </ListBody>
     </Screen>
