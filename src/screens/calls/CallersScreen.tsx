@@ -1,5 +1,5 @@
-import { Fragment, memo, useCallback, useDeferredValue, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCallersWithUnread } from '@/api/calls';
 import { formatDisplayDate, type Id, mobileDialNumber, mobileText, nameLine } from '@/api/values';
@@ -17,6 +17,7 @@ import { AppIcon } from '@/images/icons';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { type CallerEntry, mergeUnreadCounts } from './callerEntries';
+import { type ListScroll, type RowsInView, rowsInView, rowsToDraw, TOP_ROWS } from './rowsInTwoSteps';
 
 const SHOW_DELAY_MS = 1000;
 
@@ -99,9 +100,25 @@ type PagesProps = {
 const CallerPages = memo(function CallerPages({ callers, firstPage, onPageShown, onOpenCalls }: PagesProps) {
   const labels = rowLabels(useLanguage());
   const { currentPage, shownPage, onChangePage } = usePaging<CallerEntry>(firstPage);
-  const rows = useRowsInTwoSteps(shownPage);
+  // A page change draws the rows in view at once and the rest in the deferred render that follows,
+  // so what the user sees changes before the browser lays out the whole page. Until then the rows out
+  // of view still hold the previous page's callers, drawn as they were.
+  const [inView, setInView] = useState<RowsInView>(TOP_ROWS);
+  const drawn = useDeferredValue(shownPage);
+  const rows = rowsToDraw(shownPage, drawn, inView);
+  // Written by scroll events and read at page changes, neither of which draws anything itself.
+  const scroll = useRef<ListScroll | null>(null);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    scroll.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+  }, []);
+  const shownRows = useRef(0);
+  useLayoutEffect(() => {
+    shownRows.current = rows.length;
+  });
   const changePage = useCallback(
     (records: CallerEntry[], page: number) => {
+      setInView(rowsInView(scroll.current, shownRows.current));
       onChangePage(records, page);
       onPageShown(page);
     },
@@ -114,7 +131,7 @@ const CallerPages = memo(function CallerPages({ callers, firstPage, onPageShown,
           only add a layout measurement per row on every page change. Rows are keyed by their place
           on the page, so a page change updates them in place instead of remounting them; a row holds
           no state of its own, and its testIDs still carry its caller's id. */}
-      <ScrollView style={styles.list}>
+      <ScrollView style={styles.list} onScroll={onScroll} scrollEventThrottle={100}>
         {rows.map((entry, index) => (
           <Fragment key={index}>
             {index > 0 ? separator : null}
@@ -126,23 +143,6 @@ const CallerPages = memo(function CallerPages({ callers, firstPage, onPageShown,
     </>
   );
 });
-
-/** The rows drawn together with a page change: more than a phone shows above the fold. */
-const FIRST_ROWS = 5;
-
-/**
- * The rows to draw for a page: at a page change its first rows at once, and the rest in the render
- * that follows, which React may interrupt and which lets the browser show the first rows before it.
- * Until then the rows further down still hold the previous page's callers (and are not drawn
- * again), and rows the previous page did not have are left out.
- */
-function useRowsInTwoSteps(page: readonly CallerEntry[]): readonly CallerEntry[] {
-  const later = useDeferredValue(page);
-  if (later === page) return page;
-  const rows = page.slice(0, FIRST_ROWS);
-  for (let index = FIRST_ROWS; index < Math.min(page.length, later.length); index += 1) rows.push(later[index]);
-  return rows;
-}
 
 type ItemProps = { entry: CallerEntry; labels: RowLabels; onOpenCalls: (callerId: Id) => void };
 
