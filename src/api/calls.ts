@@ -1,6 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type {
   CallersQuery,
@@ -123,24 +123,32 @@ export type CallersLoad = {
   callers?: CallerRecord[] | null;
   /** The unread answer's list; null when the answer has none. */
   unread?: UnreadRecord[] | null;
-  /** Counts the unread answers, so that each one can start its own timer. */
-  unreadAnswers: number;
   /** The failure of either run; the unread counts are not asked for after failed callers. */
   error?: unknown;
 };
 
+const freshLoad: CallersLoad = {};
+
 /**
  * The callers screen's load: Callers, and once its answer has arrived, CallsByUnread, both for the
  * company. A change of company runs both again; `retry` runs the whole load again, in the same order.
+ * `onUnreadAnswer` is called the moment each unread answer arrives, before the screen draws it, so
+ * that a timer started there runs from the answer, not from the next frame.
  */
-export function useCallersWithUnread(companyId: Id): CallersLoad & { retry: () => void } {
+export function useCallersWithUnread(companyId: Id, onUnreadAnswer?: () => void): CallersLoad & { retry: () => void } {
   const client = useApolloClient();
   const [attempt, setAttempt] = useState(0);
-  const [load, setLoad] = useState<CallersLoad>({ unreadAnswers: 0 });
+  const [load, setLoad] = useState<CallersLoad>(freshLoad);
+  const unreadArrived = useRef(onUnreadAnswer);
+  useLayoutEffect(() => {
+    unreadArrived.current = onUnreadAnswer;
+  }, [onUnreadAnswer]);
 
-  useEffect(() => {
+  // Sent before the first paint of the screen: the list waits for both answers and then a timer, so
+  // every frame the request is held back shows in the time to the list.
+  useLayoutEffect(() => {
     let current = true;
-    setLoad((previous) => ({ unreadAnswers: previous.unreadAnswers }));
+    setLoad(freshLoad);
     const run = async () => {
       try {
         const callers = await client.query({ query: CallersDocument, variables: { companyId } });
@@ -148,11 +156,8 @@ export function useCallersWithUnread(companyId: Id): CallersLoad & { retry: () =
         setLoad((previous) => ({ ...previous, callers: callers.data?.callers ?? null }));
         const unread = await client.query({ query: CallsByUnreadDocument, variables: { companyId } });
         if (!current) return;
-        setLoad((previous) => ({
-          ...previous,
-          unread: unread.data?.callsByUnread ?? null,
-          unreadAnswers: previous.unreadAnswers + 1,
-        }));
+        unreadArrived.current?.();
+        setLoad((previous) => ({ ...previous, unread: unread.data?.callsByUnread ?? null }));
       } catch (error) {
         if (current) setLoad((previous) => ({ ...previous, error }));
       }
@@ -166,7 +171,6 @@ export function useCallersWithUnread(companyId: Id): CallersLoad & { retry: () =
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   return { ...load, retry };
 }
-
 
 const updateCallFrom = (callId: Id, buildInput: () => CallInput) => updateCallVariables(callId, buildInput());
 const updateCallResult = (data: UpdateCallMutation | undefined) => data?.updateCall;

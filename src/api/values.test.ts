@@ -38,6 +38,14 @@ describe('dates in the device\'s local time (Europe/Berlin in tests)', () => {
     // Summer time: UTC+2.
     [Date.UTC(2026, 6, 1, 8, 5, 9), '01-07-2026 10:05', '2026-07-01 10:05:09', '01-07-2026'],
     [0, '01-01-1970 01:00', '1970-01-01 01:00:00', '01-01-1970'],
+    // Text from the wire, and a fraction of a millisecond (cut off, not rounded).
+    [String(Date.UTC(2026, 0, 5, 6, 7, 59, 999)), '05-01-2026 07:07', '2026-01-05 07:07:59', '05-01-2026'],
+    [Date.UTC(2026, 2, 29, 0, 59, 59) + 0.9, '29-03-2026 01:59', '2026-03-29 01:59:59', '29-03-2026'],
+    // The first minute after the spring change: 01:00 UTC is 03:00 in Berlin.
+    [Date.UTC(2026, 2, 29, 1, 0), '29-03-2026 03:00', '2026-03-29 03:00:00', '29-03-2026'],
+    // A year without four digits, and a time that is no date, are written as the date library writes them.
+    [Date.UTC(900, 0, 1, 12), '01-01-0900 12:53', '0900-01-01 12:53:28', '01-01-0900'],
+    ['not a time', 'Invalid Date', 'Invalid Date', 'Invalid Da'],
   ])('writes %p as display %p and server date %p', (timestamp, display, server, day) => {
     expect(formatDisplayDate(timestamp)).toBe(display);
     expect(formatServerDate(timestamp)).toBe(server);

@@ -79,9 +79,17 @@ function localTime(timestamp: number | string): dayjs.Dayjs {
   return dayjs.unix(Number(timestamp) / 1000);
 }
 
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
 /** "DD-MM-YYYY HH:mm" in the device's local time. */
 export function formatDisplayDate(timestamp: number | string): string {
-  return localTime(timestamp).format('DD-MM-YYYY HH:mm');
+  // Written from the date's own fields: a list page writes twenty of these on every page change,
+  // and the library's parse and format cost several times as much. Years without four digits, and
+  // times that are no date, keep the library's forms.
+  const date = new Date(Number(timestamp));
+  const year = date.getFullYear();
+  if (!(year >= 1000 && year <= 9999)) return localTime(timestamp).format('DD-MM-YYYY HH:mm');
+  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${year} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in the device's local time: the one form in which the app sends a date. */

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type ImageName } from '@/images/icons';
@@ -17,9 +17,13 @@ type Props = {
 
 /** A label, then its value, on one line: the rows of a caller or a person. */
 export const LabeledField = memo(function LabeledField({ label, value, testID, icon, onPress }: Props) {
+  // A list page shows the same labels and pictures with other values: kept as they are, they are not
+  // drawn again when only the value changes.
+  const labelText = useMemo(() => <Text style={styles.label}>{label}</Text>, [label]);
+  const picture = useMemo(() => (icon ? <AppIcon name={icon} size={16} color={colors.primary} /> : null), [icon]);
   const texts = (
     <>
-      <Text style={styles.label}>{label}</Text>
+      {labelText}
       <Text style={styles.value}>{value}</Text>
     </>
   );
@@ -35,7 +39,7 @@ export const LabeledField = memo(function LabeledField({ label, value, testID, i
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.field} onPress={onPress}>
       {texts}
-      {icon ? <AppIcon name={icon} size={16} color={colors.primary} testID={testID ? `${testID}-icon` : undefined} /> : null}
+      {picture ? <View testID={testID ? `${testID}-icon` : undefined}>{picture}</View> : null}
     </Pressable>
   );
 });

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ConnectionFailure } from '@/api/failure';
@@ -39,5 +40,45 @@ describe('list states for screen readers', () => {
       expect(region).toHaveTextContent(said, { exact: true });
     }
     expect(screen.getByTestId('load-error').props.accessibilityRole).toBe('alert');
+  });
+});
+
+describe('a list drawn while it loads', () => {
+  // Counts its mounts, so a reveal that drew the list afresh would show.
+  let mounts = 0;
+  function CountedList() {
+    useEffect(() => {
+      mounts += 1;
+    }, []);
+    return <Text testID="the-list">the list</Text>;
+  }
+  const drawn = (state: State) => (
+    <ListBody {...state} onRetry={() => undefined} emptyText="nothing here" drawWhileLoading>
+      <CountedList />
+    </ListBody>
+  );
+
+  it.each<[string, State, string]>([
+    ['loading', { loading: true, empty: false }, 'loading'],
+    ['failed', { loading: false, error: new ConnectionFailure(new Error('offline')), empty: false }, 'load-error'],
+    ['empty', { loading: false, empty: true }, 'nothing here'],
+  ])('keeps the list out of sight and out of reach while %s', (_name, state, standIn) => {
+    render(drawn(state));
+    expect(screen.queryByTestId(standIn) ?? screen.queryByText(standIn)).toBeTruthy();
+    expect(screen.queryByTestId('the-list')).toBeNull();
+    expect(screen.getByTestId('the-list', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('reveals the list it drew while loading without drawing it again, and hides it again when loading anew', () => {
+    mounts = 0;
+    const view = render(drawn({ loading: true, empty: false }));
+    expect(mounts).toBe(1);
+    view.rerender(drawn({ loading: false, empty: false }));
+    expect(screen.getByTestId('the-list')).toHaveTextContent('the list');
+    expect(screen.queryByTestId('loading')).toBeNull();
+    view.rerender(drawn({ loading: true, empty: false }));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByTestId('the-list')).toBeNull();
+    expect(mounts).toBe(1);
   });
 });

@@ -50,6 +50,11 @@ type ListBodyProps = {
   /** Whether there is nothing to show; the empty text then stands in the list's place. */
   empty: boolean;
   emptyText: string;
+  /**
+   * The list is drawn out of sight while the busy indicator shows (the screen gives its children
+   * once it has something to draw), so that clearing `loading` only reveals what is drawn already.
+   */
+  drawWhileLoading?: boolean;
   /** The list, with whatever stands around it (page label, pager). */
   children: ReactNode;
 };
@@ -68,18 +73,27 @@ export function ListStatus({ text }: { text: string }) {
 }
 
 /** A list's body: its failure, the busy indicator, the empty text, or the list, in that order. */
-export function ListBody({ loading, error, onRetry, empty, emptyText, children }: ListBodyProps) {
+export function ListBody({ loading, error, onRetry, empty, emptyText, drawWhileLoading, children }: ListBodyProps) {
   let status = strings('loaded');
-  let body = <>{children}</>;
+  let standIn: ReactNode = null;
   if (error !== undefined) {
     status = '';
-    body = <LoadError error={error} onRetry={onRetry} />;
+    standIn = <LoadError error={error} onRetry={onRetry} />;
   } else if (loading) {
     status = strings('loading');
-    body = <BusyIndicator />;
+    standIn = <BusyIndicator />;
   } else if (empty) {
-    body = <EmptyText text={emptyText} />;
+    standIn = <EmptyText text={emptyText} />;
   }
+  // The list keeps its place in the tree whatever stands in for it, so revealing it mounts nothing.
+  const body = drawWhileLoading ? (
+    <>
+      {standIn}
+      <View style={standIn === null ? styles.fill : styles.hidden}>{children}</View>
+    </>
+  ) : (
+    (standIn ?? <>{children}</>)
+  );
   return (
     <>
       <ListStatus text={status} />
@@ -103,6 +117,9 @@ export function useRevealAfter(ms: number) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Out of sight and out of the accessibility tree, on the web and on the phones alike.
+  hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
   empty: { fontSize: fontSize.label, color: colors.mutedText, textAlign: 'center' },
   error: { fontSize: fontSize.label, color: colors.danger, textAlign: 'center' },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useColumnWidth } from '@/core/windowSize';
@@ -28,15 +28,24 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
   const [state, setState] = useState<PagerState | null>(null);
   // Read by requests, which check the range against the last accepted state, not the rendered one.
   const held = useRef<PagerState | null>(null);
+  // What the screen gave in its last drawn render: each request slices the list the screen holds now.
+  const given = useRef({ items, onChangePage, pageSize });
+  useLayoutEffect(() => {
+    given.current = { items, onChangePage, pageSize };
+  });
 
-  // Each request slices the list given in this render: the list the screen holds now.
-  const request = (page: number) => {
-    const accepted = requestPage(held.current, items, page, pageSize);
+  // One request function for the pager's life, so that the buttons, drawn only when their page,
+  // label or width changes, keep their handlers across page changes.
+  const request = useCallback((page: number) => {
+    const screen = given.current;
+    const accepted = requestPage(held.current, screen.items, page, screen.pageSize);
     if (!accepted) return;
     held.current = accepted.state;
     setState(accepted.state);
-    onChangePage(accepted.records, page);
-  };
+    screen.onChangePage(accepted.records, page);
+  }, []);
+  const previous = useCallback(() => request((held.current?.currentPage ?? 1) - 1), [request]);
+  const next = useCallback(() => request((held.current?.currentPage ?? 0) + 1), [request]);
 
   // The start rule runs once, right after the pager is first shown.
   const started = useRef(false);
@@ -49,48 +58,56 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
 
   const showPrev = state !== null && state.currentPage !== 1;
   const showNext = state !== null && state.currentPage !== state.totalPages;
+  const pageText = strings('page');
+  const startPage = state?.startPage ?? 0;
+  const endPage = state?.pages.length ? state.endPage : -1;
+  // The window of page buttons is drawn again only when it moves (or the language or width changes).
+  const strip = useMemo(() => {
+    const buttons: ReactElement[] = [];
+    for (let page = startPage; page <= endPage; page += 1) {
+      buttons.push(<PageButton key={page} page={page} label={`${page}. ${pageText}`} width={width / 6} onRequest={request} />);
+    }
+    return (
+      <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
+        {buttons}
+      </ScrollView>
+    );
+  }, [startPage, endPage, pageText, width, request]);
 
   return (
     <View style={styles.row}>
-      {showPrev ? (
-        <Pressable
-          testID="pager-prev"
-          accessibilityRole="button"
-          accessibilityLabel={strings('previous')}
-          style={[styles.cell, { width: width / 5 }]}
-          onPress={() => request(state.currentPage - 1)}
-        >
-          <AppIcon name="left-arrow" color={colors.accent} />
-        </Pressable>
-      ) : null}
-      <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
-        {(state?.pages ?? []).map((page) => (
-          <Pressable
-            key={page}
-            testID={`pager-page-${page}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${page}. ${strings('page')}`}
-            style={[styles.cell, { width: width / 6 }]}
-            onPress={() => request(page)}
-          >
-            <Text style={styles.number}>{page}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-      {showNext ? (
-        <Pressable
-          testID="pager-next"
-          accessibilityRole="button"
-          accessibilityLabel={strings('next')}
-          style={[styles.cell, { width: width / 6 }]}
-          onPress={() => request(state.currentPage + 1)}
-        >
-          <AppIcon name="next" color={colors.accent} />
-        </Pressable>
-      ) : null}
+      {showPrev ? <ArrowButton testID="pager-prev" label={strings('previous')} width={width / 5} icon={previousIcon} onPress={previous} /> : null}
+      {strip}
+      {showNext ? <ArrowButton testID="pager-next" label={strings('next')} width={width / 6} icon={nextIcon} onPress={next} /> : null}
     </View>
   );
 }
+
+type PageButtonProps = { page: number; label: string; width: number; onRequest: (page: number) => void };
+
+const PageButton = memo(function PageButton({ page, label, width, onRequest }: PageButtonProps) {
+  const onPress = useCallback(() => onRequest(page), [onRequest, page]);
+  const style = useMemo(() => [styles.cell, { width }], [width]);
+  return (
+    <Pressable testID={`pager-page-${page}`} accessibilityRole="button" accessibilityLabel={label} style={style} onPress={onPress}>
+      <Text style={styles.number}>{page}</Text>
+    </Pressable>
+  );
+});
+
+type ArrowButtonProps = { testID: string; label: string; width: number; icon: ReactElement; onPress: () => void };
+
+const ArrowButton = memo(function ArrowButton({ testID, label, width, icon, onPress }: ArrowButtonProps) {
+  const style = useMemo(() => [styles.cell, { width }], [width]);
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={style} onPress={onPress}>
+      {icon}
+    </Pressable>
+  );
+});
+
+const previousIcon = <AppIcon name="left-arrow" color={colors.accent} />;
+const nextIcon = <AppIcon name="next" color={colors.accent} />;
 
 const styles = StyleSheet.create({
   row: {

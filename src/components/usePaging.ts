@@ -4,10 +4,11 @@ import { useCallback, useState } from 'react';
  * A list screen's paging state: its current page (the page label's number and the page a fresh
  * pager starts on) and the records on show, which change only through the pager's `onChangePage`.
  * Use with `<PageLabel page={currentPage} />` and `<Pager items={…} currentPage={currentPage}
- * onChangePage={onChangePage} />`.
+ * onChangePage={onChangePage} />`. A list drawn afresh (after a reload) starts on `firstPage`, the page it
+ * was on, which the fresh pager then requests.
  */
-export function usePaging<T>() {
-  const [currentPage, setCurrentPage] = useState(1);
+export function usePaging<T>(firstPage = 1) {
+  const [currentPage, setCurrentPage] = useState(firstPage);
   const [shownPage, setShownPage] = useState<readonly T[]>([]);
   const onChangePage = useCallback((records: T[], page: number) => {
     setCurrentPage(page);

@@ -41,6 +41,8 @@ describe('CallersScreen', () => {
 
     await advance(999);
     expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByTestId('caller-12')).toBeNull();
+    expect(screen.queryByTestId('page-label')).toBeNull();
     await advance(1);
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(within(screen.getByTestId('caller-12-badge')).getByText('3')).toBeTruthy();
@@ -136,8 +138,11 @@ describe('CallersScreen', () => {
     expect(screen.queryByTestId('pager-next')).toBeNull();
 
     fireEvent.press(screen.getByTestId('pager-prev'));
-    expect(screen.getByTestId('caller-21')).toBeTruthy();
-    expect(screen.getByTestId('caller-40')).toBeTruthy();
+    const rows = () => screen.getAllByTestId(/^caller-\d+$/).map((row) => row.props.testID);
+    expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => `caller-${i + 21}`));
+
+    fireEvent.press(screen.getByTestId('pager-prev'));
+    expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => `caller-${i + 1}`));
   });
 
   it('shows absent values as the rules say and dials only rows with a number', async () => {

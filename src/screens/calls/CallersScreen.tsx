@@ -1,5 +1,5 @@
-import { Fragment, memo, useCallback, useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCallersWithUnread } from '@/api/calls';
 import { formatDisplayDate, type Id, mobileDialNumber, mobileText, nameLine } from '@/api/values';
@@ -17,22 +17,22 @@ import { AppIcon } from '@/images/icons';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { type CallerEntry, mergeUnreadCounts } from './callerEntries';
+import { type ListScroll, type RowsInView, rowsInView, rowsToDraw, TOP_ROWS } from './rowsInTwoSteps';
 
 const SHOW_DELAY_MS = 1000;
 
 export function CallersScreen() {
   const { id } = useSceneValues<'callScreen'>();
-  const load = useCallersWithUnread(id);
   const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
-  const { currentPage, shownPage, onChangePage } = usePaging<CallerEntry>();
-
-  // Merged whenever either answer is replaced; without counts until the unread answer is held.
-  const heldCallers = useMemo(() => mergeUnreadCounts(load.callers, load.unread), [load.callers, load.unread]);
-
   // Each unread answer shows the list 1000 ms after it arrives.
-  useEffect(() => {
-    if (load.unreadAnswers > 0) revealLater();
-  }, [load.unreadAnswers, revealLater]);
+  const load = useCallersWithUnread(id, revealLater);
+
+  // Merged whenever either answer is replaced, once both are held: nothing shows the callers without
+  // their counts, and for a large company the copy would hold up taking the unread answer.
+  const heldCallers = useMemo(
+    () => (load.unread === undefined ? undefined : mergeUnreadCounts(load.callers, load.unread)),
+    [load.callers, load.unread],
+  );
 
   const { retry } = load;
   const onRetry = useCallback(() => {
@@ -40,42 +40,119 @@ export function CallersScreen() {
     retry();
   }, [holdBusy, retry]);
 
+  // The page on show, for the fresh pages drawn after a reload; read only when they start.
+  const shownPage = useRef(1);
+  const onPageShown = useCallback((page: number) => {
+    shownPage.current = page;
+  }, []);
+
   const openCalls = useCallback((callerId: Id) => scenes.personelcallScreen({ caller_id: callerId, company_id: id }), [id]);
+  // The merge keeps one entry per caller, so the callers answer alone tells whether there are any.
+  const empty = (load.callers ?? []).length === 0;
+  // The pages are drawn, out of sight, as soon as both answers are held, so the timer's end only
+  // reveals them; the pager then starts on the merged list, as it would when first shown.
+  const paged = load.error === undefined && !empty ? heldCallers : undefined;
   return (
     <Screen testID="callScreen" title={strings('callers')} onBack={scenes.homePage}>
-      <ListBody
-        loading={busy}
-        error={load.error}
-        onRetry={onRetry}
-        empty={heldCallers.length === 0}
-        emptyText={strings('no_call')}
-      >
-        <PageLabel page={currentPage} />
-        {/* A plain scroll view: a page holds at most 20 rows, all drawn, so a virtualised list would
-            only add a layout measurement per row on every page change. Rows are keyed by their place
-            on the page, so a page change updates them in place instead of remounting them; a row holds
-            no state of its own, and its testIDs still carry its caller's id. */}
-        <ScrollView style={styles.list}>
-          {shownPage.map((entry, index) => (
-            <Fragment key={index}>
-              {index > 0 ? <View style={styles.separator} /> : null}
-              <CallerItem entry={entry} onOpenCalls={openCalls} />
-            </Fragment>
-          ))}
-        </ScrollView>
-        <Pager items={heldCallers} currentPage={currentPage} onChangePage={onChangePage} />
+      <ListBody loading={busy} error={load.error} onRetry={onRetry} empty={empty} emptyText={strings('no_call')} drawWhileLoading>
+        {paged ? (
+          // The page on show is read when fresh pages mount; a later change needs no redraw here.
+          // eslint-disable-next-line react-hooks/refs
+          <CallerPages callers={paged} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
+        ) : null}
       </ListBody>
     </Screen>
   );
 }
 
-type ItemProps = { entry: CallerEntry; onOpenCalls: (callerId: Id) => void };
+/** The fixed texts of a caller row, one record per language, so rows redraw only when it changes. */
+type RowLabels = { phone: string; email: string; gsm: string; address: string; latestCall: string; calls: string };
 
-/** One caller; drawn again only when its record or the opener changes (a page change updates it in place). */
-const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
-  // Memoised, so it follows a language change itself.
-  useLanguage();
+const labelsByLanguage = new Map<string, RowLabels>();
+
+function rowLabels(language: string): RowLabels {
+  let labels = labelsByLanguage.get(language);
+  if (!labels) {
+    labels = {
+      phone: strings('phone'),
+      email: strings('email'),
+      gsm: strings('gsm'),
+      address: strings('address'),
+      latestCall: strings('lastest_call_date'),
+      calls: strings('calls'),
+    };
+    labelsByLanguage.set(language, labels);
+  }
+  return labels;
+}
+
+type PagesProps = {
+  callers: readonly CallerEntry[];
+  firstPage: number;
+  onPageShown: (page: number) => void;
+  onOpenCalls: (callerId: Id) => void;
+};
+
+/**
+ * The page label, the shown page and the pager. A page change redraws only these, not the screen
+ * around them.
+ */
+const CallerPages = memo(function CallerPages({ callers, firstPage, onPageShown, onOpenCalls }: PagesProps) {
+  const labels = rowLabels(useLanguage());
+  const { currentPage, shownPage, onChangePage } = usePaging<CallerEntry>(firstPage);
+  // A page change draws the rows in view at once and the rest in the deferred render that follows,
+  // so what the user sees changes before the browser lays out the whole page. Until then the rows out
+  // of view still hold the previous page's callers, drawn as they were.
+  const [inView, setInView] = useState<RowsInView>(TOP_ROWS);
+  const drawn = useDeferredValue(shownPage);
+  const rows = rowsToDraw(shownPage, drawn, inView);
+  // Written by scroll events and read at page changes, neither of which draws anything itself.
+  const scroll = useRef<ListScroll | null>(null);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    scroll.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+  }, []);
+  const shownRows = useRef(0);
+  useLayoutEffect(() => {
+    shownRows.current = rows.length;
+  });
+  const changePage = useCallback(
+    (records: CallerEntry[], page: number) => {
+      setInView(rowsInView(scroll.current, shownRows.current));
+      onChangePage(records, page);
+      onPageShown(page);
+    },
+    [onChangePage, onPageShown],
+  );
+  return (
+    <>
+      <PageLabel page={currentPage} />
+      {/* A plain scroll view: a page holds at most 20 rows, all drawn, so a virtualised list would
+          only add a layout measurement per row on every page change. Rows are keyed by their place
+          on the page, so a page change updates them in place instead of remounting them; a row holds
+          no state of its own, and its testIDs still carry its caller's id. */}
+      <ScrollView style={styles.list} onScroll={onScroll} scrollEventThrottle={100}>
+        {rows.map((entry, index) => (
+          <Fragment key={index}>
+            {index > 0 ? separator : null}
+            <CallerItem entry={entry} labels={labels} onOpenCalls={onOpenCalls} />
+          </Fragment>
+        ))}
+      </ScrollView>
+      <Pager items={callers} currentPage={currentPage} onChangePage={changePage} />
+    </>
+  );
+});
+
+type ItemProps = { entry: CallerEntry; labels: RowLabels; onOpenCalls: (callerId: Id) => void };
+
+/**
+ * One caller; drawn again only when its record, its labels or the opener changes (a page change
+ * updates it in place). The parts that look the same on every row are kept as they are.
+ */
+const CallerItem = memo(function CallerItem({ entry, labels, onOpenCalls }: ItemProps) {
   const tid = `caller-${entry.caller_id}`;
+  const name = nameLine(entry);
   const phone = entry.phone ? entry.phone : undefined;
   const mobile = mobileDialNumber(entry);
   const { caller_id: callerId } = entry;
@@ -87,45 +164,33 @@ const CallerItem = memo(function CallerItem({ entry, onOpenCalls }: ItemProps) {
     if (mobile) dialNumber(mobile);
   }, [mobile]);
   const openCalls = useCallback(() => onOpenCalls(callerId), [onOpenCalls, callerId]);
+  const callsRowContent = useMemo(
+    () => (
+      <>
+        {callsIcon}
+        <Text style={styles.callsText}>{labels.calls}</Text>
+      </>
+    ),
+    [labels.calls],
+  );
   return (
     <View testID={tid} style={styles.item}>
       <View style={styles.nameRow}>
-        <Text style={styles.name}>{nameLine(entry)}</Text>
+        <Text style={styles.name}>{name}</Text>
+        {entry.call_count > 0 ? unreadIcon : null}
         {entry.call_count > 0 ? (
-          <View style={styles.unread}>
-            <AppIcon name="call-answer" size={18} color={colors.accent} />
-            <View testID={`${tid}-badge`} style={styles.badge}>
-              <Text style={styles.badgeText}>{entry.call_count}</Text>
-            </View>
+          <View testID={`${tid}-badge`} style={styles.badge}>
+            <Text style={styles.badgeText}>{entry.call_count}</Text>
           </View>
         ) : null}
       </View>
-      <LabeledField
-        testID={`${tid}-phone`}
-        label={strings('phone')}
-        value={entry.phone ?? ''}
-        icon="phone"
-        onPress={phone ? dialPhone : undefined}
-      />
-      <LabeledField label={strings('email')} value={entry.email ?? ''} />
-      <LabeledField
-        testID={`${tid}-mobile`}
-        label={strings('gsm')}
-        value={mobileText(entry)}
-        icon="phone"
-        onPress={mobile ? dialMobile : undefined}
-      />
-      <LabeledField label={strings('address')} value={entry.address ?? ''} />
-      <LabeledField label={strings('lastest_call_date')} value={entry.call_date ? formatDisplayDate(entry.call_date) : ''} />
-      <Pressable
-        testID={`${tid}-calls`}
-        accessibilityRole="button"
-        accessibilityLabel={`${strings('calls')} ${nameLine(entry)}`}
-        style={styles.callsRow}
-        onPress={openCalls}
-      >
-        <AppIcon name="call-answer" size={18} color={colors.primary} />
-        <Text style={styles.callsText}>{strings('calls')}</Text>
+      <LabeledField testID={`${tid}-phone`} label={labels.phone} value={entry.phone ?? ''} icon="phone" onPress={phone ? dialPhone : undefined} />
+      <LabeledField label={labels.email} value={entry.email ?? ''} />
+      <LabeledField testID={`${tid}-mobile`} label={labels.gsm} value={mobileText(entry)} icon="phone" onPress={mobile ? dialMobile : undefined} />
+      <LabeledField label={labels.address} value={entry.address ?? ''} />
+      <LabeledField label={labels.latestCall} value={entry.call_date ? formatDisplayDate(entry.call_date) : ''} />
+      <Pressable testID={`${tid}-calls`} accessibilityRole="button" accessibilityLabel={`${labels.calls} ${name}`} style={styles.callsRow} onPress={openCalls}>
+        {callsRowContent}
       </Pressable>
     </View>
   );
@@ -136,7 +201,6 @@ const styles = StyleSheet.create({
   item: { backgroundColor: colors.white, padding: spacing.lg },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   name: { flex: 1, fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
-  unread: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     minWidth: 22,
     height: 22,
@@ -152,3 +216,8 @@ const styles = StyleSheet.create({
   callsText: { marginLeft: spacing.sm, color: colors.primary, fontSize: fontSize.body, fontWeight: '600' },
   separator: { height: spacing.sm, backgroundColor: colors.background },
 });
+
+// The same element on every row and page, so React keeps what it drew.
+const separator = <View style={styles.separator} />;
+const unreadIcon = <AppIcon name="call-answer" size={18} color={colors.accent} />;
+const callsIcon = <AppIcon name="call-answer" size={18} color={colors.primary} />;
