@@ -7,7 +7,7 @@ import { deferred } from '@/test/deferred';
 import { flush } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 
-import { laterScreen, prefetching } from './laterScreen';
+import { laterScreen } from './laterScreen';
 
 // The web build's scenes whose code arrives later: what the user sees while it comes, when it does
 // not, and that a screen fetched ahead of time shows at once.
@@ -80,41 +80,5 @@ describe('laterScreen', () => {
     const third = render(<Later />);
     expect(third.getByTestId('dashboard')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('prefetching', () => {
-  it('fetches the next screens once it is shown, so that they open without a wait', async () => {
-    const { load, calls } = scriptedLoader();
-    const Home = laterScreen(load);
-    const Login = prefetching(() => <Text testID="login">Login</Text>, Home);
-
-    render(<Login />);
-    expect(screen.getByTestId('login')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(1);
-    calls[0].resolve(Dashboard as ComponentType);
-    await flush();
-
-    render(<Home />);
-    expect(screen.getByTestId('dashboard')).toBeTruthy();
-    expect(screen.queryByTestId('loading')).toBeNull();
-  });
-
-  it('lets a failed prefetch pass unnoticed and fetches again when the scene opens', async () => {
-    const { load, calls } = scriptedLoader();
-    const Home = laterScreen(load);
-    const Login = prefetching(() => <Text testID="login">Login</Text>, Home);
-
-    render(<Login />);
-    calls[0].reject(new Error('offline'));
-    await flush();
-    expect(screen.getByTestId('login')).toBeTruthy();
-
-    render(<Home />);
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('loading')).toBeTruthy();
-    calls[1].resolve(Dashboard as ComponentType);
-    await flush();
-    expect(screen.getByTestId('dashboard')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ConnectionFailure } from '@/api/failure';
 import { BusyIndicator, LoadError } from '@/components/ListStates';
-import { ignoreFailure, logFailure } from '@/core/log';
+import { logFailure } from '@/core/log';
 import { SCREEN_LOAD_ERROR } from '@/core/messages';
 import { colors } from '@/theme';
 
@@ -53,17 +53,6 @@ export function laterScreen(load: () => Promise<ComponentType>): LaterScreen {
   }
 
   return Object.assign(LaterScreenFrame, { preload });
-}
-
-/** The screen as it is, fetching the code of the screens that usually follow once it is shown. */
-export function prefetching(Screen: ComponentType, ...next: LaterScreen[]): ComponentType {
-  function PrefetchingScreen(props: object) {
-    useEffect(() => {
-      for (const screen of next) screen.preload().catch(ignoreFailure);
-    }, []);
-    return <Screen {...props} />;
-  }
-  return PrefetchingScreen;
 }
 
 const styles = StyleSheet.create({
