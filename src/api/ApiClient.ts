@@ -6,7 +6,7 @@ import { type ASTNode, type FieldNode, print, visit } from 'graphql';
 import { AppConfig } from '@/core/AppConfig';
 
 import { fetchTellingFailures } from './httpFailure';
-import type { ApiEndpoint } from './plainRequest';
+import { type ApiEndpoint, readAuthorization } from './plainRequest';
 
 export type ApiClient = ApolloClient;
 
@@ -40,12 +40,12 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   const { store } = options;
 
   const authorization = new SetContextLink(async (prevContext) => {
-    const token = await store.read('token');
+    const authorization = await readAuthorization(store);
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(prevContext.headers ?? {})) {
       if (name.toLowerCase() !== 'authorization') headers[name] = String(value);
     }
-    headers.authorization = token ? `Bearer ${token}` : '';
+    headers.authorization = authorization;
     return { headers };
   });
 

@@ -20,6 +20,12 @@ export type PlainOperation<TData, TVariables> = {
   readonly types?: { data: TData; variables: TVariables };
 };
 
+/** The "authorization" header of every request, the client's and the plain ones: the stored token, read afresh. */
+export async function readAuthorization(store: LocalStore): Promise<string> {
+  const token = await store.read('token');
+  return token ? `Bearer ${token}` : '';
+}
+
 // The headers the GraphQL client sends, so that the server answers both alike.
 const ACCEPT = 'application/graphql-response+json,application/json;q=0.9';
 
@@ -36,10 +42,10 @@ export function createPlainRequest(endpoint: ApiEndpoint): PlainRequest {
   // The platform's fetch is looked up at each request, as the client does.
   const send = fetchTellingFailures(() => endpoint.fetch ?? fetch);
   return async <TData, TVariables>(operation: PlainOperation<TData, TVariables>, variables: TVariables): Promise<TData> => {
-    const token = await endpoint.store.read('token');
+    const authorization = await readAuthorization(endpoint.store);
     const response = await send(endpoint.uri ?? AppConfig.apiUrlV2, {
       method: 'POST',
-      headers: { accept: ACCEPT, 'content-type': 'application/json', authorization: token ? `Bearer ${token}` : '' },
+      headers: { accept: ACCEPT, 'content-type': 'application/json', authorization },
       body: JSON.stringify({ operationName: operation.operationName, variables, query: operation.query }),
     });
     let text: string;

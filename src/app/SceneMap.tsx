@@ -1,10 +1,9 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { SceneContext, type SceneHandle, type SceneState } from '@/components/sceneContext';
-import { inertProps } from '@/core/inertness';
+import type { SceneHandle, SceneState } from '@/components/sceneContext';
+import { SceneFrame } from '@/components/SceneFrame';
 import { useLanguage } from '@/i18n/useLanguage';
 
 import { SCENE_KEYS, type SceneKey, type SceneValues } from './scenes';
@@ -13,10 +12,9 @@ import { sceneScreens } from './sceneScreens';
 const Stack = createNativeStackNavigator<SceneValues>();
 
 /**
- * What every scene shares, whatever its screen: screens beneath the top of the stack are out of
- * reach (no focus, no pointer, no screen reader), and a language change draws the screen again in
- * place, in the new language, without remounting it. The screen learns of its scene through
- * SceneContext, as the web's first screens do before the router has loaded.
+ * What every scene shares, whatever its screen: the scene frame (screens beneath the top of the
+ * stack out of reach, the scene told to the screen as the web's first screens learn of theirs), and
+ * a language change draws the screen again in place, in the new language, without remounting it.
  */
 function sceneOf(key: SceneKey): ComponentType {
   function Scene() {
@@ -32,11 +30,9 @@ function sceneOf(key: SceneKey): ComponentType {
     // Looked up when drawn, so that tests may stand other screens in for a scene's.
     const Content = sceneScreens[key];
     return (
-      <SceneContext.Provider value={scene}>
-        <View style={styles.scene} {...inertProps(!onTop)}>
-          <Content />
-        </View>
-      </SceneContext.Provider>
+      <SceneFrame scene={scene}>
+        <Content />
+      </SceneFrame>
     );
   }
   Scene.displayName = `Scene(${key})`;
@@ -55,7 +51,3 @@ export function SceneMap() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  scene: { flex: 1 },
-});

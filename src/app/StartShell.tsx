@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { ApiEndpoint } from '@/api/plainRequest';
 import { createPlainRequest } from '@/api/plainRequest';
 import { createSession, SessionProvider, sessionServer } from '@/api/session';
-import { SceneContext, type SceneHandle, type SceneState } from '@/components/sceneContext';
-import { inertProps } from '@/core/inertness';
+import type { SceneHandle, SceneState } from '@/components/sceneContext';
+import { SceneFrame } from '@/components/SceneFrame';
 import { ignoreFailure } from '@/core/log';
 import { useLanguage } from '@/i18n/useLanguage';
 import { LoginScreen } from '@/screens/signin/LoginScreen';
@@ -40,11 +40,7 @@ function ShellScene({ shown, children }: { shown: boolean; children: ReactNode }
   const handle = useMemo<SceneHandle>(() => ({ isShown: () => shownNow.current, onShown: () => () => undefined }), []);
   const scene = useMemo<SceneState>(() => ({ handle, shown, values: undefined }), [handle, shown]);
   return (
-    <SceneContext.Provider value={scene}>
-      <View style={styles.fill} {...inertProps(!shown)}>
-        {children}
-      </View>
-    </SceneContext.Provider>
+    <SceneFrame scene={scene}>{children}</SceneFrame>
   );
 }
 
