@@ -37,8 +37,13 @@ const colourLiterals = [
 
 // Imports under src/ use the @/ alias, never a way up the tree.
 const noParentImports = { group: ['../*', '../**'], message: 'Import through @/ instead of a relative path upwards.' };
-// Only the screens (for the openers), the test helpers and the entry import the top of the house.
-const noAppImports = { group: ['@/app', '@/app/*'], message: 'Only screens and src/test import @/app.' };
+// Every import points down the house: app, screens, navigation, components, api, then the floors
+// below. Nothing but the test helpers imports the top; each floor is kept from those above it.
+const floorsAbove = (...floors) =>
+  floors.map((floor) => ({
+    group: [`@/${floor}`, `@/${floor}/*`],
+    message: `Imports point down: @/${floor} is above this folder.`,
+  }));
 // Data access stays in src/api.
 const noDataAccess = {
   group: ['@apollo/client', '@apollo/client/*', 'graphql', 'graphql/*'],
@@ -75,7 +80,21 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-syntax': ['error', ...privateLogs, ...colourLiterals],
-      'no-restricted-imports': restrictImports(noParentImports, noAppImports),
+      'no-restricted-imports': restrictImports(noParentImports, ...floorsAbove('app')),
+    },
+  },
+  {
+    files: ['src/navigation/**/*'],
+    rules: { 'no-restricted-imports': restrictImports(noParentImports, ...floorsAbove('app', 'screens')) },
+  },
+  {
+    files: ['src/components/**/*'],
+    rules: { 'no-restricted-imports': restrictImports(noParentImports, ...floorsAbove('app', 'screens', 'navigation')) },
+  },
+  {
+    files: ['src/api/**/*', 'src/storage/**/*', 'src/i18n/**/*', 'src/push/**/*'],
+    rules: {
+      'no-restricted-imports': restrictImports(noParentImports, ...floorsAbove('app', 'screens', 'navigation', 'components')),
     },
   },
   {
@@ -89,7 +108,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*'],
-    rules: { 'no-restricted-imports': restrictImports(noParentImports, noDataAccess) },
+    rules: { 'no-restricted-imports': restrictImports(noParentImports, noDataAccess, ...floorsAbove('app')) },
   },
   {
     files: ['src/core/**/*'],

@@ -29,6 +29,9 @@ const box = async (page: Page, testID: string) => {
   return found;
 };
 
+const assertNear = (actual: number, expected: number, what: string) =>
+  assert.ok(Math.abs(actual - expected) < 0.5, `${what}: ${actual} is within half a pixel of ${expected}`);
+
 /** How far the page itself has moved: it never scrolls, only the app's own views do. */
 const pageOffsets = (page: Page) =>
   page.evaluate(() => ({
@@ -100,7 +103,10 @@ test('at 1280 by 800 the app keeps to a centred phone-wide column; the drawer an
   });
   const drawer = await panel.boundingBox();
   await page.screenshot({ path: 'e2e/artifacts/dashboard-1280x800-drawer.png' });
-  assert.deepEqual({ x: drawer?.x, width: drawer?.width }, { x: 400 + 100, width: 380 });
+  assert.ok(drawer, 'the drawer has a box');
+  // The drawer's transform leaves sub-pixel remainders (x 500.00003, width 379.99997) once it rests.
+  assertNear(drawer.x, 400 + 100, 'drawer x');
+  assertNear(drawer.width, 380, 'drawer width');
   assert.deepEqual(await pageOffsets(page), { scrollY: 0, scrollX: 0, rootTop: 0, wider: false });
 });
 

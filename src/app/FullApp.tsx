@@ -8,10 +8,10 @@ import { createApiClient } from '@/api/ApiClient';
 import type { ApiEndpoint } from '@/api/plainRequest';
 import { createPlainRequest } from '@/api/plainRequest';
 import { createSession, SessionProvider, sessionServer } from '@/api/session';
+import { installSceneOpener, type SceneValues } from '@/navigation';
+import { navigationRef, openInNavigator } from '@/navigation/router';
 
-import { installSceneOpener, navigationRef, openInNavigator } from './navigation';
 import { SceneMap } from './SceneMap';
-import type { SceneValues } from './scenes';
 
 const DOCUMENT_TITLE = { enabled: false };
 

@@ -8,9 +8,8 @@ import { isWeb } from '@/core/platform';
 import { holdPageStill, setPageLanguage } from '@/core/webPage';
 import { COLUMN_MAX_WIDTH, windowSize } from '@/core/windowSize';
 import { useLanguage } from '@/i18n/useLanguage';
+import { installWebHistory } from '@/navigation/webHistory';
 import { colors } from '@/theme';
-
-import { installWebHistory } from './webHistory';
 
 // The safe-area provider draws nothing until it knows the insets. The phones report them up front;
 // the browser only after a first pass, so there the provider starts from none and the window's size

@@ -3,10 +3,9 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import type { CallRecord } from '@/api/calls';
 import type { CompanyRecord } from '@/api/companies';
+import { scenes } from '@/navigation';
+import { SCENE_KEYS, type SceneKey } from '@/navigation';
 import { renderScene } from '@/test/render';
-
-import { scenes } from './navigation';
-import { SCENE_KEYS, type SceneKey } from './scenes';
 
 jest.mock('./sceneScreens', () => {
   // Every scene shows a placeholder here, so that the router's behaviour is tested on its own.
@@ -106,6 +105,6 @@ describe('scene map', () => {
 
 function navigationKey(app: ReturnType<typeof renderScene>) {
   void app;
-  const { navigationRef } = jest.requireActual('./navigation');
+  const { navigationRef } = jest.requireActual('@/navigation/router');
   return navigationRef.getCurrentRoute()?.key;
 }

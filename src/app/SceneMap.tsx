@@ -5,8 +5,8 @@ import { type ComponentType, useMemo } from 'react';
 import type { SceneHandle, SceneState } from '@/components/sceneContext';
 import { SceneFrame } from '@/components/SceneFrame';
 import { useLanguage } from '@/i18n/useLanguage';
+import { SCENE_KEYS, type SceneKey, type SceneValues } from '@/navigation';
 
-import { SCENE_KEYS, type SceneKey, type SceneValues } from './scenes';
 import { sceneScreens } from './sceneScreens';
 
 const Stack = createNativeStackNavigator<SceneValues>();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { scenes } from '@/navigation';
 import { localStore } from '@/storage/LocalStore';
 import { deferred } from '@/test/deferred';
 import { deviceStorage } from '@/test/deviceStorage';
@@ -11,7 +12,6 @@ import { watchAlertsAndLog } from '@/test/spies';
 import { fakeTimersInEachTest } from '@/test/timers';
 
 import { laterScreen } from './laterScreen';
-import { scenes } from './openScene';
 import { PageFrame } from './PageFrame';
 import { StartShell } from './StartShell';
 

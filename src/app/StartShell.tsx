@@ -8,11 +8,11 @@ import type { SceneHandle, SceneState } from '@/components/sceneContext';
 import { SceneFrame } from '@/components/SceneFrame';
 import { ignoreFailure } from '@/core/log';
 import { useLanguage } from '@/i18n/useLanguage';
+import { installSceneOpener } from '@/navigation';
 import { LoginScreen } from '@/screens/signin/LoginScreen';
 import { SplashScreen } from '@/screens/signin/SplashScreen';
 
 import type { LaterScreen } from './laterScreen';
-import { installSceneOpener } from './openScene';
 
 type FirstScene = 'splashScreen' | 'loginScreen';
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { SceneKey } from '@/navigation';
 import { NotificationsScreen } from '@/screens/account/NotificationsScreen';
 import { SettingsScreen } from '@/screens/account/SettingsScreen';
 import { AppointmentsScreen } from '@/screens/admin/AppointmentsScreen';
@@ -13,8 +14,6 @@ import { CallNoteScreen } from '@/screens/calls/CallNoteScreen';
 import { HomeScreen } from '@/screens/dashboard/HomeScreen';
 import { LoginScreen } from '@/screens/signin/LoginScreen';
 import { SplashScreen } from '@/screens/signin/SplashScreen';
-
-import type { SceneKey } from './scenes';
 
 // The screen behind each scene key, one line per scene. On the web this table comes with the router
 // in one later bundle (AppRoot.web.tsx): one bundle, so that no module is shared between later

@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
-import { scenes } from '@/app/navigation';
 import { Screen } from '@/components/Screen';
+import { scenes } from '@/navigation';
 import { colors, fontSize, spacing } from '@/theme';
 
 /** Stands for a screen that is not built yet: shows its scene key and the values it was opened with. */

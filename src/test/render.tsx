@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppShell } from '@/app/AppRoot';
-import { navigationRef } from '@/app/navigation';
-import type { SceneKey, SceneValues } from '@/app/scenes';
+import type { SceneKey, SceneValues } from '@/navigation';
+import { navigationRef } from '@/navigation/router';
 import { localStore } from '@/storage/LocalStore';
 
 import { createFakeServer, type FakeServer } from './fakeServer';

@@ -1,11 +1,11 @@
 import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scenes } from '@/app/navigation';
 import { ListBody } from '@/components/ListStates';
 import { Screen } from '@/components/Screen';
 import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
 import { strings } from '@/i18n/Localization';
+import { scenes } from '@/navigation';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { CallerBox } from './CallerBox';

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGES, TIME_ZONES } from '@/api/values';
-import { scenes } from '@/app/navigation';
 import { Button } from '@/components/Button';
 import { CheckBox } from '@/components/CheckBox';
 import { LoadError } from '@/components/ListStates';
@@ -10,6 +9,7 @@ import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
+import { scenes } from '@/navigation';
 import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
 
 import { useSettings } from './useSettings';

@@ -4,11 +4,11 @@ import { tellFailure } from '@/api/failure';
 import { useSession } from '@/api/session';
 import { useSettingsUser, useUpdatePassword, useUpdateUserPreferences } from '@/api/user';
 import type { LanguageCode, TimeZoneName } from '@/api/values';
-import { scenes, useWhileShown } from '@/app/navigation';
 import { showAlert } from '@/core/alert';
 import { ignoreFailure, logFailure } from '@/core/log';
 import { PASSWORD_MISMATCH, SIGN_IN_STORE_ERROR } from '@/core/messages';
 import { changLang, strings } from '@/i18n/Localization';
+import { scenes, useWhileShown } from '@/navigation';
 import { localStore } from '@/storage/LocalStore';
 
 import { languageTicks, type SettingsRecord, timeZoneTicks } from './settingsChoices';

@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePersons } from '@/api/persons';
-import { scenes, useSceneValues } from '@/app/navigation';
 import { Accordion } from '@/components/Accordion';
 import { ListBody, useRevealAfter } from '@/components/ListStates';
 import { Screen } from '@/components/Screen';
 import { strings } from '@/i18n/Localization';
+import { scenes, useSceneValues } from '@/navigation';
 import { spacing } from '@/theme';
 
 import { sectionTitle } from './appointmentSections';

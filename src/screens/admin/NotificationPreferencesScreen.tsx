@@ -3,7 +3,6 @@ import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { useUpdateCompanyPreferences } from '@/api/companies';
 import { tellFailure } from '@/api/failure';
-import { scenes, useSceneValues, useWhileShown } from '@/app/navigation';
 import { AreaCodeChooser } from '@/components/AreaCodeChooser';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
@@ -12,6 +11,7 @@ import { useSingleFlight } from '@/components/useSingleFlight';
 import { isWeb } from '@/core/platform';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
+import { scenes, useSceneValues, useWhileShown } from '@/navigation';
 import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
 
 import { type HeldPreferences, heldPreferences, preferencesInput } from './preferences';

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type AppointmentRecord, isCompleted, useAppointments, useUpdateAppointment } from '@/api/appointments';
 import { tellFailure } from '@/api/failure';
 import { formatDisplayDate, type Id } from '@/api/values';
-import { useWhileShown } from '@/app/navigation';
 import { CheckBox } from '@/components/CheckBox';
 import { BusyIndicator, LoadError } from '@/components/ListStates';
 import { strings } from '@/i18n/Localization';
+import { useWhileShown } from '@/navigation';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { withoutTags } from './messageText';

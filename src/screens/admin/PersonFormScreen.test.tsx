@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { mobileAreaCodes } from '@/api/values';
-import { navigationRef } from '@/app/navigation';
 import { strings } from '@/i18n/Localization';
+import { navigationRef } from '@/navigation/router';
 import { personDetailsRecord } from '@/test/factories';
 import { answer, errorAnswer, noAnswer } from '@/test/fakeServer';
 import { heldAnswers } from '@/test/heldAnswers';

@@ -1,12 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { scenes, useSceneValues } from '@/app/navigation';
 import { Button } from '@/components/Button';
 import { FormBuilder } from '@/components/FormBuilder';
 import { BusyIndicator, LoadError } from '@/components/ListStates';
 import { Screen } from '@/components/Screen';
 import { strings } from '@/i18n/Localization';
+import { scenes, useSceneValues } from '@/navigation';
 import { spacing } from '@/theme';
 
 import { usePersonForm } from './usePersonForm';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { type AlertButton, Text } from 'react-native';
 
-import { navigationRef } from '@/app/navigation';
 import { strings } from '@/i18n/Localization';
+import { navigationRef } from '@/navigation/router';
 import { personRecord } from '@/test/factories';
 import { answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { heldAnswers } from '@/test/heldAnswers';

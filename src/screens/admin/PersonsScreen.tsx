@@ -2,12 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PersonRecord } from '@/api/persons';
 import { mobileText, nameLine } from '@/api/values';
-import { scenes, useSceneValues } from '@/app/navigation';
 import { LabeledField } from '@/components/LabeledField';
 import { ListBody } from '@/components/ListStates';
 import { Screen } from '@/components/Screen';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
+import { scenes, useSceneValues } from '@/navigation';
 import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
 
 import { usePersonsList } from './usePersonsList';

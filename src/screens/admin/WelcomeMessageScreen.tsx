@@ -2,13 +2,13 @@ import { useState } from 'react';
 
 import { useCompany, useUpdateCompany } from '@/api/companies';
 import { tellFailure } from '@/api/failure';
-import { scenes, useSceneValues, useWhileShown } from '@/app/navigation';
 import { LoadError } from '@/components/ListStates';
 import { Screen } from '@/components/Screen';
 import { TextBoxEditor } from '@/components/TextBoxEditor';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { ignoreFailure } from '@/core/log';
 import { strings } from '@/i18n/Localization';
+import { scenes, useSceneValues, useWhileShown } from '@/navigation';
 
 export function WelcomeMessageScreen() {
   const { welcomeMessage, id } = useSceneValues<'welcomeMessageScreen'>();

@@ -3,11 +3,11 @@ import { useRef } from 'react';
 import { Refusal, tellFailure } from '@/api/failure';
 import { useCreatePerson, usePerson, useUpdatePerson } from '@/api/persons';
 import type { Id } from '@/api/values';
-import { useWhileShown } from '@/app/navigation';
 import type { FieldDescriptor, FormBuilderHandle } from '@/components/FormBuilder';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { showAlert } from '@/core/alert';
 import { PERSON_FORM_INVALID } from '@/core/messages';
+import { useWhileShown } from '@/navigation';
 
 import { checkedPersonFields, createPersonFields, editPersonFields } from './personForm';
 

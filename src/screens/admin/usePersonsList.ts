@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { tellFailure } from '@/api/failure';
 import { type PersonRecord, useDeletePerson, usePersons } from '@/api/persons';
 import type { Id } from '@/api/values';
-import { useWhileShown } from '@/app/navigation';
 import { askConfirmation } from '@/core/alert';
 import { strings } from '@/i18n/Localization';
+import { useWhileShown } from '@/navigation';
 
 const REFETCH_DELAY_MS = 500;
 const NO_PERSONS: readonly PersonRecord[] = [];

@@ -2,13 +2,13 @@ import { useState } from 'react';
 
 import { noteInput, useUpdateCall } from '@/api/calls';
 import { Refusal, tellFailure } from '@/api/failure';
-import { scenes, useSceneValues, useWhileShown } from '@/app/navigation';
 import { Screen } from '@/components/Screen';
 import { TextBoxEditor } from '@/components/TextBoxEditor';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { logFailure } from '@/core/log';
 import { NOTE_SAVE_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
+import { scenes, useSceneValues, useWhileShown } from '@/navigation';
 
 export function CallNoteScreen() {
   const { call_id, caller_id, company_id, call_data } = useSceneValues<'noteScreen'>();

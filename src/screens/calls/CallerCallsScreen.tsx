@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { type CallRecord, toggleCompleteInput, useCallsGateway } from '@/api/calls';
 import { Refusal, tellFailure } from '@/api/failure';
 import { type Id, sameId } from '@/api/values';
-import { scenes, useSceneValues, useWhileShown } from '@/app/navigation';
 import { Accordion } from '@/components/Accordion';
 import { ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
@@ -14,6 +13,7 @@ import { usePaging } from '@/components/usePaging';
 import { logFailure } from '@/core/log';
 import { UPDATE_CALL_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
+import { scenes, useSceneValues, useWhileShown } from '@/navigation';
 
 import { filterCalls, type FilterKind } from './callFilter';
 import { CallFilterPanel } from './CallFilterPanel';

@@ -3,7 +3,6 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollVie
 
 import { useCallersWithUnread } from '@/api/calls';
 import { formatDisplayDate, type Id, mobileDialNumber, mobileText, nameLine } from '@/api/values';
-import { scenes, useSceneValues } from '@/app/navigation';
 import { LabeledField } from '@/components/LabeledField';
 import { ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
@@ -14,6 +13,7 @@ import { dialNumber } from '@/core/dialNumber';
 import { strings } from '@/i18n/Localization';
 import { useLanguage } from '@/i18n/useLanguage';
 import { AppIcon } from '@/images/icons';
+import { scenes, useSceneValues } from '@/navigation';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { type CallerEntry, mergeUnreadCounts } from './callerEntries';

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CompanyRecord } from '@/api/companies';
 import type { Id } from '@/api/values';
-import { scenes } from '@/app/navigation';
 import type { TextKey } from '@/i18n/en';
 import { strings } from '@/i18n/Localization';
 import { useLanguage } from '@/i18n/useLanguage';
 import { AppIcon, type ImageName } from '@/images/icons';
+import { scenes } from '@/navigation';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { PAGE_WIDTH } from './carouselLayout';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { navigationRef } from '@/app/navigation';
 import { changLang, strings } from '@/i18n/Localization';
+import { navigationRef } from '@/navigation/router';
 import { deviceStorage } from '@/test/deviceStorage';
 import { companyRecord, homeUserRecord, summaryRecord } from '@/test/factories';
 import { answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';

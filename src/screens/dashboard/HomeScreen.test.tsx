@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { scenes } from '@/app/navigation';
 import { changLang, currentLanguage } from '@/i18n/Localization';
+import { scenes } from '@/navigation';
 import { deviceStorage } from '@/test/deviceStorage';
 import { companyRecord, homeUserRecord, summaryRecord } from '@/test/factories';
 import { answer, errorAnswer } from '@/test/fakeServer';

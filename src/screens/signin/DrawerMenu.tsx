@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '@/api/session';
-import { scenes, useWhileShown } from '@/app/navigation';
 import { log } from '@/core/log';
 import { STORED_NAME_READ_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
+import { scenes, useWhileShown } from '@/navigation';
 import { localStore } from '@/storage/LocalStore';
 import { colors, fontSize, headerHeight, headerLook, spacing, touchTarget } from '@/theme';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '@/app/navigation';
 import { de } from '@/i18n/de';
 import { changLang } from '@/i18n/Localization';
+import { navigationRef } from '@/navigation/router';
 import { deviceStorage } from '@/test/deviceStorage';
 import { type Answer, answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { heldAnswers } from '@/test/heldAnswers';

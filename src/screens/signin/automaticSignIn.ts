@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 
 import { tellFailure } from '@/api/failure';
 import { type Session, useSession } from '@/api/session';
-import { scenes } from '@/app/openScene';
 import { errorText, log } from '@/core/log';
 import { AUTHENTICATION_ERROR, WRONG_CREDENTIALS } from '@/core/messages';
 import { changLang } from '@/i18n/Localization';
+import { scenes } from '@/navigation';
 
 /**
  * Signs in with the stored credentials and lands on the home screen in the stored language. Without

@@ -1,8 +1,8 @@
 import { Refusal, tellFailure } from '@/api/failure';
 import type { Session } from '@/api/session';
-import { scenes } from '@/app/navigation';
 import { errorText, log } from '@/core/log';
 import { LOGOUT_ERROR } from '@/core/messages';
+import { scenes } from '@/navigation';
 
 /**
  * Signs out and starts again at the splash screen, which finds no credentials. A failure, or any

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { tellFailure } from '@/api/failure';
 import { useSession } from '@/api/session';
-import { scenes } from '@/app/openScene';
 import { showAlert } from '@/core/alert';
 import { motion, type MotionRun, type MotionValue } from '@/core/animation';
 import { errorText, log } from '@/core/log';
 import { AUTHENTICATION_ERROR, WRONG_CREDENTIALS } from '@/core/messages';
+import { scenes } from '@/navigation';
 
 /** The button's motion after an attempt, in milliseconds from the attempt's end. */
 export const BUTTON_TIMING = { shrink: 200, growStart: 2000, grow: 200, reset: 2300 } as const;

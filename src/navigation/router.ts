@@ -3,10 +3,8 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import type { SceneOpener } from './openScene';
 import { RESET_SCENES, type SceneValues } from './scenes';
 
-// The router's side of the scene openers (openScene.ts): the screens past the sign-in import the
-// openers from here; the first screens from openScene.ts, which needs no router.
-export { installSceneOpener, scenes, useSceneValues, useWhileShown } from './openScene';
-
+// The router's side of the scene openers (openScene.ts). Only the full app and tests import it, so
+// the first screens, which import the openers alone, stay without the router.
 export const navigationRef = createNavigationContainerRef<SceneValues>();
 
 /** Opens a scene in the router, once it runs. */
