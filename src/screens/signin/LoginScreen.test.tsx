@@ -169,7 +169,7 @@ describe('login screen', () => {
 
   it('in English tells a lost connection in English', async () => {
     const app = await openLogin();
-    changLang('en');
+    act(() => changLang('en'));
     app.server.on('LoginUser', noAnswer());
     type('login-username', 'demo');
     type('login-password', 'secret');
