@@ -169,7 +169,7 @@ describe('login screen', () => {
 
   it('in English tells a lost connection in English', async () => {
     const app = await openLogin();
-    changLang('en');
+    act(() => changLang('en'));
     app.server.on('LoginUser', noAnswer());
     type('login-username', 'demo');
     type('login-password', 'secret');
@@ -247,7 +247,10 @@ describe('login screen', () => {
     expect(width()).toBe(40);
     expect(scale()).toBe(1);
 
-    act(() => jest.advanceTimersByTime(1850)); // 2100 ms: half way through a growth
+    // The growth starts once its timer has fired at 2000 ms and the screen has been drawn.
+    act(() => jest.advanceTimersByTime(1750));
+    expect(scale()).toBe(1);
+    act(() => jest.advanceTimersByTime(100)); // 2100 ms: half way through a growth
     expect(scale()).toBeCloseTo((1 + grownScale) / 2, -1);
     act(() => jest.advanceTimersByTime(150));
     expect(scale()).toBe(grownScale);
