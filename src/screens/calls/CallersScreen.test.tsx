@@ -90,12 +90,12 @@ describe('CallersScreen', () => {
     const app = renderScene('callScreen', { id: '7' });
     app.server.on('Callers', noAnswer());
     await flush();
-    changLang('en');
+    act(() => changLang('en'));
     fireEvent.press(screen.getByTestId('retry'));
     await flush();
     expect(screen.getByTestId('load-error')).toHaveTextContent('Please check your internet connection.');
     expect(app.server.requestsOf('Callers')).toHaveLength(2);
-    changLang('de');
+    act(() => changLang('de'));
   });
 
   it('draws the shown callers again in a newly applied language, rows included, without loading again', async () => {
