@@ -1,7 +1,8 @@
 // Two projects: every test runs under the Android preset (the web build behaves as Android does);
 // tests of platform branches (*.platform.test.tsx) run under the iOS preset as well.
-const { getAndroidPreset, getIOSPreset } = require('jest-expo/config/getPlatformPreset');
+const androidPreset = require('jest-expo/android/jest-preset');
 const base = require('jest-expo/jest-preset');
+const iosPreset = require('jest-expo/ios/jest-preset');
 
 function project(displayName, platformPreset, testMatch) {
   // Watch plugins belong to the top level, not to a project.
@@ -11,7 +12,6 @@ function project(displayName, platformPreset, testMatch) {
     displayName,
     // The platform presets lose the Babel transform; take it back from the default preset.
     transform: { ...base.transform, ...preset.transform },
-    resolver: '<rootDir>/scripts/jestResolver.js',
     setupFiles: [...(preset.setupFiles ?? [])],
     setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
     moduleNameMapper: {
@@ -26,7 +26,7 @@ function project(displayName, platformPreset, testMatch) {
 module.exports = {
   globalSetup: '<rootDir>/src/test/globalSetup.js',
   projects: [
-    project('android', getAndroidPreset(), ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx']),
-    project('ios', getIOSPreset(), ['<rootDir>/src/**/*.platform.test.tsx', '<rootDir>/src/**/*.platform.test.ts']),
+    project('android', androidPreset, ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx']),
+    project('ios', iosPreset, ['<rootDir>/src/**/*.platform.test.tsx', '<rootDir>/src/**/*.platform.test.ts']),
   ],
 };

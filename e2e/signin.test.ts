@@ -25,10 +25,26 @@ test('a first start lands on the login screen; wrong credentials alert and stay 
 
   await visible(page, 'login-username').fill(DEMO.username);
   await visible(page, 'login-password').fill('not the password');
+  const button = await visible(page, 'login-button').elementHandle();
+  const fullWidth = await button!.evaluate((box) => box.getBoundingClientRect().width);
   await visible(page, 'login-submit').click();
   await waitForDialog(system, 'Wrong username or password');
   assert.equal(await visible(page, 'homePage').count(), 0);
   await visible(page, 'loginScreen').waitFor();
+
+  // The button shrinks to a circle by a linear 200 ms transition, and is back at full width, at
+  // once, when its busy period ends.
+  const motion = (width: number, duration: string) =>
+    page.waitForFunction(
+      ([box, w, d]) => {
+        const style = getComputedStyle(box);
+        return box.getBoundingClientRect().width === w && style.transitionDuration === d && style.transitionTimingFunction === 'linear';
+      },
+      [button!, width, duration] as const,
+    );
+  await motion(40, '0.2s');
+  await visible(page, 'login-submit').getByText('Login').waitFor();
+  await motion(fullWidth, '0s');
 });
 
 test('signing in shows one card per company with the server\'s counts, in German', async () => {

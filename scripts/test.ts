@@ -6,6 +6,7 @@ const steps: [string, string[]][] = [
   ['typecheck', ['npm', 'run', '--silent', 'typecheck']],
   ['generated types', ['npx', 'graphql-codegen', '--config', 'codegen.ts', '--check']],
   ['app tests', ['npx', 'jest', '--ci']],
+  ['phone bundles', ['npx', 'tsx', 'scripts/phoneBundles.ts']],
   ['server tests', ['npm', 'run', '--silent', 'test:server']],
   ['build script tests', ['npm', 'run', '--silent', 'test:scripts']],
   ['benchmark suite tests', ['npm', 'run', '--silent', 'test:bench']],

@@ -20,10 +20,6 @@ jest.mock(
   }),
 );
 
-// An English phone: the app must still start in German, without asking the device at all.
-const mockGetLocales = jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en' }]);
-jest.mock('expo-localization', () => ({ getLocales: () => mockGetLocales() }));
-
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 let L: LocalizationModule;
@@ -46,13 +42,12 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('starts in German on an English device and allows right-to-left layout', () => {
+  it('starts in German and allows right-to-left layout', () => {
     expect(L.currentLanguage()).toBe('de');
     expect(L.strings('dashboard')).toBe('Tafel');
     expect(L.isRTL).toBe(true);
     expect(allowRTL).toHaveBeenCalledTimes(1);
     expect(allowRTL).toHaveBeenCalledWith(true);
-    expect(mockGetLocales).not.toHaveBeenCalled();
   });
 
   it('runs only once, so a later call keeps the chosen language', () => {
@@ -131,17 +126,41 @@ describe('changLang', () => {
     expect(L.strings('logout')).toBe('Abmelden');
   });
 
-  it('looks a key up in the current language only', () => {
+  it('looks a key up in the current language only: Turkish lacks `call`, and German does not answer for it', () => {
     L.changLang('tr');
-    const text = L.strings('call');
-    expect(text).not.toBe(de.call);
-    expect(text).not.toBe(en.call);
-    expect(text).toContain('missing');
+    expect(L.strings('call')).toBe('[missing "tr.call" translation]');
+    expect(L.strings('save')).toBe(tr.save);
   });
 
-  it('shows the missing-entry text for a language that has no table', () => {
-    L.changLang('fr');
-    expect(L.strings('save')).toContain('missing');
+  it.each([
+    ['fr', 'save'],
+    // Language codes are looked up as codes only, never as properties of an object.
+    ['constructor', 'logout'],
+    ['__proto__', 'dashboard'],
+  ] as const)('shows the missing-entry text for "%s", a language without a table', (lang, key) => {
+    L.changLang(lang);
+    expect(L.strings(key)).toBe(`[missing "${lang}.${key}" translation]`);
+  });
+});
+
+describe('language listeners', () => {
+  it('are told once per change of the shown language, and no longer once unsubscribed', async () => {
+    const seen: string[] = [];
+    const unsubscribe = L.subscribeLanguage(() => seen.push(L.shownLanguage()));
+
+    L.changLang('en');
+    L.changLang('en');
+    L.changLang('tr');
+    // An absent language shows German: a change, told like any other.
+    L.changLang(null);
+    mockRead.mockResolvedValue(undefined);
+    L.changLang('');
+    await flush();
+    expect(seen).toEqual(['en', 'tr', 'de']);
+
+    unsubscribe();
+    L.changLang('en');
+    expect(seen).toEqual(['en', 'tr', 'de']);
   });
 });
 

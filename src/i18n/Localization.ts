@@ -1,22 +1,31 @@
-import { I18n } from 'i18n-js';
 import { I18nManager } from 'react-native';
 
 import { log } from '@/core/log';
 import { localStore } from '@/storage/LocalStore';
 
 import { de } from './de';
-import { en, type TextKey } from './en';
+import { en, type TextKey, type TextTable } from './en';
 import { tr } from './tr';
 
 // Every start begins in German, whatever the device says.
 const START_LANGUAGE = 'de';
 const RTL_CHECKED_PREFIXES = ['de', 'en', 'tr'];
 
-const i18n = new I18n();
+// The tables by language code, each typed against the English one (Turkish lacks `call`).
+// A map, so that a language code such as "constructor" finds no table.
+const tables: ReadonlyMap<string, Partial<TextTable>> = new Map([
+  ['de', de],
+  ['en', en],
+  ['tr', tr],
+]);
 
 let initialised = false;
 // The language last applied; undefined while an absent language is applied.
 let applied: string | undefined = START_LANGUAGE;
+// The language whose table answers. Applying a language makes it the current and the default
+// language alike, and fallbacks are off, so this one value serves as both: a key is looked up in
+// this language's table only.
+let shown = START_LANGUAGE;
 // Bumped on every changLang, so a stored language that arrives late cannot undo a later choice.
 let generation = 0;
 // Told after every change of the language shown, so that what is on screen can be drawn again.
@@ -30,15 +39,14 @@ export function initLocalization(): void {
 
   // The device's preferred locale is not read: German replaces it before anything is drawn, and the
   // read costs start-up time on a slow device (and an extra module on the web).
-  i18n.enableFallback = false;
-  i18n.store({ de, en, tr });
   setLanguage(START_LANGUAGE);
-  isRTL = RTL_CHECKED_PREFIXES.some((prefix) => i18n.locale.startsWith(prefix));
+  isRTL = RTL_CHECKED_PREFIXES.some((prefix) => shown.startsWith(prefix));
   I18nManager.allowRTL(isRTL);
 }
 
-export function strings(key: TextKey, options: Record<string, unknown> = {}): string {
-  return i18n.t(key, options);
+/** The text of `key` in the shown language. No table holds a placeholder, so `options` changes nothing. */
+export function strings(key: TextKey, _options: Record<string, unknown> = {}): string {
+  return tables.get(shown)?.[key] ?? `[missing "${shown}.${key}" translation]`;
 }
 
 /** The language applied last: a language code, or undefined while an absent language is applied. */
@@ -48,7 +56,7 @@ export function currentLanguage(): string | undefined {
 
 /** The language whose texts the lookup gives now: a language code, German while none is applied. */
 export function shownLanguage(): string {
-  return i18n.locale;
+  return shown;
 }
 
 /** Calls `listener` after each change of the shown language; returns the unsubscription. */
@@ -79,14 +87,13 @@ export async function choosenLanguage(): Promise<string | undefined> {
   }
 }
 
-// i18n-js accepts only text as a locale. An absent language (nothing stored, or a failed read)
-// shows the German texts, the language every start begins with, rather than a screen of
-// missing-translation markers; currentLanguage() still reports it as absent.
+// An absent language (nothing stored, or a failed read) shows the German texts, the language every
+// start begins with, rather than a screen of missing-entry markers; currentLanguage() still reports
+// it as absent.
 function setLanguage(lang: string | null | undefined): void {
   applied = lang ? lang : undefined;
-  const shown = applied ?? START_LANGUAGE;
-  const changed = i18n.locale !== shown;
-  i18n.locale = shown;
-  i18n.defaultLocale = shown;
-  if (changed) for (const listener of [...languageListeners]) listener();
+  const next = applied ?? START_LANGUAGE;
+  if (next === shown) return;
+  shown = next;
+  for (const listener of [...languageListeners]) listener();
 }

@@ -18,12 +18,6 @@ jest.mock('react-native-onesignal', () => require('./oneSignalMock').oneSignalMo
 // Screens get the app's own push stand-in, which tests drive through pushStandIn; the phone adapter
 // (pushClient.native.ts) is tested on its own against the SDK double above.
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
-// Icon fonts count as loaded, so icons draw at once instead of after an asynchronous font load.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
 jest.mock('@react-native-community/datetimepicker', () => require('./dateTimePickerMock'));
 
 // Apollo reads navigator in development builds; Node has none.

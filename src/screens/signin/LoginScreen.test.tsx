@@ -247,7 +247,10 @@ describe('login screen', () => {
     expect(width()).toBe(40);
     expect(scale()).toBe(1);
 
-    act(() => jest.advanceTimersByTime(1850)); // 2100 ms: half way through a growth
+    // The growth starts once its timer has fired at 2000 ms and the screen has been drawn.
+    act(() => jest.advanceTimersByTime(1750));
+    expect(scale()).toBe(1);
+    act(() => jest.advanceTimersByTime(100)); // 2100 ms: half way through a growth
     expect(scale()).toBeCloseTo((1 + grownScale) / 2, -1);
     act(() => jest.advanceTimersByTime(150));
     expect(scale()).toBe(grownScale);

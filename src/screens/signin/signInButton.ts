@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { tellFailure } from '@/api/failure';
 import { useSession } from '@/api/session';
 import { showAlert } from '@/core/alert';
-import { motion, type MotionRun, type MotionValue } from '@/core/animation';
 import { errorText, log } from '@/core/log';
 import { AUTHENTICATION_ERROR, WRONG_CREDENTIALS } from '@/core/messages';
 import { scenes } from '@/navigation';
@@ -11,20 +10,17 @@ import { scenes } from '@/navigation';
 /** The button's motion after an attempt, in milliseconds from the attempt's end. */
 export const BUTTON_TIMING = { shrink: 200, growStart: 2000, grow: 200, reset: 2300 } as const;
 
-function linear(value: MotionValue, duration: number): MotionRun {
-  // Width cannot be animated on the native side, so both values stay on the JS side.
-  return motion.timing(value, { toValue: 1, duration, easing: motion.linear, useNativeDriver: false });
-}
-
-/** The login button's press, its busy period and its two animation values (0 when idle). */
+/**
+ * The login button's press, its busy period (the button shrunk meanwhile) and whether the circle
+ * behind it has grown.
+ */
 export function useSignInButton(username: string, password: string) {
   const session = useSession();
   const [busy, setBusy] = useState(false);
   // Read by the press itself, which may come before the next render.
   const busyNow = useRef(false);
   const attempting = useRef(false);
-  const [shrink] = useState(() => new motion.Value(0));
-  const [grow] = useState(() => new motion.Value(0));
+  const [grown, setGrown] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(
@@ -39,17 +35,15 @@ export function useSignInButton(username: string, password: string) {
   const animate = useCallback((succeeded: boolean) => {
     busyNow.current = true;
     setBusy(true);
-    linear(shrink, BUTTON_TIMING.shrink).start();
-    if (succeeded) timers.current.push(setTimeout(() => linear(grow, BUTTON_TIMING.grow).start(), BUTTON_TIMING.growStart));
+    if (succeeded) timers.current.push(setTimeout(() => setGrown(true), BUTTON_TIMING.growStart));
     timers.current.push(
       setTimeout(() => {
         busyNow.current = false;
         setBusy(false);
-        shrink.setValue(0);
-        grow.setValue(0);
+        setGrown(false);
       }, BUTTON_TIMING.reset),
     );
-  }, [grow, shrink]);
+  }, []);
 
   const press = useCallback(async () => {
     if (busyNow.current) return;
@@ -76,7 +70,7 @@ export function useSignInButton(username: string, password: string) {
     animate(outcome.kind === 'signedIn');
   }, [animate, password, session, username]);
 
-  return { busy, shrink, grow, press };
+  return { busy, grown, press };
 }
 
 export type SignInButton = ReturnType<typeof useSignInButton>;
