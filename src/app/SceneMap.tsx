@@ -7,14 +7,16 @@ import { SceneFrame } from '@/components/SceneFrame';
 import { useLanguage } from '@/i18n/useLanguage';
 import { SCENE_KEYS, type SceneKey, type SceneValues } from '@/navigation';
 
+import { useReleaseBeneath } from './releaseBeneath';
 import { sceneScreens } from './sceneScreens';
 
 const Stack = createNativeStackNavigator<SceneValues>();
 
 /**
- * What every scene shares, whatever its screen: the scene frame (screens beneath the top of the
- * stack out of reach, the scene told to the screen as the web's first screens learn of theirs), and
- * a language change draws the screen again in place, in the new language, without remounting it.
+ * What every scene shares, whatever its screen: the scene frame (a screen leaving the top out of
+ * reach, the scene told to the screen as the web's first screens learn of theirs), the screens
+ * beneath closed once it is on show, and a language change draws the screen again in place, in the
+ * new language, without remounting it.
  */
 function sceneOf(key: SceneKey): ComponentType {
   function Scene() {
@@ -22,6 +24,7 @@ function sceneOf(key: SceneKey): ComponentType {
     const onTop = useIsFocused();
     const navigation = useNavigation();
     const { params } = useRoute();
+    useReleaseBeneath();
     const handle = useMemo<SceneHandle>(
       () => ({ isShown: () => navigation.isFocused(), onShown: (listener) => navigation.addListener('focus', listener) }),
       [navigation],
