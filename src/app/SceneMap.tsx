@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useMemo } from 'react';
+import { type ComponentType, useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { SceneHandle, SceneState } from '@/components/sceneContext';
 import { SceneFrame } from '@/components/SceneFrame';
@@ -25,8 +25,16 @@ function sceneOf(key: SceneKey): ComponentType {
     const navigation = useNavigation();
     const { params } = useRoute();
     useReleaseBeneath();
+    // A closed scene is never shown again, whatever its navigation object still answers.
+    const open = useRef(true);
+    useLayoutEffect(() => {
+      open.current = true;
+      return () => {
+        open.current = false;
+      };
+    }, []);
     const handle = useMemo<SceneHandle>(
-      () => ({ isShown: () => navigation.isFocused(), onShown: (listener) => navigation.addListener('focus', listener) }),
+      () => ({ isShown: () => open.current && navigation.isFocused(), onShown: (listener) => navigation.addListener('focus', listener) }),
       [navigation],
     );
     const scene = useMemo<SceneState>(() => ({ handle, shown: onTop, values: params }), [handle, onTop, params]);

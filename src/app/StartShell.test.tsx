@@ -3,9 +3,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { scenes } from '@/navigation';
+import { pushStandIn } from '@/push/standInPushClient';
 import { localStore } from '@/storage/LocalStore';
 import { deferred } from '@/test/deferred';
-import { pushStandIn } from '@/push/standInPushClient';
 import { deviceStorage } from '@/test/deviceStorage';
 import { answer, createFakeServer } from '@/test/fakeServer';
 import { flush } from '@/test/render';
