@@ -180,5 +180,5 @@ it('the home screen left before the user record arrived still seeds the language
   expect(deviceStorage.get('timezone')).toBe('Europe/London');
   expect(currentLanguage()).toBe('en');
   expect(app.opened()).toEqual(['homePage', 'callScreen']);
-  changLang('de');
+  act(() => changLang('de'));
 });

@@ -198,5 +198,8 @@ describe('drawer menu', () => {
     expect(userRequests.map((r) => r.headers.authorization)).toEqual(['Bearer token-a', 'Bearer token-b']);
     expect(deviceStorage.get('flag')).toBe('tr');
     expect(deviceStorage.get('timezone')).toBe('Europe/İstanbul');
+    // Only the second user's dashboard is drawn: nothing of the first user's session is left.
+    expect(screen.getAllByTestId('homePage', { includeHiddenElements: true })).toHaveLength(1);
+    expect(app.opened()).toEqual(['loginScreen', 'homePage']);
   });
 });
