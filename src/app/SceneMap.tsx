@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ComponentType, useMemo } from 'react';
 
 import type { SceneHandle, SceneState } from '@/components/sceneContext';
 import { SceneFrame } from '@/components/SceneFrame';
@@ -9,6 +9,7 @@ import { SCENE_KEYS, type SceneKey, type SceneValues } from '@/navigation';
 
 import { useReleaseBeneath } from './releaseBeneath';
 import { sceneScreens } from './sceneScreens';
+import { useDrawn } from './useDrawn';
 
 const Stack = createNativeStackNavigator<SceneValues>();
 
@@ -26,16 +27,10 @@ function sceneOf(key: SceneKey): ComponentType {
     const { params } = useRoute();
     useReleaseBeneath();
     // A closed scene is never shown again, whatever its navigation object still answers.
-    const open = useRef(true);
-    useLayoutEffect(() => {
-      open.current = true;
-      return () => {
-        open.current = false;
-      };
-    }, []);
+    const drawn = useDrawn();
     const handle = useMemo<SceneHandle>(
-      () => ({ isShown: () => open.current && navigation.isFocused(), onShown: (listener) => navigation.addListener('focus', listener) }),
-      [navigation],
+      () => ({ isShown: () => drawn.current && navigation.isFocused(), onShown: (listener) => navigation.addListener('focus', listener) }),
+      [drawn, navigation],
     );
     const scene = useMemo<SceneState>(() => ({ handle, shown: onTop, values: params }), [handle, onTop, params]);
     // Looked up when drawn, so that tests may stand other screens in for a scene's.

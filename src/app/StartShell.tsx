@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ApiEndpoint } from '@/api/plainRequest';
@@ -13,6 +13,7 @@ import { LoginScreen } from '@/screens/signin/LoginScreen';
 import { SplashScreen } from '@/screens/signin/SplashScreen';
 
 import type { LaterScreen } from './laterScreen';
+import { useDrawn } from './useDrawn';
 
 type FirstScene = 'splashScreen' | 'loginScreen';
 
@@ -30,14 +31,8 @@ const nothingCached = async () => undefined;
  */
 function ShellScene({ children }: { children: ReactNode }) {
   useLanguage();
-  const drawn = useRef(false);
-  useLayoutEffect(() => {
-    drawn.current = true;
-    return () => {
-      drawn.current = false;
-    };
-  }, []);
-  const handle = useMemo<SceneHandle>(() => ({ isShown: () => drawn.current, onShown: () => () => undefined }), []);
+  const drawn = useDrawn();
+  const handle = useMemo<SceneHandle>(() => ({ isShown: () => drawn.current, onShown: () => () => undefined }), [drawn]);
   const scene = useMemo<SceneState>(() => ({ handle, shown: true, values: undefined }), [handle]);
   return <SceneFrame scene={scene}>{children}</SceneFrame>;
 }

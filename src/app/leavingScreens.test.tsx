@@ -38,19 +38,25 @@ function confirmDeletion() {
   spies.alert.mockClear();
 }
 
+/** A confirmed deletion on the persons screen, its answer held. */
+async function startDeletion() {
+  const app = renderScene('personsScreen', { id: '7' });
+  app.server.on('Persons', answer('persons', [personRecord({ person_id: '2' })]));
+  const removal = heldAnswers();
+  app.server.on('DeletePerson', removal.handler);
+  await settle();
+  fireEvent.press(screen.getByTestId('person-2-delete'));
+  confirmDeletion();
+  await settle();
+  return { app, removal };
+}
+
 describe('a deletion on the persons screen, after the user has left', () => {
   it.each([
     ['while the server deletes', true],
     ['during the 500 ms wait after the deletion', false],
   ])('%s, still fetches the persons 500 ms after the answer, and opens nothing', async (_label, leaveFirst) => {
-    const app = renderScene('personsScreen', { id: '7' });
-    app.server.on('Persons', answer('persons', [personRecord({ person_id: '2' })]));
-    const removal = heldAnswers();
-    app.server.on('DeletePerson', removal.handler);
-    await settle();
-    fireEvent.press(screen.getByTestId('person-2-delete'));
-    confirmDeletion();
-    await settle();
+    const { app, removal } = await startDeletion();
     expect(removal.count()).toBe(1);
 
     let opened = leaveFirst ? await leave(app, 'personsScreen') : [];
@@ -68,14 +74,7 @@ describe('a deletion on the persons screen, after the user has left', () => {
   });
 
   it('tells nothing of a deletion that fails after the user has left', async () => {
-    const app = renderScene('personsScreen', { id: '7' });
-    app.server.on('Persons', answer('persons', [personRecord({ person_id: '2' })]));
-    const removal = heldAnswers();
-    app.server.on('DeletePerson', removal.handler);
-    await settle();
-    fireEvent.press(screen.getByTestId('person-2-delete'));
-    confirmDeletion();
-    await settle();
+    const { app, removal } = await startDeletion();
     const opened = await leave(app, 'personsScreen');
     removal.release(0, noAnswer());
     await settle();
