@@ -207,17 +207,18 @@ const FAILED_LOAD = /^Failed to load resource/;
  * after the screen it opened has been closed again.
  */
 async function countDrawnScenes(page: Page): Promise<void> {
-  await page.addInitScript((keys: string[]) => {
-    const scenes = new Set(keys);
-    const seen = new WeakSet<Element>();
-    const counts: Record<string, number> = {};
-    (window as unknown as { drawnScenes: Record<string, number> }).drawnScenes = counts;
-    const note = (element: Element) => {
+  // A script's text, not a function: the journeys' compiler would add helpers of its own to a function.
+  await page.addInitScript(`(() => {
+    const scenes = new Set(${JSON.stringify(SCENE_KEYS)});
+    const seen = new WeakSet();
+    const counts = {};
+    window.drawnScenes = counts;
+    function note(element) {
       const key = element.getAttribute('data-testid');
       if (key === null || !scenes.has(key) || seen.has(element)) return;
       seen.add(element);
-      counts[key] = (counts[key] ?? 0) + 1;
-    };
+      counts[key] = (counts[key] || 0) + 1;
+    }
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
@@ -227,7 +228,7 @@ async function countDrawnScenes(page: Page): Promise<void> {
         }
       }
     }).observe(document, { childList: true, subtree: true });
-  }, [...SCENE_KEYS]);
+  })()`);
 }
 
 async function problemsOf(page: Page): Promise<string[]> {
