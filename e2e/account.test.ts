@@ -114,9 +114,12 @@ test('English chosen in the settings shows the dashboard in English, also after 
   await waitTicked(page, 'lang-de');
   await visible(page, 'lang-en').locator('input[type="checkbox"]').click();
   await visible(page, 'homePage').waitFor();
-  // The dashboard on top, and also the ones beneath it: every screen shown is drawn again in English.
+  // The new dashboard, alone on show once the settings have closed, and all of it in English.
   await visible(page, 'homePage').getByText('Dashboard').waitFor();
+  await page.locator('[data-testid="settingsScreen"]').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('[data-testid="homePage"]').count(), 1);
   assert.equal(await page.getByText('Tafel').count(), 0);
+  await visible(page, 'company-0').getByText('Callers', { exact: true }).waitFor();
   assert.equal((await serverUser()).lang, 'en');
 
   await page.reload();

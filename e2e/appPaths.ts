@@ -80,7 +80,7 @@ export async function firstSection(app: App) {
   await app.shown('appointments-section-0').click({ timeout: 15_000 });
 }
 
-/** Back to a dashboard of its own: the screens left behind stay beneath it, and no answer brings them back. */
+/** Back to a dashboard of its own, the one screen on show: no answer brings the screens left back. */
 export async function backHome(app: App) {
   await back(app);
   await onlyShown(app, 'homePage');

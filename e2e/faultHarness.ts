@@ -7,6 +7,7 @@ import type { RunningServer } from '../server/src/app';
 import { login } from '../server/test/helpers';
 import { WRONG_CREDENTIALS } from '../src/core/messages';
 import { de } from '../src/i18n/de';
+import { SCENE_KEYS } from '../src/navigation/scenes';
 import { CONTEXT_OPTIONS, D, DEMO, launchBrowser, ok, signIn, startReferenceServer, visible } from './harness';
 
 /** What goes wrong with one operation: no answer, a failing server, a broken body, a refusal, or an answer that comes late. */
@@ -161,9 +162,9 @@ export type App = {
   bench: Bench;
   /** Opens the app at its address, as a user does. */
   launch(): Promise<void>;
-  /** The visible element with this testID (screens beneath the top one stay in the page, hidden). */
+  /** The visible element with this testID (a screen being left stays in the page, hidden, until the next is on show). */
   shown(testID: string): Locator;
-  /** How many screens with this scene key the stack holds, shown or hidden. */
+  /** How many screens of this scene the page has drawn since it was loaded, those closed since included. */
   instances(sceneKey: string): Promise<number>;
   waitForAlert(text: string): Promise<void>;
   /** A caller of the first company, on its first page, that this case alone uses. */
@@ -200,6 +201,35 @@ export type Bench = {
 
 /** Chromium's own line for a request that failed or was answered with an error status. */
 const FAILED_LOAD = /^Failed to load resource/;
+
+/**
+ * Counts every screen of a scene that the page draws, so that a navigation shows in the count even
+ * after the screen it opened has been closed again.
+ */
+async function countDrawnScenes(page: Page): Promise<void> {
+  // A script's text, not a function: the journeys' compiler would add helpers of its own to a function.
+  await page.addInitScript(`(() => {
+    const scenes = new Set(${JSON.stringify(SCENE_KEYS)});
+    const seen = new WeakSet();
+    const counts = {};
+    window.drawnScenes = counts;
+    function note(element) {
+      const key = element.getAttribute('data-testid');
+      if (key === null || !scenes.has(key) || seen.has(element)) return;
+      seen.add(element);
+      counts[key] = (counts[key] || 0) + 1;
+    }
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          note(node);
+          for (const inner of node.querySelectorAll('[data-testid]')) note(inner);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })()`);
+}
 
 async function problemsOf(page: Page): Promise<string[]> {
   const problems: string[] = [];
@@ -305,6 +335,7 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
           if (document.readyState === 'interactive') document.documentElement.style.fontSize = '${16 * fontScale}px';
         })`);
       }
+      await countDrawnScenes(page);
       const problems = await problemsOf(page);
       const dialogs: string[] = [];
       page.on('dialog', (dialog) => {
@@ -323,7 +354,8 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
           await page.goto(`${origin}/`);
         },
         shown: (testID) => visible(page, testID),
-        instances: (sceneKey) => page.locator(`[data-testid="${sceneKey}"]`).count(),
+        instances: (sceneKey) =>
+          page.evaluate((key) => (window as unknown as { drawnScenes?: Record<string, number> }).drawnScenes?.[key] ?? 0, sceneKey),
         async waitForAlert(text) {
           const deadline = Date.now() + 10_000;
           while (!dialogs.includes(text)) {

@@ -110,7 +110,7 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
   return system;
 }
 
-/** The visible element with a testID; screens beneath the top one stay in the page, hidden. */
+/** The visible element with a testID; a screen being left stays in the page, hidden, until the next one is on show. */
 export function visible(page: Page, testID: string) {
   return page.locator(`[data-testid="${testID}"]:visible`).last();
 }

@@ -110,7 +110,7 @@ test('at 1280 by 800 the app keeps to a centred phone-wide column; the drawer an
   assert.deepEqual(await pageOffsets(page), { scrollY: 0, scrollX: 0, rootTop: 0, wider: false });
 });
 
-test('Tab never walks into a closed drawer; an open drawer and the screens beneath the top are out of reach', async () => {
+test('Tab never walks into a closed drawer; an open drawer and a screen left are out of reach', async () => {
   const page = await open({ width: 412, height: 860 });
   await signIn(page);
   const inside = (testID: string) =>
@@ -144,11 +144,12 @@ test('Tab never walks into a closed drawer; an open drawer and the screens benea
   await visible(page, 'company-0-callers').click();
   await visible(page, 'callScreen').waitFor();
   assert.equal(await inert('callScreen'), false);
-  assert.equal(
-    await page.evaluate(() => document.querySelector('[data-testid="homePage"]')?.closest('[inert]') !== null),
-    true,
-    'the dashboard beneath the callers is inert',
-  );
+  // The dashboard left is closed once the callers are on show: Tab finds only the callers' controls.
+  await page.locator('[data-testid="homePage"]').waitFor({ state: 'detached' });
+  for (let i = 0; i < 10; i += 1) {
+    await page.keyboard.press('Tab');
+    assert.equal(await inside('callScreen') || (await page.evaluate(() => document.activeElement === document.body)), true, `Tab ${i + 1} stays in the callers`);
+  }
 });
 
 test('Enter signs in; the page\'s title and language follow the screen and the language, redrawn in place', async () => {

@@ -152,8 +152,8 @@ export function useCallersWithUnread(companyId: Id, onUnreadAnswer?: () => void)
     const run = async () => {
       try {
         const callers = await client.query({ query: CallersDocument, variables: { companyId } });
-        if (!current) return;
-        setLoad((previous) => ({ ...previous, callers: callers.data?.callers ?? null }));
+        // The counts are asked for even when the screen has gone meanwhile: a load runs to its end.
+        if (current) setLoad((previous) => ({ ...previous, callers: callers.data?.callers ?? null }));
         const unread = await client.query({ query: CallsByUnreadDocument, variables: { companyId } });
         if (!current) return;
         unreadArrived.current?.();

@@ -58,12 +58,15 @@ describe('scene map', () => {
     expect(app.currentScene()).toBe('splashScreen');
   });
 
-  it.each(openings)('opens %s on top with its values unconverted', async (key, openIt, values) => {
+  it.each(openings)('opens %s on top with its values unconverted, and closes the screen it covers', async (key, openIt, values) => {
     const app = renderScene('splashScreen');
     act(() => openIt());
-    expect(app.stack()).toEqual(['splashScreen', key]);
-    const shown = screen.getAllByTestId('scene-values');
-    expect(JSON.parse(String(shown[shown.length - 1].props.children))).toEqual(values ?? {});
+    expect(app.opened()).toEqual(['splashScreen', key]);
+    // Once the new scene is on show, it is the only screen drawn.
+    expect(app.stack()).toEqual([key]);
+    const shown = screen.getAllByTestId('scene-values', { includeHiddenElements: true });
+    expect(shown).toHaveLength(1);
+    expect(JSON.parse(String(shown[0].props.children))).toEqual(values ?? {});
   });
 
   it('empties the stack when the login screen opens, also from the login screen itself', () => {
@@ -71,6 +74,7 @@ describe('scene map', () => {
     act(() => scenes.homePage());
     act(() => scenes.callScreen({ id: 7 }));
     act(() => scenes.loginScreen());
+    expect(app.opened()).toEqual(['loginScreen']);
     expect(app.stack()).toEqual(['loginScreen']);
     const first = navigationKey(app);
     act(() => scenes.loginScreen());
@@ -78,11 +82,27 @@ describe('scene map', () => {
     expect(navigationKey(app)).not.toBe(first);
   });
 
-  it('pushes a new home screen when one is already open beneath', () => {
+  it('opens a new home screen over the callers opened from a home screen, and shows it alone', () => {
     const app = renderScene('homePage');
+    const firstHome = navigationKey(app);
     act(() => scenes.callScreen({ id: '7' }));
     act(() => scenes.homePage());
-    expect(app.stack()).toEqual(['homePage', 'callScreen', 'homePage']);
+    expect(app.opened()).toEqual(['homePage', 'callScreen', 'homePage']);
+    expect(app.stack()).toEqual(['homePage']);
+    expect(navigationKey(app)).not.toBe(firstHome);
+    expect(screen.getAllByTestId('homePage', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId('callScreen', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('closes nothing for a scene covered before its fade ended; the newest one, on show, closes them all', () => {
+    const app = renderScene('homePage');
+    act(() => {
+      scenes.callScreen({ id: '7' });
+      scenes.settingsScreen();
+    });
+    expect(app.opened()).toEqual(['homePage', 'callScreen', 'settingsScreen']);
+    expect(app.stack()).toEqual(['settingsScreen']);
+    expect(screen.getByTestId('settingsScreen')).toBeOnTheScreen();
   });
 
   it('leaves the app on the hardware back button instead of going back', () => {
@@ -93,13 +113,15 @@ describe('scene map', () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(app.stack()).toEqual(['homePage', 'callScreen']);
+    expect(app.opened()).toEqual(['homePage', 'callScreen']);
+    expect(screen.getByTestId('callScreen')).toBeOnTheScreen();
   });
 
   it('the placeholder back arrow opens the home screen', () => {
     const app = renderScene('callScreen', { id: '7' });
     fireEvent.press(screen.getByTestId('back'));
-    expect(app.stack()).toEqual(['callScreen', 'homePage']);
+    expect(app.opened()).toEqual(['callScreen', 'homePage']);
+    expect(screen.getByTestId('homePage')).toBeOnTheScreen();
   });
 });
 

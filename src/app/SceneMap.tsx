@@ -7,14 +7,17 @@ import { SceneFrame } from '@/components/SceneFrame';
 import { useLanguage } from '@/i18n/useLanguage';
 import { SCENE_KEYS, type SceneKey, type SceneValues } from '@/navigation';
 
+import { useReleaseBeneath } from './releaseBeneath';
 import { sceneScreens } from './sceneScreens';
+import { useDrawn } from './useDrawn';
 
 const Stack = createNativeStackNavigator<SceneValues>();
 
 /**
- * What every scene shares, whatever its screen: the scene frame (screens beneath the top of the
- * stack out of reach, the scene told to the screen as the web's first screens learn of theirs), and
- * a language change draws the screen again in place, in the new language, without remounting it.
+ * What every scene shares, whatever its screen: the scene frame (a screen leaving the top out of
+ * reach, the scene told to the screen as the web's first screens learn of theirs), the screens
+ * beneath closed once it is on show, and a language change draws the screen again in place, in the
+ * new language, without remounting it.
  */
 function sceneOf(key: SceneKey): ComponentType {
   function Scene() {
@@ -22,9 +25,12 @@ function sceneOf(key: SceneKey): ComponentType {
     const onTop = useIsFocused();
     const navigation = useNavigation();
     const { params } = useRoute();
+    useReleaseBeneath();
+    // A closed scene is never shown again, whatever its navigation object still answers.
+    const drawn = useDrawn();
     const handle = useMemo<SceneHandle>(
-      () => ({ isShown: () => navigation.isFocused(), onShown: (listener) => navigation.addListener('focus', listener) }),
-      [navigation],
+      () => ({ isShown: () => drawn.current && navigation.isFocused(), onShown: (listener) => navigation.addListener('focus', listener) }),
+      [drawn, navigation],
     );
     const scene = useMemo<SceneState>(() => ({ handle, shown: onTop, values: params }), [handle, onTop, params]);
     // Looked up when drawn, so that tests may stand other screens in for a scene's.

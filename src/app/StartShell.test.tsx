@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { scenes } from '@/navigation';
+import { pushStandIn } from '@/push/standInPushClient';
 import { localStore } from '@/storage/LocalStore';
 import { deferred } from '@/test/deferred';
 import { deviceStorage } from '@/test/deviceStorage';
@@ -71,9 +72,41 @@ describe('start shell', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => fetches[0].resolve(FullAppStandIn));
     expect(screen.getByTestId('homePage')).toBeTruthy();
-    // The splash screen stays beneath, out of reach, as the router keeps the screens beneath the top.
-    expect(screen.getByTestId('splashScreen', { includeHiddenElements: true })).toBeTruthy();
+    // The home screen alone: the splash screen is closed, and its notification handlers with it; the
+    // push identifiers are still stored for the rest of the run.
+    expect(screen.queryByTestId('splashScreen', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect([pushStandIn.listenerCount('received'), pushStandIn.listenerCount('opened')]).toEqual([0, 0]);
+    pushStandIn.simulateNotification({ title: 'Anruf' });
+    expect(spies.warn).not.toHaveBeenCalledWith('Notification received: ', expect.anything());
+    pushStandIn.simulateIdentifiers({ userId: 'device-9' });
+    await flush();
+    expect(deviceStorage.get('oneSignalToken')).toBe('device-9');
     expect(fetches).toHaveLength(1);
+  });
+
+  it('closes the login screen once the home screen shows in its place, the registration still under way', async () => {
+    const { server, fetches } = renderShell();
+    const registration = deferred<ReturnType<typeof answer>>();
+    server.on('LoginUser', answer('loginUser', { token: 't' }));
+    server.on('CreateUserOnline', () => registration.promise);
+    deviceStorage.seed({ oneSignalToken: 'device-1' });
+    await flush();
+    act(() => jest.advanceTimersByTime(100));
+    await act(async () => fetches[0].resolve(FullAppStandIn));
+    fireEvent.changeText(screen.getByTestId('login-username'), 'demo');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    await flush();
+    expect(screen.getByTestId('homePage')).toBeTruthy();
+    expect(screen.queryByTestId('loginScreen', { includeHiddenElements: true })).toBeNull();
+    expect(server.requestsOf('CreateUserOnline')).toHaveLength(1);
+    await act(async () => registration.resolve(answer('createUserOnline', 1)));
+    // The button's timers ended with the screen: nothing runs or tells anything later.
+    act(() => jest.advanceTimersByTime(2300));
+    expect(screen.getByTestId('homePage')).toBeTruthy();
+    expect(spies.alert).not.toHaveBeenCalled();
   });
 
   it('shows a failed fetch of the full app as a lost connection with a retry that fetches it again', async () => {

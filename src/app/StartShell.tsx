@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ApiEndpoint } from '@/api/plainRequest';
@@ -13,35 +13,28 @@ import { LoginScreen } from '@/screens/signin/LoginScreen';
 import { SplashScreen } from '@/screens/signin/SplashScreen';
 
 import type { LaterScreen } from './laterScreen';
+import { useDrawn } from './useDrawn';
 
 type FirstScene = 'splashScreen' | 'loginScreen';
 
 const FIRST_SCREENS: Record<FirstScene, ComponentType> = { splashScreen: SplashScreen, loginScreen: LoginScreen };
 
-/** The first screen on show (a new `opening` for each time one is opened), and whether the full app is over it. */
+/** The first screen on show (a new `opening` for each time one is opened), or the full app in its place. */
 type Shown = { first: FirstScene; opening: number; full: boolean };
 
 /** Before any GraphQL client exists, no answer is cached. */
 const nothingCached = async () => undefined;
 
 /**
- * One first screen as a scene: on show until the full app covers it, and drawn again in place when
- * the language changes, as the router's scenes are.
+ * One first screen as a scene: on show for as long as it is drawn (the full app takes its place), and
+ * drawn again in place when the language changes, as the router's scenes are.
  */
-function ShellScene({ shown, children }: { shown: boolean; children: ReactNode }) {
+function ShellScene({ children }: { children: ReactNode }) {
   useLanguage();
-  const shownNow = useRef(shown);
-  useLayoutEffect(() => {
-    shownNow.current = shown;
-    return () => {
-      shownNow.current = false;
-    };
-  }, [shown]);
-  const handle = useMemo<SceneHandle>(() => ({ isShown: () => shownNow.current, onShown: () => () => undefined }), []);
-  const scene = useMemo<SceneState>(() => ({ handle, shown, values: undefined }), [handle, shown]);
-  return (
-    <SceneFrame scene={scene}>{children}</SceneFrame>
-  );
+  const drawn = useDrawn();
+  const handle = useMemo<SceneHandle>(() => ({ isShown: () => drawn.current, onShown: () => () => undefined }), [drawn]);
+  const scene = useMemo<SceneState>(() => ({ handle, shown: true, values: undefined }), [handle]);
+  return <SceneFrame scene={scene}>{children}</SceneFrame>;
 }
 
 type Props = {
@@ -53,9 +46,9 @@ type Props = {
 /**
  * The web build's start: the splash screen and the login screen drawn without the router or the
  * GraphQL client, whose code comes as a later bundle. It is fetched as soon as a sign-in begins or
- * the login screen has been painted, and drawn over the first screen when the home screen opens; from then on
- * every scene opens in it. The first screen stays beneath it, out of reach, as a router keeps the
- * screens beneath the top.
+ * the login screen has been painted, and drawn in the first screen's place when the home screen opens;
+ * from then on every scene opens in it. Nothing goes back to the first screen, so it is closed then,
+ * with its own push handlers; what it started (the sign-in and its registration) lives in the session.
  */
 export function StartShell({ endpoint, fullApp: FullAppLater }: Props) {
   const session = useMemo(() => {
@@ -104,14 +97,13 @@ export function StartShell({ endpoint, fullApp: FullAppLater }: Props) {
   return (
     <SessionProvider value={session}>
       <View style={styles.fill}>
-        <ShellScene key={shown.opening} shown={!shown.full}>
-          <Screen />
-        </ShellScene>
         {shown.full ? (
-          <View style={StyleSheet.absoluteFill}>
-            <FullAppLater />
-          </View>
-        ) : null}
+          <FullAppLater />
+        ) : (
+          <ShellScene key={shown.opening}>
+            <Screen />
+          </ShellScene>
+        )}
       </View>
     </SessionProvider>
   );

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
 
 import type { SceneOpener } from './openScene';
 import { RESET_SCENES, type SceneValues } from './scenes';
@@ -18,3 +18,17 @@ export const openInNavigator: SceneOpener = (key, values) => {
   }
   return true;
 };
+
+/**
+ * Closes every screen beneath the scene `routeKey`, while that scene is still the one on top: nothing
+ * ever goes back to them. The top scene keeps its key, so it stays as it is. The work those screens
+ * started lives outside them and runs on.
+ */
+export function releaseScreensBeneath(routeKey: string): void {
+  if (!navigationRef.isReady()) return;
+  // The root stack's state, keyed throughout once the router runs.
+  const state = navigationRef.getRootState() as NavigationState | undefined;
+  if (!state || state.index === 0 || state.routes[state.index].key !== routeKey) return;
+  const onTop: NavigationState = { ...state, index: 0, routes: [state.routes[state.index]] };
+  navigationRef.dispatch({ ...CommonActions.reset(onTop), target: state.key });
+}

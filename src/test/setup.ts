@@ -38,3 +38,16 @@ jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
   if (typeof parts[0] === 'string' && parts[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...parts);
 });
+
+// A native screen reports that it has appeared once its transition has ended; here the fade ends as
+// soon as the screen is drawn, so the screens beneath a new scene are closed at once.
+jest.mock('react-native-screens', () => {
+  const actual = jest.requireActual('react-native-screens');
+  const { createElement, forwardRef, useEffect } = jest.requireActual('react');
+  const ScreenStackItem = forwardRef((props: { onAppear?: () => void }, ref: unknown) => {
+    const { onAppear } = props;
+    useEffect(() => onAppear?.(), []); // eslint-disable-line react-hooks/exhaustive-deps -- once, as the native event
+    return createElement(actual.ScreenStackItem, { ...props, ref });
+  });
+  return { ...actual, ScreenStackItem };
+});

@@ -52,7 +52,7 @@ async function openSettings(user: Answer = answer('user', record()), replies: { 
 }
 
 const ticked = () => BOXES.filter((id) => screen.getByTestId(id).props.accessibilityState.checked);
-const homes = (app: Rendered) => app.stack().filter((key) => key === 'homePage').length;
+const homes = (app: Rendered) => app.opened().filter((key) => key === 'homePage').length;
 const preferencesSent = (app: Rendered) => app.server.requestsOf('UpdateUserPreferences').map((r) => r.variables);
 const passwordsSent = (app: Rendered) => app.server.requestsOf('UpdatePassword').map((r) => r.variables);
 const alerts = () => watched.alert.mock.calls.map((call) => call[0]);
@@ -114,7 +114,7 @@ describe('a language press', () => {
     expect(deviceStorage.get('flag')).toBe(lang);
     expect(currentLanguage()).toBe(lang);
     expect(preferencesSent(shown)).toEqual([{ userId: 1, input: { lang, time_zone: 'America/New_York' } }]);
-    expect(shown.stack()).toEqual(['settingsScreen', 'homePage']);
+    expect(shown.opened()).toEqual(['settingsScreen', 'homePage']);
     expect(deviceStorage.get('timezone')).toBe('Europe/Berlin');
   });
 
@@ -266,7 +266,7 @@ describe('the password change', () => {
     await typePasswords(password, confirmation);
     expect(passwordsSent(shown)).toEqual([{ userId: 1, password: 'neu-geheim' }]);
     expect(deviceStorage.get('password')).toBe('neu-geheim');
-    expect(shown.stack()).toEqual(['settingsScreen', 'homePage']);
+    expect(shown.opened()).toEqual(['settingsScreen', 'homePage']);
     expect(alerts()).toEqual([]);
   });
 

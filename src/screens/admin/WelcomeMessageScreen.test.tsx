@@ -99,7 +99,7 @@ describe('WelcomeMessageScreen', () => {
     expect(save.count()).toBe(1);
     save.release(0, answer('updateCompany', 1));
     await flush();
-    expect(app.stack()).toEqual(['welcomeMessageScreen', 'homePage']);
+    expect(app.opened()).toEqual(['welcomeMessageScreen', 'homePage']);
   });
 
   it.each([

@@ -26,7 +26,7 @@ describe('CallNoteScreen', () => {
       input: { company_id: 7, caller_id: 12, is_read: 0, message: 'Rückruf', note: null, call_date: '2026-12-23 00:30:00' },
     });
     expect('is_complete' in (sent.variables.input as CallInput)).toBe(false);
-    expect(app.stack()).toEqual(['noteScreen', 'personelcallScreen']);
+    expect(app.opened()).toEqual(['noteScreen', 'personelcallScreen']);
   });
 
   it.each<[string, Answer, string, string | null]>([
@@ -44,7 +44,7 @@ describe('CallNoteScreen', () => {
     expect(spies.alert.mock.calls).toEqual([[told]]);
     if (logged) expect(spies.warn.mock.calls).toEqual([[logged]]);
     else expect(spies.warn).not.toHaveBeenCalled();
-    expect(app.stack()).toEqual(['noteScreen']);
+    expect(app.opened()).toEqual(['noteScreen']);
     expect(screen.getByTestId('note-input').props.value).toBe('Morgen anrufen');
 
     // The save can be tapped again, and goes through once the server takes it.
@@ -52,7 +52,7 @@ describe('CallNoteScreen', () => {
     app.server.on('Calls', answer('callsByCaller', []));
     fireEvent.press(screen.getByTestId('note-save'));
     await flush();
-    expect(app.stack()).toEqual(['noteScreen', 'personelcallScreen']);
+    expect(app.opened()).toEqual(['noteScreen', 'personelcallScreen']);
   });
 
   it('takes a note of several lines: the input wraps, and Enter types a new line instead of saving', async () => {
@@ -79,7 +79,7 @@ describe('CallNoteScreen', () => {
     saves.release(0, answer('updateCall', 1));
     await flush();
     await flush();
-    expect(app.stack()).toEqual(['noteScreen', 'personelcallScreen']);
+    expect(app.opened()).toEqual(['noteScreen', 'personelcallScreen']);
     expect(spies.alert).not.toHaveBeenCalled();
   });
 
@@ -88,7 +88,7 @@ describe('CallNoteScreen', () => {
     app.server.on('Calls', answer('callsByCaller', []));
     fireEvent.press(screen.getByTestId('back'));
     expect(app.server.requestsOf('UpdateCall')).toHaveLength(0);
-    expect(app.stack()).toEqual(['noteScreen', 'personelcallScreen']);
+    expect(app.opened()).toEqual(['noteScreen', 'personelcallScreen']);
     await flush();
   });
 });

@@ -258,7 +258,7 @@ describe('CallerCallsScreen list', () => {
     const { app } = await openCalls([read('4', { note: 'old' })]);
     await wait(1000);
     fireEvent.press(screen.getByTestId('back'));
-    expect(app.stack()).toEqual(['personelcallScreen', 'callScreen']);
+    expect(app.opened()).toEqual(['personelcallScreen', 'callScreen']);
 
     const second = await openCalls([read('4', { note: 'old' })]);
     await wait(1000);

@@ -173,7 +173,7 @@ describe('CallersScreen', () => {
     expect(within(screen.getByTestId('caller-12')).getByText('23-12-2026 00:30')).toBeTruthy();
     app.server.on('Calls', answer('callsByCaller', []));
     fireEvent.press(screen.getByTestId('caller-12-calls'));
-    expect(app.stack()).toEqual(['callScreen', 'personelcallScreen']);
+    expect(app.opened()).toEqual(['callScreen', 'personelcallScreen']);
     expect(app.server.requestsOf('Callers')).toHaveLength(1);
     await flush();
   });

@@ -131,7 +131,7 @@ describe('company card', () => {
   ])('its %s row opens %s with exactly its values', async (row, scene, values) => {
     const app = await openDashboard([company]);
     fireEvent.press(screen.getByTestId(`company-0-${row}`));
-    expect(app.stack()).toEqual(['homePage', scene]);
+    expect(app.opened()).toEqual(['homePage', scene]);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(values);
     await flush();
   });

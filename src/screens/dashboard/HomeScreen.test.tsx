@@ -94,7 +94,7 @@ describe('home screen', () => {
     const app = await openHome({ flag: 'de', timezone: 'Europe/Berlin' });
     act(() => scenes.homePage());
     await flush();
-    expect(app.stack()).toEqual(['homePage', 'homePage']);
+    expect(app.opened()).toEqual(['homePage', 'homePage']);
     expect(app.server.requestsOf('User')).toHaveLength(1);
     expect(app.server.requestsOf('Companies')).toHaveLength(2);
   });

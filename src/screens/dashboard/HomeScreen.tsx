@@ -15,7 +15,7 @@ import { DrawerMenu } from '@/screens/signin/DrawerMenu';
 import { colors, headerLook } from '@/theme';
 
 import { CompanyCarousel } from './CompanyCarousel';
-import { seedPreferences } from './seedPreferences';
+import { seedFromFirstRecord } from './preferenceSeeding';
 
 /** When open, the drawer leaves this much of the main view uncovered; a tap there closes it. */
 export const DRAWER_OPEN_OFFSET = 100;
@@ -48,11 +48,8 @@ function useDrawerFocus(open: boolean, close: () => void) {
  * the record's arrival draws nothing of the dashboard again.
  */
 function PreferenceSeeding() {
-  const { data } = useHomeUser();
-  const user = data?.user;
-  useEffect(() => {
-    if (user) void seedPreferences(user);
-  }, [user]);
+  const { observable } = useHomeUser();
+  useEffect(() => seedFromFirstRecord(observable, (result) => (result.dataState === 'complete' ? result.data.user : undefined)), [observable]);
   return null;
 }
 

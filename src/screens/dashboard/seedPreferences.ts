@@ -2,7 +2,7 @@ import { ignoreFailure } from '@/core/log';
 import { changLang } from '@/i18n/Localization';
 import { localStore } from '@/storage/LocalStore';
 
-type UserPreferences = { lang: string | null; time_zone: string | null };
+export type UserPreferences = { lang: string | null; time_zone: string | null };
 
 /**
  * When the device has no stored language or no stored time zone, takes both from the user's

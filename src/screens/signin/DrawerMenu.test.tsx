@@ -88,7 +88,7 @@ describe('drawer menu', () => {
   ])('%s opens %s on top of the home screen', async (row, scene) => {
     const app = await openHome();
     fireEvent.press(screen.getByTestId(row));
-    expect(app.stack()).toEqual(['homePage', scene]);
+    expect(app.opened()).toEqual(['homePage', scene]);
     // The opened screen's own load ends within the test.
     await flush();
   });
@@ -99,7 +99,7 @@ describe('drawer menu', () => {
     deviceStorage.log.length = 0;
 
     fireEvent.press(screen.getByTestId('drawer-logout'));
-    await waitFor(() => expect(app.stack()).toEqual(['loginScreen']));
+    await waitFor(() => expect(app.opened()).toEqual(['loginScreen']));
 
     expect(app.server.requestsOf('DeleteUserOnline')[0].variables).toEqual({ input: { platform: 'android', token: 'device-1' } });
     expect(removals()).toEqual(LOGOUT_KEYS.map((key) => `remove ${key}`));
@@ -131,7 +131,7 @@ describe('drawer menu', () => {
     await flush();
     await flush();
 
-    expect(app.stack()).toEqual(['homePage']);
+    expect(app.opened()).toEqual(['homePage']);
     expect(removals()).toEqual([]);
     expect(deviceStorage.get('token')).toBe('token-1');
     expect(spies.alert.mock.calls).toEqual([[told]]);
@@ -144,7 +144,7 @@ describe('drawer menu', () => {
     app.server.on('DeleteUserOnline', errorAnswer('Not signed in', 'UNAUTHENTICATED'));
     deviceStorage.log.length = 0;
     fireEvent.press(screen.getByTestId('drawer-logout'));
-    await waitFor(() => expect(app.stack()).toEqual(['loginScreen']));
+    await waitFor(() => expect(app.opened()).toEqual(['loginScreen']));
     expect(removals()).toEqual(LOGOUT_KEYS.map((key) => `remove ${key}`));
     expect(deviceStorage.secureValues()).toEqual({});
     expect(spies.alert).not.toHaveBeenCalled();
@@ -158,7 +158,7 @@ describe('drawer menu', () => {
     expect(spies.warn).toHaveBeenCalledWith('LogOut Server Connection Error!', 'read oneSignalToken failed');
     expect(spies.alert.mock.calls).toEqual([[SERVER_FAILED]]);
     expect(app.server.requestsOf('DeleteUserOnline')).toHaveLength(0);
-    expect(app.stack()).toEqual(['homePage']);
+    expect(app.opened()).toEqual(['homePage']);
   });
 
   it('gives the next user who signs in after a logout their own record, not the first user\'s', async () => {
@@ -198,5 +198,8 @@ describe('drawer menu', () => {
     expect(userRequests.map((r) => r.headers.authorization)).toEqual(['Bearer token-a', 'Bearer token-b']);
     expect(deviceStorage.get('flag')).toBe('tr');
     expect(deviceStorage.get('timezone')).toBe('Europe/İstanbul');
+    // Only the second user's dashboard is drawn: nothing of the first user's session is left.
+    expect(screen.getAllByTestId('homePage', { includeHiddenElements: true })).toHaveLength(1);
+    expect(app.opened()).toEqual(['loginScreen', 'homePage']);
   });
 });

@@ -79,7 +79,7 @@ describe('login screen', () => {
     expect(deviceStorage.get('username')).toBe('demo');
     expect(deviceStorage.get('password')).toBe('secret');
     expect(deviceStorage.get('token')).toBe('fresh-token');
-    expect(app.stack()).toEqual(['loginScreen', 'homePage']);
+    expect(app.opened()).toEqual(['loginScreen', 'homePage']);
   });
 
   it('sends one sign-in for presses while an answer is awaited, and opens one home screen', async () => {
@@ -96,7 +96,7 @@ describe('login screen', () => {
     await waitFor(() => expect(app.currentScene()).toBe('homePage'));
     await flush();
     expect(app.server.requestsOf('LoginUser')).toHaveLength(1);
-    expect(app.stack()).toEqual(['loginScreen', 'homePage']);
+    expect(app.opened()).toEqual(['loginScreen', 'homePage']);
   });
 
   it('registers a null push id when none has been reported, and opens the home screen all the same', async () => {
@@ -149,7 +149,7 @@ describe('login screen', () => {
     await flush();
 
     expect(spies.alert).toHaveBeenCalledWith('Wrong username or password');
-    expect(app.stack()).toEqual(['loginScreen']);
+    expect(app.opened()).toEqual(['loginScreen']);
     expect(loginKey()).not.toBe(before);
     expect(app.server.requests).toHaveLength(0);
     expect(deviceStorage.log.filter((entry) => entry.startsWith('write'))).toEqual([]);
@@ -226,16 +226,12 @@ describe('login screen', () => {
     expect(app.currentScene()).toBe('loginScreen');
   });
 
-  it.each<[string, Answer, number, string]>([
-    // After a failure the circle stays small: growing, it would flood the screen and read as a glitch.
-    ['a failed sign-in', errorAnswer('no'), 1, 'loginScreen'],
-    ['a sign-in', answer('loginUser', { token: 't' }), 40, 'homePage'],
-  ])('after %s shrinks the button over 200 ms, grows the circle to %s from 2000 ms on, then resets both', async (_label, reply, grownScale, scene) => {
-    const app = await attemptSignIn(reply);
-    expect(app.currentScene()).toBe(scene);
+  // After a failure the circle stays small: growing, it would flood the screen and read as a glitch.
+  it('after a failed sign-in shrinks the button over 200 ms, keeps the circle small, then resets the button at 2300 ms', async () => {
+    const app = await attemptSignIn(errorAnswer('no'));
+    expect(app.currentScene()).toBe('loginScreen');
 
-    // After a sign-in the login screen lies beneath the home screen, out of reach but still timed.
-    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
     const width = () => style('login-button').width;
     const scale = () => (style('login-circle').transform as { scale: number }[])[0].scale;
     const fullWidth = width();
@@ -247,17 +243,21 @@ describe('login screen', () => {
     expect(width()).toBe(40);
     expect(scale()).toBe(1);
 
-    // The growth starts once its timer has fired at 2000 ms and the screen has been drawn.
-    act(() => jest.advanceTimersByTime(1750));
+    act(() => jest.advanceTimersByTime(1850)); // 2100 ms: where a sign-in's circle grows
     expect(scale()).toBe(1);
-    act(() => jest.advanceTimersByTime(100)); // 2100 ms: half way through a growth
-    expect(scale()).toBeCloseTo((1 + grownScale) / 2, -1);
-    act(() => jest.advanceTimersByTime(150));
-    expect(scale()).toBe(grownScale);
-
-    act(() => jest.advanceTimersByTime(50)); // 2300 ms
+    act(() => jest.advanceTimersByTime(200)); // 2300 ms
     expect(width()).toBe(fullWidth);
     expect(scale()).toBe(1);
+  });
+
+  it('after a sign-in shows the home screen alone: the login screen and its button timers are gone', async () => {
+    const app = await attemptSignIn(answer('loginUser', { token: 't' }));
+    expect(app.currentScene()).toBe('homePage');
+    expect(screen.getByTestId('homePage')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loginScreen', { includeHiddenElements: true })).toBeNull();
+    act(() => jest.advanceTimersByTime(2300));
+    expect(app.opened()).toEqual(['loginScreen', 'homePage']);
+    expect(spies.alert).not.toHaveBeenCalled();
   });
 
   it('treats a sign-in without a token as wrong credentials: nothing stored under "token", no registration', async () => {

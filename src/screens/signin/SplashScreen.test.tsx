@@ -22,7 +22,7 @@ describe('splash screen', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(pushStandIn.initializations).toEqual([{ appId: AppConfig.oneSignalId, options: { autoPrompt: true } }]);
     await flush();
-    expect(app.stack()).toEqual(['loginScreen']);
+    expect(app.opened()).toEqual(['loginScreen']);
     expect(app.server.requestsOf('LoginUser')).toHaveLength(0);
     expect(deviceStorage.log.slice(0, 3)).toEqual(['read username', 'read password', 'read flag']);
   });
@@ -79,7 +79,7 @@ describe('splash screen', () => {
     expect(currentLanguage()).toBe(applied);
     // Only a sign-in by hand stores a token.
     expect(deviceStorage.get('token')).toBe('old-token');
-    expect(app.stack()).toEqual(['splashScreen', 'homePage']);
+    expect(app.opened()).toEqual(['splashScreen', 'homePage']);
   });
 
   it.each<[string, Answer, string]>([
