@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext } from 'react';
 
 import { errorText, ignoreFailure, log } from '@/core/log';
@@ -6,17 +7,34 @@ import { type PlatformName, platformName } from '@/core/platform';
 import { LOGOUT_KEYS } from '@/storage/keys';
 import { localStore } from '@/storage/LocalStore';
 
-import type { LoginUserMutation } from './generated';
-import { isUnauthenticated } from './httpFailure';
-import type { PlainRequest } from './plainRequest';
 import {
-  CreateUserOnlineOperation,
-  DeleteUserOnlineOperation,
-  LoginUserOperation,
-  loginVariables,
-  readLoginToken,
-  userOnlineVariables,
-} from './sessionOperations';
+  CreateUserOnlineDocument,
+  type CreateUserOnlineMutationVariables,
+  DeleteUserOnlineDocument,
+  LoginUserDocument,
+  type LoginUserMutation,
+  type LoginUserMutationVariables,
+} from './gql/graphql';
+import { isUnauthenticated } from './httpFailure';
+import type { Request } from './transport';
+import { forgetHomeUser } from './user';
+
+export function loginVariables(username: string, password: string): LoginUserMutationVariables {
+  return { input: { username, password } };
+}
+
+/** The push registration record: the platform and the device's push user id (null when none is stored). */
+export function userOnlineVariables(
+  platform: PlatformName,
+  pushUserId: string | undefined | null,
+): CreateUserOnlineMutationVariables {
+  return { input: { platform, token: pushUserId ?? null } };
+}
+
+export function readLoginToken(data: LoginUserMutation | null | undefined): string | undefined {
+  const token = data?.loginUser?.token;
+  return token ? token : undefined;
+}
 
 /** How a sign-in ended; the screens turn each outcome into an alert or a navigation. */
 export type SignInOutcome =
@@ -139,19 +157,21 @@ export function createSession(server: SessionServer) {
 
 export type Session = ReturnType<typeof createSession>;
 
-/**
- * The session's server steps by plain request, so that the sign-in needs no GraphQL client;
- * `clearCache` forgets the client's cached answers, where a client is running.
- */
-export function sessionServer(request: PlainRequest, clearCache: () => Promise<unknown>): SessionServer {
+/** The session's server steps, through the one transport; `clearCache` forgets the kept answers. */
+export function sessionServer(request: Request, clearCache: () => Promise<unknown>): SessionServer {
   return {
-    login: (username, password) => request(LoginUserOperation, loginVariables(username, password)),
+    login: (username, password) => request(LoginUserDocument, loginVariables(username, password)),
     register: async (platform, pushUserId) =>
-      (await request(CreateUserOnlineOperation, userOnlineVariables(platform, pushUserId))).createUserOnline,
+      (await request(CreateUserOnlineDocument, userOnlineVariables(platform, pushUserId))).createUserOnline,
     unregister: async (platform, pushUserId) =>
-      (await request(DeleteUserOnlineOperation, userOnlineVariables(platform, pushUserId))).deleteUserOnline,
+      (await request(DeleteUserOnlineDocument, userOnlineVariables(platform, pushUserId))).deleteUserOnline,
     clearCache,
   };
+}
+
+/** The app's session over the one client: the logout forgets the kept user record. */
+export function createAppSession(request: Request, queries: QueryClient): Session {
+  return createSession(sessionServer(request, async () => forgetHomeUser(queries)));
 }
 
 const SessionContext = createContext<Session | undefined>(undefined);

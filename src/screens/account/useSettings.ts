@@ -25,8 +25,8 @@ const tellError = () => showAlert(strings('error_message'));
 export function useSettings() {
   const { data, loading, error, refetch } = useSettingsUser();
   const record: SettingsRecord | undefined = data?.user ?? undefined;
-  const [updatePreferences] = useUpdateUserPreferences();
-  const [updatePassword] = useUpdatePassword();
+  const updatePreferences = useUpdateUserPreferences();
+  const updatePassword = useUpdatePassword();
   const { storeChangedPassword } = useSession();
   const whileShown = useWhileShown();
 

@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import { noteInput, useUpdateCall } from '@/api/calls';
 import { Refusal, tellFailure } from '@/api/failure';
+import { useSave } from '@/api/save';
 import { Screen } from '@/components/Screen';
 import { TextBoxEditor } from '@/components/TextBoxEditor';
-import { useSingleFlight } from '@/components/useSingleFlight';
 import { logFailure } from '@/core/log';
 import { NOTE_SAVE_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
@@ -12,7 +12,7 @@ import { scenes, useSceneValues, useWhileShown } from '@/navigation';
 
 export function CallNoteScreen() {
   const { call_id, caller_id, company_id, call_data } = useSceneValues<'noteScreen'>();
-  const [save] = useUpdateCall({ noCache: true });
+  const save = useUpdateCall();
   const whileShown = useWhileShown();
   // Absent when the call has no note and nothing is typed: the save then sends null, not "".
   const [note, setNote] = useState<string | null | undefined>(call_data.note);
@@ -21,7 +21,7 @@ export function CallNoteScreen() {
 
   // Whatever goes wrong, the typed text stays and the user is told; the save can be tapped again
   // once the answer is in.
-  const [onSave, saving] = useSingleFlight(async () => {
+  const [onSave, saving] = useSave(async () => {
     let result: unknown;
     try {
       result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { type CallRecord, toggleCompleteInput, useCallsGateway } from '@/api/calls';
+import { type CallRecord, toggleCompleteInput, useCallsWork } from '@/api/calls';
 import { Refusal, tellFailure } from '@/api/failure';
 import { type Id, sameId } from '@/api/values';
 import { Accordion } from '@/components/Accordion';
@@ -24,9 +24,9 @@ const SHOW_DELAY_MS = 1000;
 
 export function CallerCallsScreen() {
   const { company_id, caller_id } = useSceneValues<'personelcallScreen'>();
-  const gateway = useCallsGateway(company_id, caller_id);
+  const work = useCallsWork(company_id, caller_id);
   // The session outlives this component: its marking runs to the end when the screen is gone.
-  const session = useMemo(() => createCallsSession(gateway), [gateway]);
+  const session = useMemo(() => createCallsSession(work), [work]);
 
   const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
   const whileShown = useWhileShown();

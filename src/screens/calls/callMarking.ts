@@ -1,5 +1,5 @@
-import { type CallRecord, type CallsGateway, markReadInput } from '@/api/calls';
-import type { CallInput } from '@/api/generated';
+import { type CallRecord, type CallsWork, markReadInput } from '@/api/calls';
+import type { CallInput } from '@/api/gql/graphql';
 import { idKey } from '@/api/values';
 import { logFailure } from '@/core/log';
 import { UPDATE_CALL_ERROR } from '@/core/messages';
@@ -39,7 +39,7 @@ const keyOf = (call: Pick<CallRecord, 'call_id'>) => idKey(call.call_id);
  * newest held answer, after waiting for a fetch under way, so a note or completion saved meanwhile is
  * not written back with old values. No call is marked more than `maxMarks` times.
  */
-export function createCallsSession(gateway: CallsGateway, options: CallsSessionOptions = {}) {
+export function createCallsSession(work: CallsWork, options: CallsSessionOptions = {}) {
   const maxMarks = options.maxMarks ?? MAX_MARKS_PER_CALL;
   const listeners = new Set<CallsSessionEvents>();
 
@@ -64,7 +64,7 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
   function fetchCalls(): void {
     clock += 1;
     const requestedAt = clock;
-    const run = gateway.fetchCalls().then(
+    const run = work.fetchCalls().then(
       (calls) => {
         // An answer overtaken by one requested after it is stale: it neither shows nor starts a pass.
         if (held && held.requestedAt > requestedAt) return;
@@ -120,7 +120,7 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
       inFlight.add(key);
       let result: number | null | undefined;
       try {
-        result = await gateway.updateCall(call.call_id, () => markReadInput(call));
+        result = await work.updateCall(call.call_id, () => markReadInput(call));
       } catch (error) {
         inFlight.delete(key);
         logFailure(UPDATE_CALL_ERROR, error);
@@ -159,7 +159,7 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
      * rejects when the run fails, after which nothing is fetched.
      */
     async update(call: CallRecord, buildInput: (call: CallRecord) => CallInput): Promise<number | null | undefined> {
-      const result = await gateway.updateCall(call.call_id, () => buildInput(call));
+      const result = await work.updateCall(call.call_id, () => buildInput(call));
       updateCompleted();
       return result;
     },
