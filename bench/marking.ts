@@ -3,6 +3,7 @@
 // overtake each other); and how long until the last call is marked.
 // Alone: npx tsx bench/marking.ts (or npm run bench -- marking)
 import type { CallRecord, CallsWork } from '../src/api/calls';
+import { requireOne } from '../src/api/httpFailure';
 import { createCallsSession } from '../src/screens/calls/callMarking';
 import { formatMs, formatRatio, renderTables, type ResultRow, sectionRows } from './lib/report';
 import { RUNS } from './lib/runs';
@@ -42,7 +43,8 @@ function scriptedServer(unread: number, marksRead: boolean, answers: Answers) {
       if (call && marksRead) call.is_read = input.is_read;
       await later();
       count.lastMarkAt = performance.now();
-      return call ? 1 : 0;
+      // The app's UpdateCall run: a result other than 1 rejects as a refusal.
+      requireOne(call ? 1 : 0);
     },
   };
   return { work, count };

@@ -15,6 +15,7 @@ import {
   type UpdateCallMutation,
   type UpdateCallMutationVariables,
 } from './gql/graphql';
+import { requireOne } from './httpFailure';
 import { useOperationMutation } from './operation';
 import { useScreenInstance } from './screenInstance';
 import type { Request } from './transport';
@@ -137,9 +138,13 @@ export function useCallersWithUnread(companyId: Id, onUnreadAnswer?: () => void)
 }
 
 const updateCallFrom = (callId: Id, buildInput: () => CallInput) => updateCallVariables(callId, buildInput());
-const updateCallResult = (data: UpdateCallMutation) => data.updateCall;
+// A result of 1 is success; any other is a refusal, which the run rejects with.
+const updateCallResult = (data: UpdateCallMutation) => requireOne(data.updateCall);
 
-/** Sends one UpdateCall; the record is built inside the run, so a bad id fails it before sending. */
+/**
+ * Sends one UpdateCall; the record is built inside the run, so a bad id fails it before sending.
+ * Resolves when the server answered 1; rejects with a Refusal for any other result.
+ */
 export function useUpdateCall() {
   return useOperationMutation(UpdateCallDocument, updateCallFrom, updateCallResult);
 }
@@ -153,8 +158,8 @@ function fetchCalls(queries: QueryClient, request: Request, key: ReturnType<type
 export type CallsWork = {
   /** One Calls run; resolves with the answer's list (null when it has none), rejects on failure. */
   fetchCalls(): Promise<CallRecord[] | null>;
-  /** One UpdateCall run; the record is built inside the run, so a bad id fails it before sending. */
-  updateCall(callId: Id, buildInput: () => CallInput): Promise<number | null | undefined>;
+  /** One UpdateCall run (see useUpdateCall): resolves on a result of 1, rejects with a Refusal for any other. */
+  updateCall(callId: Id, buildInput: () => CallInput): Promise<void>;
 };
 
 export function useCallsWork(companyId: Id, callerId: Id): CallsWork {

@@ -15,7 +15,7 @@ import {
   type LoginUserMutation,
   type LoginUserMutationVariables,
 } from './gql/graphql';
-import { isUnauthenticated } from './httpFailure';
+import { isUnauthenticated, Refusal, requireOne } from './httpFailure';
 import type { Request } from './transport';
 import { forgetHomeUser } from './user';
 
@@ -133,15 +133,13 @@ export function createSession(server: SessionServer) {
      * same, or a user whose token was revoked could never sign out.
      */
     async signOut(): Promise<SignOutOutcome> {
-      let reply: number | null | undefined;
       try {
         const pushUserId = await localStore.read('oneSignalToken');
-        reply = await server.unregister(platformName, pushUserId);
+        requireOne(await server.unregister(platformName, pushUserId));
       } catch (error) {
+        if (error instanceof Refusal) return { kind: 'refused', reply: error.result as number | null | undefined };
         if (!isUnauthenticated(error)) return { kind: 'failed', error };
-        reply = 1;
       }
-      if (reply !== 1) return { kind: 'refused', reply };
       for (const key of LOGOUT_KEYS) localStore.remove(key).catch(ignoreFailure);
       // Nothing is fetched again: the hidden screens' queries would still carry the old token.
       server.clearCache().catch((error: unknown) => log.warn(CACHE_CLEAR_ERROR, errorText(error)));

@@ -26,11 +26,6 @@ jest.mock('expo-font', () => ({
 }));
 jest.mock('@react-native-community/datetimepicker', () => require('./dateTimePickerMock'));
 
-// Apollo reads navigator in development builds; Node has none.
-if (typeof globalThis.navigator === 'undefined') {
-  Object.defineProperty(globalThis, 'navigator', { value: { product: 'ReactNative' }, configurable: true });
-}
-
 beforeEach(() => {
   deviceStorage.reset();
   pushStandIn.reset();

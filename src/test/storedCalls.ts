@@ -1,4 +1,5 @@
 import type { CallRecord, CallsWork } from '@/api/calls';
+import { requireOne } from '@/api/failure';
 import type { CallInput } from '@/api/gql/graphql';
 
 import { type Answer, answer, type FakeServer } from './fakeServer';
@@ -58,7 +59,8 @@ export function createStoredCalls(calls: readonly CallRecord[], options: StoredC
 
   const work: CallsWork = {
     fetchCalls,
-    updateCall: (callId, buildInput) => update(callId, buildInput()),
+    // The app's UpdateCall run: a result other than 1 rejects as a refusal.
+    updateCall: async (callId, buildInput) => requireOne(await update(callId, buildInput())),
   };
 
   return {

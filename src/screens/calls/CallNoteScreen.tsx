@@ -22,19 +22,16 @@ export function CallNoteScreen() {
   // Whatever goes wrong, the typed text stays and the user is told; the save can be tapped again
   // once the answer is in.
   const [onSave, saving] = useSave(async () => {
-    let result: unknown;
     try {
-      result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
+      await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
     } catch (error) {
-      logFailure(NOTE_SAVE_ERROR, error);
+      // A refusal (a result other than 1) is told; a failure of the run is logged as well.
+      if (!(error instanceof Refusal)) logFailure(NOTE_SAVE_ERROR, error);
       whileShown(() => tellFailure(error));
       return;
     }
     // A late answer to a screen the user has left neither navigates nor alerts.
-    whileShown(() => {
-      if (result === 1) backToCalls();
-      else tellFailure(new Refusal(result));
-    });
+    whileShown(backToCalls);
   });
 
   return (

@@ -85,19 +85,21 @@ export function CallerCallsScreen() {
         revealLater();
         return;
       }
-      let result: number | null | undefined;
       try {
-        result = await session.update(call, toggleCompleteInput);
+        await session.update(call, toggleCompleteInput);
       } catch (error) {
+        // A refusal is told; the fetch after it shows what the server holds.
+        if (error instanceof Refusal) {
+          whileShown(() => tellFailure(error));
+          return;
+        }
         logFailure(UPDATE_CALL_ERROR, error);
         whileShown(() => tellFailure(error));
         // Nothing is fetched after a failed run; the list comes back as it was instead of staying busy.
         revealLater();
         return;
       }
-      // Any other result is a refusal; the fetch after it shows what the server holds.
-      if (result === 1) setCurrentPage(page);
-      else whileShown(() => tellFailure(new Refusal(result)));
+      setCurrentPage(page);
     },
     [currentPage, holdBusy, revealLater, session, setCurrentPage, whileShown],
   );

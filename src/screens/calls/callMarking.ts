@@ -1,4 +1,5 @@
 import { type CallRecord, type CallsWork, markReadInput } from '@/api/calls';
+import { Refusal } from '@/api/failure';
 import type { CallInput } from '@/api/gql/graphql';
 import { idKey } from '@/api/values';
 import { logFailure } from '@/core/log';
@@ -118,21 +119,25 @@ export function createCallsSession(work: CallsWork, options: CallsSessionOptions
       const key = keyOf(call);
       marks.set(key, (marks.get(key) ?? 0) + 1);
       inFlight.add(key);
-      let result: number | null | undefined;
+      // A refusal (a result other than 1) still completes the update: the calls are fetched again.
+      let refused = false;
       try {
-        result = await work.updateCall(call.call_id, () => markReadInput(call));
+        await work.updateCall(call.call_id, () => markReadInput(call));
       } catch (error) {
         inFlight.delete(key);
-        logFailure(UPDATE_CALL_ERROR, error);
-        continue;
+        if (!(error instanceof Refusal)) {
+          logFailure(UPDATE_CALL_ERROR, error);
+          continue;
+        }
+        refused = true;
       }
       inFlight.delete(key);
-      if (result === 1) {
+      if (!refused) {
         clock += 1;
         markedAt.set(key, clock);
       }
       updateCompleted();
-      if (result === 1) emit('marked');
+      if (!refused) emit('marked');
     }
   }
 
@@ -155,13 +160,18 @@ export function createCallsSession(work: CallsWork, options: CallsSessionOptions
       fetchCalls();
     },
     /**
-     * Sends an update that the user asked for (the completed box). Resolves with the server's result;
-     * rejects when the run fails, after which nothing is fetched.
+     * Sends an update that the user asked for (the completed box). Resolves on success; rejects with
+     * a Refusal, after which the calls are fetched again all the same, or with a failure of the run,
+     * after which nothing is fetched.
      */
-    async update(call: CallRecord, buildInput: (call: CallRecord) => CallInput): Promise<number | null | undefined> {
-      const result = await work.updateCall(call.call_id, () => buildInput(call));
+    async update(call: CallRecord, buildInput: (call: CallRecord) => CallInput): Promise<void> {
+      try {
+        await work.updateCall(call.call_id, () => buildInput(call));
+      } catch (error) {
+        if (error instanceof Refusal) updateCompleted();
+        throw error;
+      }
       updateCompleted();
-      return result;
     },
     held: () => held,
     subscribe(listener: CallsSessionEvents): () => void {

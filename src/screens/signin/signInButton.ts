@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { tellFailure } from '@/api/failure';
+import { useSave } from '@/api/save';
 import { useSession } from '@/api/session';
 import { showAlert } from '@/core/alert';
 import { motion, type MotionRun, type MotionValue } from '@/core/animation';
@@ -22,7 +23,6 @@ export function useSignInButton(username: string, password: string) {
   const [busy, setBusy] = useState(false);
   // Read by the press itself, which may come before the next render.
   const busyNow = useRef(false);
-  const attempting = useRef(false);
   const [shrink] = useState(() => new motion.Value(0));
   const [grow] = useState(() => new motion.Value(0));
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -51,6 +51,19 @@ export function useSignInButton(username: string, password: string) {
     );
   }, [grow, shrink]);
 
+  // A press while an attempt is under way sends nothing: one attempt, one answer, one dashboard.
+  const [attempt] = useSave(async (name: string, secret: string) => {
+    const outcome = await session.signIn(name, secret);
+    if (outcome.kind === 'signedIn') scenes.homePage();
+    else if (outcome.kind === 'noToken') showAlert(WRONG_CREDENTIALS);
+    else if (outcome.kind === 'failed') {
+      // Only a refusal of the credentials says they are wrong; no answer or a failing server says so.
+      tellFailure(outcome.error, WRONG_CREDENTIALS);
+      log.warn(AUTHENTICATION_ERROR, errorText(outcome.error));
+    }
+    animate(outcome.kind === 'signedIn');
+  });
+
   const press = useCallback(async () => {
     if (busyNow.current) return;
     const name = username.trim();
@@ -60,21 +73,8 @@ export function useSignInButton(username: string, password: string) {
       scenes.loginScreen();
       return;
     }
-    // A press while an attempt is under way sends nothing: one attempt, one answer, one dashboard.
-    if (attempting.current) return;
-    attempting.current = true;
-    const outcome = await session.signIn(name, secret).finally(() => {
-      attempting.current = false;
-    });
-    if (outcome.kind === 'signedIn') scenes.homePage();
-    else if (outcome.kind === 'noToken') showAlert(WRONG_CREDENTIALS);
-    else if (outcome.kind === 'failed') {
-      // Only a refusal of the credentials says they are wrong; no answer or a failing server says so.
-      tellFailure(outcome.error, WRONG_CREDENTIALS);
-      log.warn(AUTHENTICATION_ERROR, errorText(outcome.error));
-    }
-    animate(outcome.kind === 'signedIn');
-  }, [animate, password, session, username]);
+    await attempt(name, secret);
+  }, [attempt, password, username]);
 
   return { busy, shrink, grow, press };
 }
