@@ -35,7 +35,7 @@ import {
 import { failureKind, isUnauthenticated } from '../src/api/httpFailure';
 import { markNotificationReadInput } from '../src/api/notifications';
 import { personInput } from '../src/api/persons';
-import { loginVariables, userOnlineVariables } from '../src/api/session';
+import { loginVariables, userOnlineVariables } from '../src/api/sessionInputs';
 import { UserDocument } from '../src/api/standalone/homeUser';
 import { NotificationsDocument } from '../src/api/standalone/notifications';
 import { UserShortDocument } from '../src/api/standalone/settingsUser';

@@ -9,7 +9,7 @@ import * as companies from './companies';
 import * as gql from './gql/graphql';
 import * as notifications from './notifications';
 import * as persons from './persons';
-import * as session from './session';
+import * as session from './sessionInputs';
 import { UserDocument } from './standalone/homeUser';
 import { NotificationsDocument } from './standalone/notifications';
 import { UserShortDocument } from './standalone/settingsUser';

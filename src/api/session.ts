@@ -7,34 +7,11 @@ import { type PlatformName, platformName } from '@/core/platform';
 import { LOGOUT_KEYS } from '@/storage/keys';
 import { localStore } from '@/storage/LocalStore';
 
-import {
-  CreateUserOnlineDocument,
-  type CreateUserOnlineMutationVariables,
-  DeleteUserOnlineDocument,
-  LoginUserDocument,
-  type LoginUserMutation,
-  type LoginUserMutationVariables,
-} from './gql/graphql';
+import { CreateUserOnlineDocument, DeleteUserOnlineDocument, LoginUserDocument, type LoginUserMutation } from './gql/graphql';
 import { isUnauthenticated, Refusal, requireOne } from './httpFailure';
+import { loginVariables, readLoginToken, userOnlineVariables } from './sessionInputs';
 import type { Request } from './transport';
 import { forgetHomeUser } from './user';
-
-export function loginVariables(username: string, password: string): LoginUserMutationVariables {
-  return { input: { username, password } };
-}
-
-/** The push registration record: the platform and the device's push user id (null when none is stored). */
-export function userOnlineVariables(
-  platform: PlatformName,
-  pushUserId: string | undefined | null,
-): CreateUserOnlineMutationVariables {
-  return { input: { platform, token: pushUserId ?? null } };
-}
-
-export function readLoginToken(data: LoginUserMutation | null | undefined): string | undefined {
-  const token = data?.loginUser?.token;
-  return token ? token : undefined;
-}
 
 /** How a sign-in ended; the screens turn each outcome into an alert or a navigation. */
 export type SignInOutcome =
