@@ -44,9 +44,9 @@ const floorsAbove = (...floors) =>
     group: [`@/${floor}`, `@/${floor}/*`],
     message: `Imports point down: @/${floor} is above this folder.`,
   }));
-// Data access stays in src/api.
+// Data access stays in src/api: screens use its hooks, never the loading library or the wire.
 const noDataAccess = {
-  group: ['@apollo/client', '@apollo/client/*', 'graphql', 'graphql/*'],
+  group: ['@tanstack/*', '/graphql', '/graphql/*', '@/api/transport', '@/api/gql/gql'],
   message: 'Screens reach the server through the hooks of @/api.',
 };
 // The ground floor imports nothing of ours but its own siblings.
@@ -56,7 +56,7 @@ const restrictImports = (...patterns) => ['error', { patterns }];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.e2e-dist/*', 'dist.*/*', '.e2e-dist.*/*', 'node_modules/*', 'src/api/generated.ts', 'server/src/generated.ts', 'coverage/*', 'server/data/*'],
+    ignores: ['dist/*', '.e2e-dist/*', 'dist.*/*', '.e2e-dist.*/*', 'node_modules/*', 'src/api/gql/*', 'src/api/standalone/*', 'server/src/generated.ts', 'coverage/*', 'server/data/*'],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },

@@ -2,7 +2,8 @@
 // against one that never does, each answering in order or after random short delays (so answers
 // overtake each other); and how long until the last call is marked.
 // Alone: npx tsx bench/marking.ts (or npm run bench -- marking)
-import type { CallRecord, CallsGateway } from '../src/api/calls';
+import type { CallRecord, CallsWork } from '../src/api/calls';
+import { requireOne } from '../src/api/httpFailure';
 import { createCallsSession } from '../src/screens/calls/callMarking';
 import { formatMs, formatRatio, renderTables, type ResultRow, sectionRows } from './lib/report';
 import { RUNS } from './lib/runs';
@@ -28,7 +29,7 @@ function scriptedServer(unread: number, marksRead: boolean, answers: Answers) {
     answers === 'in order'
       ? new Promise<void>((resolve) => setImmediate(resolve))
       : new Promise<void>((resolve) => setTimeout(resolve, Math.floor(Math.random() * 6)));
-  const gateway: CallsGateway = {
+  const work: CallsWork = {
     async fetchCalls() {
       count.fetches += 1;
       const answer = stored.map((call) => ({ ...call }));
@@ -42,10 +43,11 @@ function scriptedServer(unread: number, marksRead: boolean, answers: Answers) {
       if (call && marksRead) call.is_read = input.is_read;
       await later();
       count.lastMarkAt = performance.now();
-      return call ? 1 : 0;
+      // The app's UpdateCall run: a result other than 1 rejects as a refusal.
+      requireOne(call ? 1 : 0);
     },
   };
-  return { gateway, count };
+  return { work, count };
 }
 
 interface Measured {
@@ -57,7 +59,7 @@ interface Measured {
 
 async function measure(unread: number, marksRead: boolean, answers: Answers): Promise<Measured> {
   const server = scriptedServer(unread, marksRead, answers);
-  const session = createCallsSession(server.gateway);
+  const session = createCallsSession(server.work);
   const started = performance.now();
   session.start();
   await session.settled();

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { signIn, startSystem, type System, visible } from './harness';
 
-// The web build's first screens come alone, in the entry; the router, the GraphQL client and every
+// The web build's first screens come alone, in the entry, with the one client; the router and every
 // later screen come in one later bundle, fetched once while the login screen shows, ahead of the
 // sign-in. One later bundle, so that Expo makes no common chunk for the page to load up front.
 let system: System;

@@ -4,6 +4,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { parse, print } from 'graphql';
+
 import { LIMITS, scaleLimits } from '../src/limits';
 import { DEMO, dumpRows, login, type Server, startTestServer } from './helpers';
 
@@ -157,21 +159,17 @@ describe('the body cap', () => {
 });
 
 describe("the app's own documents", () => {
-  /** Every document in src/api, read as the code generator reads it: tagged or parsed template texts. */
+  /** Every operation the app sends, read from its .graphql files as the code generator reads them. */
   function appDocuments(): string[] {
-    const dir = path.resolve(__dirname, '../../src/api');
+    const dir = path.resolve(__dirname, '../../src/api/operations');
     const documents: string[] = [];
-    let declared = 0;
-    for (const file of fs.readdirSync(dir)) {
-      if (!file.endsWith('.ts') || file.endsWith('.test.ts') || file === 'generated.ts') continue;
-      const source = fs.readFileSync(path.join(dir, file), 'utf8');
-      declared += source.match(/export const \w+Document\b/g)?.length ?? 0;
-      for (const match of source.matchAll(/(?:gql|parse\()`([^`]*)`/g)) {
-        assert.ok(!match[1].includes('${'), `${file}: a document with a placeholder cannot be checked`);
-        documents.push(match[1]);
+    for (const file of fs.readdirSync(dir, { recursive: true }).map(String)) {
+      if (!file.endsWith('.graphql')) continue;
+      for (const definition of parse(fs.readFileSync(path.join(dir, file), 'utf8')).definitions) {
+        assert.equal(definition.kind, 'OperationDefinition', `${file}: only operations`);
+        documents.push(print(definition));
       }
     }
-    assert.equal(documents.length, declared, 'every exported document was found');
     return documents;
   }
 

@@ -1,73 +1,33 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
-import { SetContextLink } from '@apollo/client/link/context';
-import { addTypenameToDocument } from '@apollo/client/utilities';
-import { type ASTNode, type FieldNode, print, visit } from 'graphql';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createContext, createElement, type ReactNode, useContext, useState } from 'react';
 
-import { AppConfig } from '@/core/AppConfig';
+import { createQueryClient } from './queryDefaults';
+import { type ApiEndpoint, createRequest, type Request } from './transport';
 
-import { fetchTellingFailures } from './httpFailure';
-import { type ApiEndpoint, readAuthorization } from './plainRequest';
+export type { ApiEndpoint } from './transport';
 
-export type ApiClient = ApolloClient;
+/** The app's one channel to its server: the transport, and the cache of the answers screens hold. */
+export type ApiClient = { request: Request; queries: QueryClient };
 
-export type ApiClientOptions = ApiEndpoint;
-
-// The cache adds __typename to every selection it knows; the server is asked for exactly the
-// fields of each document, so those additions are printed away before a request goes out.
-function withoutAddedTypename(ast: ASTNode): ASTNode {
-  return visit(ast, {
-    Field: (field: FieldNode) => (addTypenameToDocument.added(field) ? null : undefined),
-  });
+export function createApiClient(endpoint: ApiEndpoint): ApiClient {
+  return { request: createRequest(endpoint), queries: createQueryClient() };
 }
 
-// The client hands the link the same transformed document for every request of a query, so each
-// document is walked and printed once, not before every request.
-const printed = new WeakMap<ASTNode, string>();
-function printOnce(ast: ASTNode): string {
-  let text = printed.get(ast);
-  if (text === undefined) {
-    text = print(withoutAddedTypename(ast));
-    printed.set(ast, text);
-  }
-  return text;
+const RequestContext = createContext<Request | undefined>(undefined);
+
+/** Gives every screen beneath it the one client; built once, for the life of the app. */
+export function ApiProvider({ endpoint, children }: { endpoint: ApiEndpoint; children: ReactNode }) {
+  const [client] = useState(() => createApiClient(endpoint));
+  return createElement(
+    QueryClientProvider,
+    { client: client.queries },
+    createElement(RequestContext.Provider, { value: client.request }, children),
+  );
 }
 
-/**
- * The app's one channel to its server. Before every request the token is read afresh from the store
- * and sent as "authorization"; a failed read fails the operation and nothing is sent.
- */
-export function createApiClient(options: ApiClientOptions): ApiClient {
-  const { store } = options;
-
-  const authorization = new SetContextLink(async (prevContext) => {
-    const authorization = await readAuthorization(store);
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(prevContext.headers ?? {})) {
-      if (name.toLowerCase() !== 'authorization') headers[name] = String(value);
-    }
-    headers.authorization = authorization;
-    return { headers };
-  });
-
-  const http = new HttpLink({
-    uri: options.uri ?? AppConfig.apiUrlV2,
-    // The platform's fetch is looked up at each request, as the client itself would.
-    fetch: fetchTellingFailures(() => options.fetch ?? fetch),
-    includeExtensions: false,
-    print: printOnce,
-  });
-
-  return new ApolloClient({
-    link: ApolloLink.from([authorization, http]),
-    cache: new InMemoryCache(),
-    // The body carries query, operationName and variables only: no client-awareness extensions.
-    enhancedClientAwareness: { transport: false },
-    devtools: { enabled: false },
-    // Every query asks the server and keeps its answer out of the cache, except where a hook says
-    // otherwise (the home screen's user record).
-    defaultOptions: {
-      watchQuery: { fetchPolicy: 'no-cache' },
-      query: { fetchPolicy: 'no-cache' },
-    },
-  });
+/** The transport, as the nearest ApiProvider gives it (the query cache comes by useQueryClient). */
+export function useRequest(): Request {
+  const request = useContext(RequestContext);
+  if (!request) throw new Error('useRequest outside an ApiProvider');
+  return request;
 }

@@ -1,37 +1,14 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
-
-import type {
-  AppointmentInput,
-  AppointmentsQuery,
-  AppointmentsQueryVariables,
-  UpdateAppointmentMutation,
-  UpdateAppointmentMutationVariables,
-} from './generated';
-import { useMutationRun } from './mutationRun';
-import { useNewestQuery } from './newestQuery';
+import {
+  type AppointmentInput,
+  AppointmentsDocument,
+  type AppointmentsQuery,
+  UpdateAppointmentDocument,
+  type UpdateAppointmentMutation,
+  type UpdateAppointmentMutationVariables,
+} from './gql/graphql';
+import { useOperationMutation, useOperationQuery } from './operation';
+import { useScreenInstance } from './screenInstance';
 import type { Id } from './values';
-
-export const AppointmentsDocument: TypedDocumentNode<AppointmentsQuery, AppointmentsQueryVariables> = gql`
-  query Appointments($personId: ID!) {
-    appointments(person_id: $personId) {
-      appointment_id
-      person_id
-      completed
-      message
-      start_date
-      end_date
-    }
-  }
-`;
-
-export const UpdateAppointmentDocument: TypedDocumentNode<
-  UpdateAppointmentMutation,
-  UpdateAppointmentMutationVariables
-> = gql`
-  mutation UpdateAppointment($appointmentId: ID!, $input: AppointmentInput!) {
-    updateAppointment(appointment_id: $appointmentId, input: $input)
-  }
-`;
 
 export type AppointmentRecord = AppointmentsQuery['appointments'][number];
 
@@ -54,17 +31,22 @@ export function toggleAppointmentInput(appointment: AppointmentRecord): Appointm
   };
 }
 
-/** A person's appointments; each toggle loads them again, and a late, older answer never wins. */
+/** Every key of the domain carries the screen instance that asked. */
+export const appointmentKeys = {
+  appointments: (instance: number, personId: Id) => ['appointments', instance, personId] as const,
+};
+
+/** A person's appointments; each toggle loads them again, and only the newest answer is taken. */
 export function useAppointments(personId: Id) {
-  return useNewestQuery(AppointmentsDocument, { personId });
+  return useOperationQuery(appointmentKeys.appointments(useScreenInstance(), personId), AppointmentsDocument, { personId });
 }
 
 const toggleVariables = (appointment: AppointmentRecord): UpdateAppointmentMutationVariables => ({
   appointmentId: appointment.appointment_id,
   input: toggleAppointmentInput(appointment),
 });
-const toggleResult = (data: UpdateAppointmentMutation | undefined) => data?.updateAppointment;
+const toggleResult = (data: UpdateAppointmentMutation) => data.updateAppointment;
 
 export function useUpdateAppointment() {
-  return useMutationRun(UpdateAppointmentDocument, toggleVariables, toggleResult);
+  return useOperationMutation(UpdateAppointmentDocument, toggleVariables, toggleResult);
 }

@@ -1,71 +1,27 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useApolloClient } from '@apollo/client/react';
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type {
-  CallersQuery,
-  CallersQueryVariables,
-  CallInput,
-  CallsByUnreadQuery,
-  CallsByUnreadQueryVariables,
-  CallsQuery,
-  CallsQueryVariables,
-  UpdateCallMutation,
-  UpdateCallMutationVariables,
-} from './generated';
-import { useMutationRun } from './mutationRun';
+import { ignoreFailure } from '@/core/log';
+
+import { useRequest } from './ApiClient';
+import {
+  CallersDocument,
+  type CallersQuery,
+  type CallInput,
+  CallsByUnreadDocument,
+  type CallsByUnreadQuery,
+  CallsDocument,
+  type CallsQuery,
+  type CallsQueryVariables,
+  UpdateCallDocument,
+  type UpdateCallMutation,
+  type UpdateCallMutationVariables,
+} from './gql/graphql';
+import { requireOne } from './httpFailure';
+import { useOperationMutation } from './operation';
+import { useScreenInstance } from './screenInstance';
+import type { Request } from './transport';
 import { formatServerDate, type Id, parseId, parseInteger } from './values';
-
-export const CallersDocument: TypedDocumentNode<CallersQuery, CallersQueryVariables> = gql`
-  query Callers($companyId: ID!) {
-    callers(company_id: $companyId) {
-      company_id
-      caller_id
-      email
-      first_name
-      last_name
-      phone
-      gsm_areacode
-      gsm_number
-      address
-      call_date
-    }
-  }
-`;
-
-export const CallsByUnreadDocument: TypedDocumentNode<CallsByUnreadQuery, CallsByUnreadQueryVariables> = gql`
-  query CallsByUnread($companyId: ID!) {
-    callsByUnread(company_id: $companyId) {
-      caller_id
-      count
-    }
-  }
-`;
-
-export const CallsDocument: TypedDocumentNode<CallsQuery, CallsQueryVariables> = gql`
-  query Calls($companyId: ID!, $callerId: Int!) {
-    callsByCaller(company_id: $companyId, caller_id: $callerId) {
-      message
-      call_date
-      call_id
-      company_id
-      caller_id
-      is_read
-      note
-      is_complete
-      caller {
-        first_name
-        last_name
-      }
-    }
-  }
-`;
-
-export const UpdateCallDocument: TypedDocumentNode<UpdateCallMutation, UpdateCallMutationVariables> = gql`
-  mutation UpdateCall($callId: ID!, $input: CallInput!) {
-    updateCall(call_id: $callId, input: $input)
-  }
-`;
 
 export type CallerRecord = CallersQuery['callers'][number];
 export type UnreadRecord = CallsByUnreadQuery['callsByUnread'][number];
@@ -117,6 +73,13 @@ export function updateCallVariables(callId: Id, input: CallInput): UpdateCallMut
   return { callId: parseId(callId), input };
 }
 
+/** Every key carries the screen instance that asked; each run of Calls has its own number. */
+export const callKeys = {
+  callers: (instance: number, companyId: Id) => ['calls', instance, 'callers', companyId] as const,
+  unread: (instance: number, companyId: Id) => ['calls', instance, 'unread', companyId] as const,
+  calls: (instance: number, companyId: Id, callerId: Id, run: number) => ['calls', instance, 'calls', companyId, callerId, run] as const,
+};
+
 /** What the callers screen has of its two queries; a list is undefined until its answer arrives. */
 export type CallersLoad = {
   /** The callers answer's list; null when the answer has none. */
@@ -127,85 +90,97 @@ export type CallersLoad = {
   error?: unknown;
 };
 
-const freshLoad: CallersLoad = {};
-
 /**
  * The callers screen's load: Callers, and once its answer has arrived, CallsByUnread, both for the
- * company. A change of company runs both again; `retry` runs the whole load again, in the same order.
- * `onUnreadAnswer` is called the moment each unread answer arrives, before the screen draws it, so
- * that a timer started there runs from the answer, not from the next frame.
+ * company. `retry` runs the whole load again, in the same order. `onUnreadAnswer` is called the
+ * moment each unread answer arrives, before the screen draws it, so that a timer started there runs
+ * from the answer, not from the next frame.
  */
 export function useCallersWithUnread(companyId: Id, onUnreadAnswer?: () => void): CallersLoad & { retry: () => void } {
-  const client = useApolloClient();
-  const [attempt, setAttempt] = useState(0);
-  const [load, setLoad] = useState<CallersLoad>(freshLoad);
+  const request = useRequest();
+  const instance = useScreenInstance();
   const unreadArrived = useRef(onUnreadAnswer);
   useLayoutEffect(() => {
     unreadArrived.current = onUnreadAnswer;
   }, [onUnreadAnswer]);
 
-  // Sent before the first paint of the screen: the list waits for both answers and then a timer, so
-  // every frame the request is held back shows in the time to the list.
-  useLayoutEffect(() => {
-    let current = true;
-    setLoad(freshLoad);
-    const run = async () => {
-      try {
-        const callers = await client.query({ query: CallersDocument, variables: { companyId } });
-        // The counts are asked for even when the screen has gone meanwhile: a load runs to its end.
-        if (current) setLoad((previous) => ({ ...previous, callers: callers.data?.callers ?? null }));
-        const unread = await client.query({ query: CallsByUnreadDocument, variables: { companyId } });
-        if (!current) return;
-        unreadArrived.current?.();
-        setLoad((previous) => ({ ...previous, unread: unread.data?.callsByUnread ?? null }));
-      } catch (error) {
-        if (current) setLoad((previous) => ({ ...previous, error }));
-      }
-    };
-    void run();
-    return () => {
-      current = false;
-    };
-  }, [client, companyId, attempt]);
+  const queries = useQueryClient();
+  const unreadKey = useMemo(() => callKeys.unread(instance, companyId), [instance, companyId]);
+  const fetchUnread = useCallback(async () => {
+    const data = await request(CallsByUnreadDocument, { companyId });
+    unreadArrived.current?.();
+    return data;
+  }, [request, companyId]);
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const callers = useQuery({
+    queryKey: callKeys.callers(instance, companyId),
+    queryFn: async () => {
+      const data = await request(CallersDocument, { companyId });
+      // The counts are asked for once the callers have arrived, also when the screen has gone
+      // meanwhile (a load runs to its end): so the callers' run starts them, not the screen.
+      queries.fetchQuery({ queryKey: unreadKey, queryFn: fetchUnread }).catch(ignoreFailure);
+      return data;
+    },
+  });
+  // Only ever run by the callers' run above; this reads its answer.
+  const unread = useQuery({ queryKey: unreadKey, queryFn: fetchUnread, enabled: false });
+
+  // A retry puts the failures so far out of sight: only a failure of the new runs shows.
+  const failures = callers.errorUpdateCount + unread.errorUpdateCount;
+  const [failuresSeen, setFailuresSeen] = useState(0);
+  const refetchCallers = callers.refetch;
+  const retry = useCallback(() => {
+    setFailuresSeen(failures);
+    // The callers' run asks for the counts again once it has its answer.
+    void refetchCallers();
+  }, [failures, refetchCallers]);
+
+  const load: CallersLoad = {};
+  if (callers.data) load.callers = callers.data.callers ?? null;
+  if (unread.data && callers.data) load.unread = unread.data.callsByUnread ?? null;
+  const error = callers.error ?? unread.error;
+  if (error && failures > failuresSeen) load.error = error;
   return { ...load, retry };
 }
 
 const updateCallFrom = (callId: Id, buildInput: () => CallInput) => updateCallVariables(callId, buildInput());
-const updateCallResult = (data: UpdateCallMutation | undefined) => data?.updateCall;
+// A result of 1 is success; any other is a refusal, which the run rejects with.
+const updateCallResult = (data: UpdateCallMutation) => requireOne(data.updateCall);
 
-/** Sends one UpdateCall; the record is built inside the run, so a bad id fails it before sending. */
-export function useUpdateCall(options: { noCache?: boolean } = {}) {
-  return useMutationRun(UpdateCallDocument, updateCallFrom, updateCallResult, options);
+/**
+ * Sends one UpdateCall; the record is built inside the run, so a bad id fails it before sending.
+ * Resolves when the server answered 1; rejects with a Refusal for any other result.
+ */
+export function useUpdateCall() {
+  return useOperationMutation(UpdateCallDocument, updateCallFrom, updateCallResult);
+}
+
+/** One run of Calls under its own key: every run reaches the server, and the caller keeps the newest. */
+function fetchCalls(queries: QueryClient, request: Request, key: ReturnType<typeof callKeys.calls>, variables: CallsQueryVariables) {
+  return queries.fetchQuery({ queryKey: key, queryFn: () => request(CallsDocument, variables) });
 }
 
 /** The calls screen's server work, usable beyond the screen's lifetime (its marking runs to the end). */
-export type CallsGateway = {
+export type CallsWork = {
   /** One Calls run; resolves with the answer's list (null when it has none), rejects on failure. */
   fetchCalls(): Promise<CallRecord[] | null>;
-  /** One UpdateCall run; the record is built inside the run, so a bad id fails it before sending. */
-  updateCall(callId: Id, buildInput: () => CallInput): Promise<number | null | undefined>;
+  /** One UpdateCall run (see useUpdateCall): resolves on a result of 1, rejects with a Refusal for any other. */
+  updateCall(callId: Id, buildInput: () => CallInput): Promise<void>;
 };
 
-export function useCallsGateway(companyId: Id, callerId: Id): CallsGateway {
-  const client = useApolloClient();
-  return useMemo(
-    () => ({
+export function useCallsWork(companyId: Id, callerId: Id): CallsWork {
+  const queries = useQueryClient();
+  const request = useRequest();
+  const instance = useScreenInstance();
+  const updateCall = useUpdateCall();
+  return useMemo(() => {
+    let runs = 0;
+    return {
       async fetchCalls() {
-        const result = await client.query({
-          query: CallsDocument,
-          variables: callsVariables(companyId, callerId),
-          // Every run reaches the server: an answer requested before an update must not stand in for one after it.
-          context: { queryDeduplication: false },
-        });
-        return result.data?.callsByCaller ?? null;
+        const key = callKeys.calls(instance, companyId, callerId, ++runs);
+        return (await fetchCalls(queries, request, key, callsVariables(companyId, callerId))).callsByCaller ?? null;
       },
-      async updateCall(callId: Id, buildInput: () => CallInput) {
-        const result = await client.mutate({ mutation: UpdateCallDocument, variables: updateCallVariables(callId, buildInput()) });
-        return result.data?.updateCall;
-      },
-    }),
-    [client, companyId, callerId],
-  );
+      updateCall,
+    };
+  }, [callerId, companyId, instance, queries, request, updateCall]);
 }

@@ -1,85 +1,22 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
-
-import type {
-  CompaniesQuery,
-  CompaniesQueryVariables,
-  CompanyInput,
-  CompanyPreferencesInput,
-  CompanyQuery,
-  CompanyQueryVariables,
-  SummaryQuery,
-  SummaryQueryVariables,
-  UpdateCompanyMutation,
-  UpdateCompanyMutationVariables,
-  UpdateCompanyPreferencesMutation,
-  UpdateCompanyPreferencesMutationVariables,
-} from './generated';
-import { useMutationRun } from './mutationRun';
+import {
+  CompaniesDocument,
+  type CompaniesQuery,
+  CompanyDocument,
+  type CompanyInput,
+  type CompanyPreferencesInput,
+  type CompanyQuery,
+  SummaryDocument,
+  type SummaryQuery,
+  UpdateCompanyDocument,
+  type UpdateCompanyMutation,
+  type UpdateCompanyMutationVariables,
+  UpdateCompanyPreferencesDocument,
+  type UpdateCompanyPreferencesMutation,
+  type UpdateCompanyPreferencesMutationVariables,
+} from './gql/graphql';
+import { useOperationMutation, useOperationQuery } from './operation';
+import { useScreenInstance } from './screenInstance';
 import { type Id, parseId } from './values';
-
-export const CompaniesDocument: TypedDocumentNode<CompaniesQuery, CompaniesQueryVariables> = gql`
-  query Companies {
-    companies {
-      company_id
-      name
-      company_preferences {
-        is_email
-        is_mobile
-        is_sms
-        email
-        gsm_areacode
-        gsm_number
-      }
-      user {
-        user_id
-      }
-      welcome_message
-    }
-  }
-`;
-
-export const SummaryDocument: TypedDocumentNode<SummaryQuery, SummaryQueryVariables> = gql`
-  query Summary($companyId: ID!) {
-    summary(company_id: $companyId) {
-      totalCalls
-      todayCalls
-      totalCallers
-      todayCallers
-    }
-  }
-`;
-
-export const CompanyDocument: TypedDocumentNode<CompanyQuery, CompanyQueryVariables> = gql`
-  query Company($companyId: ID!) {
-    company(company_id: $companyId) {
-      name
-      user_id
-      welcome_message
-      about
-      address
-      ip_phone_number
-      phone_number
-      start_time
-      end_time
-    }
-  }
-`;
-
-export const UpdateCompanyDocument: TypedDocumentNode<UpdateCompanyMutation, UpdateCompanyMutationVariables> = gql`
-  mutation UpdateCompany($companyId: ID!, $input: CompanyInput!) {
-    updateCompany(company_id: $companyId, input: $input)
-  }
-`;
-
-export const UpdateCompanyPreferencesDocument: TypedDocumentNode<
-  UpdateCompanyPreferencesMutation,
-  UpdateCompanyPreferencesMutationVariables
-> = gql`
-  mutation UpdateCompanyPreferences($companyId: ID!, $input: CompanyPreferencesInput!) {
-    updateCompanyPreferences(company_id: $companyId, input: $input)
-  }
-`;
 
 /** One element of the companies answer, handed whole to the notification preferences screen. */
 export type CompanyRecord = CompaniesQuery['companies'][number];
@@ -123,25 +60,32 @@ export function updateCompanyPreferencesVariables(
   return { companyId: parseId(companyId), input: preferences };
 }
 
+/** Every key of the domain carries the screen instance that asked. */
+export const companyKeys = {
+  companies: (instance: number) => ['companies', instance] as const,
+  summary: (instance: number, companyId: Id) => ['companies', instance, 'summary', companyId] as const,
+  company: (instance: number, companyId: Id) => ['companies', instance, 'company', companyId] as const,
+};
+
 export function useCompanies() {
-  return useQuery(CompaniesDocument);
+  return useOperationQuery(companyKeys.companies(useScreenInstance()), CompaniesDocument, {});
 }
 
 export function useSummary(companyId: Id) {
-  return useQuery(SummaryDocument, { variables: { companyId } });
+  return useOperationQuery(companyKeys.summary(useScreenInstance(), companyId), SummaryDocument, { companyId });
 }
 
 export function useCompany(companyId: Id) {
-  return useQuery(CompanyDocument, { variables: { companyId } });
+  return useOperationQuery(companyKeys.company(useScreenInstance(), companyId), CompanyDocument, { companyId });
 }
 
-const companyResult = (data: UpdateCompanyMutation | undefined) => data?.updateCompany;
-const preferencesResult = (data: UpdateCompanyPreferencesMutation | undefined) => data?.updateCompanyPreferences;
+const companyResult = (data: UpdateCompanyMutation) => data.updateCompany;
+const preferencesResult = (data: UpdateCompanyPreferencesMutation) => data.updateCompanyPreferences;
 
 export function useUpdateCompany() {
-  return useMutationRun(UpdateCompanyDocument, updateCompanyVariables, companyResult);
+  return useOperationMutation(UpdateCompanyDocument, updateCompanyVariables, companyResult);
 }
 
 export function useUpdateCompanyPreferences() {
-  return useMutationRun(UpdateCompanyPreferencesDocument, updateCompanyPreferencesVariables, preferencesResult);
+  return useOperationMutation(UpdateCompanyPreferencesDocument, updateCompanyPreferencesVariables, preferencesResult);
 }

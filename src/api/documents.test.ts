@@ -1,82 +1,67 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildSchema, type DocumentNode, type OperationDefinitionNode, print, validate } from 'graphql';
+import { buildSchema, parse, validate } from 'graphql';
 
 import * as appointments from './appointments';
 import * as calls from './calls';
 import * as companies from './companies';
+import * as gql from './gql/graphql';
 import * as notifications from './notifications';
 import * as persons from './persons';
-import * as session from './sessionDocuments';
-import * as sessionOperations from './sessionOperations';
+import * as session from './sessionInputs';
+import { UserDocument } from './standalone/homeUser';
+import { NotificationsDocument } from './standalone/notifications';
+import { UserShortDocument } from './standalone/settingsUser';
+import { operationNameOf } from './transport';
 import * as user from './user';
 
 const schema = buildSchema(fs.readFileSync(path.join(__dirname, '../../server/schema.graphql'), 'utf8'));
 
-const compact = (document: DocumentNode) => print(document).replace(/\s+/g, ' ').trim();
+/** A generated document: its text is all the wire sees. */
+type Sent = { toString(): string };
+
+const compact = (document: Sent) => document.toString().replace(/\s+/g, ' ').trim();
 
 // The wire contract: each document exactly as the server receives it.
-const documents: [string, DocumentNode, string][] = [
-  ['LoginUser', session.LoginUserDocument, 'mutation LoginUser($input: UserLoginInput!) { loginUser(input: $input) { token } }'],
-  ['CreateUserOnline', session.CreateUserOnlineDocument, 'mutation CreateUserOnline($input: UserOnlineInput!) { createUserOnline(input: $input) }'],
-  ['DeleteUserOnline', session.DeleteUserOnlineDocument, 'mutation DeleteUserOnline($input: UserOnlineInput!) { deleteUserOnline(input: $input) }'],
-  ['User (full)', user.UserDocument, 'query User { user { user_id email gsm_areacode gsm_number lang time_zone } }'],
-  ['User (short)', user.UserShortDocument, 'query User { user { user_id lang time_zone } }'],
-  ['Companies', companies.CompaniesDocument, 'query Companies { companies { company_id name company_preferences { is_email is_mobile is_sms email gsm_areacode gsm_number } user { user_id } welcome_message } }'],
-  ['Summary', companies.SummaryDocument, 'query Summary($companyId: ID!) { summary(company_id: $companyId) { totalCalls todayCalls totalCallers todayCallers } }'],
-  ['Callers', calls.CallersDocument, 'query Callers($companyId: ID!) { callers(company_id: $companyId) { company_id caller_id email first_name last_name phone gsm_areacode gsm_number address call_date } }'],
-  ['CallsByUnread', calls.CallsByUnreadDocument, 'query CallsByUnread($companyId: ID!) { callsByUnread(company_id: $companyId) { caller_id count } }'],
-  ['Calls', calls.CallsDocument, 'query Calls($companyId: ID!, $callerId: Int!) { callsByCaller(company_id: $companyId, caller_id: $callerId) { message call_date call_id company_id caller_id is_read note is_complete caller { first_name last_name } } }'],
-  ['Company', companies.CompanyDocument, 'query Company($companyId: ID!) { company(company_id: $companyId) { name user_id welcome_message about address ip_phone_number phone_number start_time end_time } }'],
-  ['Persons', persons.PersonsDocument, 'query Persons($companyId: ID!) { persons(company_id: $companyId) { person_id first_name last_name email phone gsm_areacode gsm_number position } }'],
-  ['Appointments', appointments.AppointmentsDocument, 'query Appointments($personId: ID!) { appointments(person_id: $personId) { appointment_id person_id completed message start_date end_date } }'],
-  ['Person', persons.PersonDocument, 'query Person($personId: ID!) { person(person_id: $personId) { company_id first_name last_name email phone gsm_areacode gsm_number position shift_start shift_end break_start break_end } }'],
-  ['notifications', notifications.NotificationsDocument, '{ notifications { notification_id message is_email is_sms is_mobile is_read caller { first_name last_name email phone } } }'],
-  ['UpdateCall', calls.UpdateCallDocument, 'mutation UpdateCall($callId: ID!, $input: CallInput!) { updateCall(call_id: $callId, input: $input) }'],
-  ['UpdateCompany', companies.UpdateCompanyDocument, 'mutation UpdateCompany($companyId: ID!, $input: CompanyInput!) { updateCompany(company_id: $companyId, input: $input) }'],
-  ['UpdateCompanyPreferences', companies.UpdateCompanyPreferencesDocument, 'mutation UpdateCompanyPreferences($companyId: ID!, $input: CompanyPreferencesInput!) { updateCompanyPreferences(company_id: $companyId, input: $input) }'],
-  ['UpdateAppointment', appointments.UpdateAppointmentDocument, 'mutation UpdateAppointment($appointmentId: ID!, $input: AppointmentInput!) { updateAppointment(appointment_id: $appointmentId, input: $input) }'],
-  ['CreatePerson', persons.CreatePersonDocument, 'mutation CreatePerson($input: PersonInput!) { createPerson(input: $input) }'],
-  ['UpdatePerson', persons.UpdatePersonDocument, 'mutation UpdatePerson($personId: ID!, $input: PersonInput!) { updatePerson(person_id: $personId, input: $input) }'],
-  ['DeletePerson', persons.DeletePersonDocument, 'mutation DeletePerson($personId: ID!) { deletePerson(person_id: $personId) }'],
-  ['UpdateUserPreferences', user.UpdateUserPreferencesDocument, 'mutation UpdateUserPreferences($userId: ID!, $input: UserPreferencesInput!) { updateUserPreferences(user_id: $userId, input: $input) }'],
-  ['UpdatePassword', user.UpdatePasswordDocument, 'mutation UpdatePassword($userId: ID!, $password: String!) { updatePassword(user_id: $userId, password: $password) }'],
-  ['UpdateNotifications', notifications.UpdateNotificationsDocument, 'mutation UpdateNotifications($notificationId: ID!, $input: NotificationInput!) { updateNotifications(notification_id: $notificationId, input: $input) }'],
+const documents: [string, Sent, string][] = [
+  ['LoginUser', gql.LoginUserDocument, 'mutation LoginUser($input: UserLoginInput!) { loginUser(input: $input) { token } }'],
+  ['CreateUserOnline', gql.CreateUserOnlineDocument, 'mutation CreateUserOnline($input: UserOnlineInput!) { createUserOnline(input: $input) }'],
+  ['DeleteUserOnline', gql.DeleteUserOnlineDocument, 'mutation DeleteUserOnline($input: UserOnlineInput!) { deleteUserOnline(input: $input) }'],
+  ['User (full)', UserDocument, 'query User { user { user_id email gsm_areacode gsm_number lang time_zone } }'],
+  ['User (short)', UserShortDocument, 'query User { user { user_id lang time_zone } }'],
+  ['Companies', gql.CompaniesDocument, 'query Companies { companies { company_id name company_preferences { is_email is_mobile is_sms email gsm_areacode gsm_number } user { user_id } welcome_message } }'],
+  ['Summary', gql.SummaryDocument, 'query Summary($companyId: ID!) { summary(company_id: $companyId) { totalCalls todayCalls totalCallers todayCallers } }'],
+  ['Callers', gql.CallersDocument, 'query Callers($companyId: ID!) { callers(company_id: $companyId) { company_id caller_id email first_name last_name phone gsm_areacode gsm_number address call_date } }'],
+  ['CallsByUnread', gql.CallsByUnreadDocument, 'query CallsByUnread($companyId: ID!) { callsByUnread(company_id: $companyId) { caller_id count } }'],
+  ['Calls', gql.CallsDocument, 'query Calls($companyId: ID!, $callerId: Int!) { callsByCaller(company_id: $companyId, caller_id: $callerId) { message call_date call_id company_id caller_id is_read note is_complete caller { first_name last_name } } }'],
+  ['Company', gql.CompanyDocument, 'query Company($companyId: ID!) { company(company_id: $companyId) { name user_id welcome_message about address ip_phone_number phone_number start_time end_time } }'],
+  ['Persons', gql.PersonsDocument, 'query Persons($companyId: ID!) { persons(company_id: $companyId) { person_id first_name last_name email phone gsm_areacode gsm_number position } }'],
+  ['Appointments', gql.AppointmentsDocument, 'query Appointments($personId: ID!) { appointments(person_id: $personId) { appointment_id person_id completed message start_date end_date } }'],
+  ['Person', gql.PersonDocument, 'query Person($personId: ID!) { person(person_id: $personId) { company_id first_name last_name email phone gsm_areacode gsm_number position shift_start shift_end break_start break_end } }'],
+  ['notifications', NotificationsDocument, '{ notifications { notification_id message is_email is_sms is_mobile is_read caller { first_name last_name email phone } } }'],
+  ['UpdateCall', gql.UpdateCallDocument, 'mutation UpdateCall($callId: ID!, $input: CallInput!) { updateCall(call_id: $callId, input: $input) }'],
+  ['UpdateCompany', gql.UpdateCompanyDocument, 'mutation UpdateCompany($companyId: ID!, $input: CompanyInput!) { updateCompany(company_id: $companyId, input: $input) }'],
+  ['UpdateCompanyPreferences', gql.UpdateCompanyPreferencesDocument, 'mutation UpdateCompanyPreferences($companyId: ID!, $input: CompanyPreferencesInput!) { updateCompanyPreferences(company_id: $companyId, input: $input) }'],
+  ['UpdateAppointment', gql.UpdateAppointmentDocument, 'mutation UpdateAppointment($appointmentId: ID!, $input: AppointmentInput!) { updateAppointment(appointment_id: $appointmentId, input: $input) }'],
+  ['CreatePerson', gql.CreatePersonDocument, 'mutation CreatePerson($input: PersonInput!) { createPerson(input: $input) }'],
+  ['UpdatePerson', gql.UpdatePersonDocument, 'mutation UpdatePerson($personId: ID!, $input: PersonInput!) { updatePerson(person_id: $personId, input: $input) }'],
+  ['DeletePerson', gql.DeletePersonDocument, 'mutation DeletePerson($personId: ID!) { deletePerson(person_id: $personId) }'],
+  ['UpdateUserPreferences', gql.UpdateUserPreferencesDocument, 'mutation UpdateUserPreferences($userId: ID!, $input: UserPreferencesInput!) { updateUserPreferences(user_id: $userId, input: $input) }'],
+  ['UpdatePassword', gql.UpdatePasswordDocument, 'mutation UpdatePassword($userId: ID!, $password: String!) { updatePassword(user_id: $userId, password: $password) }'],
+  ['UpdateNotifications', gql.UpdateNotificationsDocument, 'mutation UpdateNotifications($notificationId: ID!, $input: NotificationInput!) { updateNotifications(notification_id: $notificationId, input: $input) }'],
 ];
 
 describe('operation documents', () => {
   it.each(documents)('%s is sent as written and is valid for the server', (_name, document, expected) => {
     expect(compact(document)).toBe(expected);
-    expect(validate(schema, document)).toEqual([]);
-  });
-
-  it('keeps the typing twins equal to the documents that are sent', () => {
-    const twins = fs.readFileSync(path.join(__dirname, 'twins.graphql'), 'utf8');
-    const selection = (text: string, name: string) => {
-      const start = text.indexOf(`query ${name}`);
-      return text.slice(text.indexOf('{', start)).replace(/#.*$/gm, '').replace(/\s+/g, ' ');
-    };
-    const notificationsTwin = twins.slice(twins.indexOf('query NotificationsTwin'), twins.indexOf('query UserShortTwin'));
-    expect(selection(notificationsTwin, 'NotificationsTwin').trim()).toBe(compact(notifications.NotificationsDocument));
-    expect(`query User ${selection(twins, 'UserShortTwin').trim()}`).toBe(compact(user.UserShortDocument));
-  });
-
-  // The sign-in sends these texts without the GraphQL client: byte for byte what the client would
-  // send for the documents that codegen reads, so that neither can change without the other.
-  it.each([
-    ['LoginUser', sessionOperations.LoginUserOperation, session.LoginUserDocument],
-    ['CreateUserOnline', sessionOperations.CreateUserOnlineOperation, session.CreateUserOnlineDocument],
-    ['DeleteUserOnline', sessionOperations.DeleteUserOnlineOperation, session.DeleteUserOnlineDocument],
-  ])('sends %s by plain request as the printed document', (_name, operation, document) => {
-    expect(operation.query).toBe(print(document));
-    expect(operation.operationName).toBe((document.definitions[0] as OperationDefinitionNode).name?.value);
+    expect(validate(schema, parse(document.toString()))).toEqual([]);
   });
 
   it('names every operation but the notifications query', () => {
-    const names = documents.map(([, document]) => (document.definitions[0] as OperationDefinitionNode).name?.value);
+    const names = documents.map(([, document]) => operationNameOf(document.toString()));
     expect(names.filter((n) => n === undefined)).toHaveLength(1);
-    expect((notifications.NotificationsDocument.definitions[0] as OperationDefinitionNode).name).toBeUndefined();
+    expect(operationNameOf(NotificationsDocument.toString())).toBeUndefined();
   });
 });
 

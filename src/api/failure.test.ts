@@ -1,21 +1,21 @@
-import { createApiClient } from '@/api/ApiClient';
 import { changLang, initLocalization, strings } from '@/i18n/Localization';
 import { localStore } from '@/storage/LocalStore';
 import { deviceStorage } from '@/test/deviceStorage';
 import { type Answer, answer, createFakeServer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 
-import { CompaniesDocument } from './companies';
 import { failureKind, failureText, isUnauthenticated, Refusal, requireOne, tellFailure } from './failure';
+import { CompaniesDocument } from './gql/graphql';
+import { createRequest } from './transport';
 
 const graphQLBody = (errors: unknown[]) => JSON.stringify({ data: null, errors });
 const refusedBody = graphQLBody([{ message: 'not yours', extensions: { code: 'FORBIDDEN' } }]);
 
-/** The error with which a real client run fails against one scripted answer. */
+/** The error with which a real request fails against one scripted answer. */
 async function failureOf(scripted: Answer, server = createFakeServer()): Promise<unknown> {
   server.on('Companies', scripted);
-  const client = createApiClient({ uri: 'http://test.local/graphql', fetch: server.fetch, store: localStore });
+  const request = createRequest({ uri: 'http://test.local/graphql', fetch: server.fetch, store: localStore });
   try {
-    await client.query({ query: CompaniesDocument });
+    await request(CompaniesDocument, {});
   } catch (error) {
     return error;
   }
@@ -114,7 +114,7 @@ describe('isUnauthenticated', () => {
   });
 });
 
-describe('the client\'s fetch', () => {
+describe('the transport', () => {
   it('keeps the text of a failed connection for the log', async () => {
     const error = await failureOf(noAnswer('offline'));
     expect(error).toBeInstanceOf(Error);
@@ -124,7 +124,7 @@ describe('the client\'s fetch', () => {
   it('leaves a data answer alone', async () => {
     const server = createFakeServer();
     server.on('Companies', answer('companies', []));
-    const client = createApiClient({ uri: 'http://test.local/graphql', fetch: server.fetch, store: localStore });
-    await expect(client.query({ query: CompaniesDocument })).resolves.toMatchObject({ data: { companies: [] } });
+    const request = createRequest({ uri: 'http://test.local/graphql', fetch: server.fetch, store: localStore });
+    await expect(request(CompaniesDocument, {})).resolves.toEqual({ companies: [] });
   });
 });

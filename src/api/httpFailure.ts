@@ -1,9 +1,6 @@
-import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
-
-// The kind of a failure, decided by what came back over HTTP, not by the GraphQL client's error
-// class (Apollo reports a 4xx or 5xx answer that carries GraphQL errors as GraphQL errors, and a
-// 4xx answer sent as plain JSON as a server error). The client's fetch throws the first two
-// failures below in place of what the platform or the GraphQL client would report.
+// The kind of a failure, decided by what came back over HTTP: no answer, a status of 500 or more or
+// a body that is no GraphQL answer, or GraphQL errors in an answer below 500 (whatever its status).
+// The transport (transport.ts) throws these classes; the rule reads nothing else.
 
 /** No answer at all, a failure of the server, or a refusal by the server. */
 export type FailureKind = 'connection' | 'server' | 'refused';
@@ -21,6 +18,14 @@ export class ServerFailure extends Error {
   constructor(readonly status: number) {
     super(`Received status code ${status}`);
     this.name = 'ServerFailure';
+  }
+}
+
+/** The server answered with GraphQL errors: it refused the operation, whatever data came beside them. */
+export class GraphQLFailure extends Error {
+  constructor(readonly errors: readonly GraphQLErrorLike[]) {
+    super(errors.map((entry) => (typeof entry.message === 'string' && entry.message ? entry.message : 'Error message not found.')).join('\n'));
+    this.name = 'GraphQLFailure';
   }
 }
 
@@ -56,13 +61,7 @@ export function readGraphQLAnswer(bodyText: string): GraphQLAnswer | undefined {
 
 /** The GraphQL errors the server refused with, or undefined when the failure is no refusal of that kind. */
 function graphQLErrorsOf(error: unknown): readonly GraphQLErrorLike[] | undefined {
-  if (CombinedGraphQLErrors.is(error)) return error.errors;
-  // Statuses of 500 and more never reach here as ServerError: the client's fetch turns them into ServerFailure.
-  if (ServerError.is(error) && error.statusCode < 500) {
-    const errors = readGraphQLAnswer(error.bodyText)?.errors;
-    return errors && errors.length > 0 ? errors : undefined;
-  }
-  return undefined;
+  return error instanceof GraphQLFailure ? error.errors : undefined;
 }
 
 export function failureKind(error: unknown): FailureKind {
@@ -78,20 +77,15 @@ export function isUnauthenticated(error: unknown): boolean {
 }
 
 /**
- * The client's fetch: a request that gets no answer fails as a ConnectionFailure, an answer with a
- * status of 500 or more as a ServerFailure; every other answer goes on to the client to be read.
- * An aborted request keeps its own error, which the client recognises.
+ * Reads one HTTP answer to a GraphQL request: its data, or the failure of the rule. A status of 500
+ * or more is a ServerFailure whatever the body holds; GraphQL errors are a GraphQLFailure; a body
+ * that is no GraphQL answer, or a failing status or absent data without errors, a ServerFailure.
  */
-export function fetchTellingFailures(fetchImpl: () => typeof fetch): typeof fetch {
-  return async (input, init) => {
-    let response: Response;
-    try {
-      response = await fetchImpl()(input, init);
-    } catch (error) {
-      if (error instanceof Error && error.name === 'AbortError') throw error;
-      throw new ConnectionFailure(error);
-    }
-    if (response.status >= 500) throw new ServerFailure(response.status);
-    return response;
-  };
+export function readAnswer(status: number, bodyText: string): unknown {
+  if (status >= 500) throw new ServerFailure(status);
+  const answer = readGraphQLAnswer(bodyText);
+  if (!answer) throw new ServerFailure(status);
+  if (answer.errors.length > 0) throw new GraphQLFailure(answer.errors);
+  if (status < 200 || status >= 300 || answer.data === null || answer.data === undefined) throw new ServerFailure(status);
+  return answer.data;
 }

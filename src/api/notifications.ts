@@ -1,49 +1,19 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useApolloClient } from '@apollo/client/react';
-import { parse } from 'graphql';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type {
-  NotificationInput,
-  NotificationsTwinQuery,
-  NotificationsTwinQueryVariables,
-  UpdateNotificationsMutation,
-  UpdateNotificationsMutationVariables,
-} from './generated';
+import { useRequest } from './ApiClient';
+import {
+  type NotificationInput,
+  UpdateNotificationsDocument,
+  type UpdateNotificationsMutationVariables,
+} from './gql/graphql';
+import { useOperationMutation } from './operation';
+import { useScreenInstance } from './screenInstance';
+import { NotificationsDocument, type Unnamed_1_Query as NotificationsQuery } from './standalone/notifications';
+import type { Request } from './transport';
 import { parseId, parseInteger } from './values';
 
-export type NotificationsQuery = NotificationsTwinQuery;
-
-// The one operation without a name: its request carries no operationName. Parsed rather than tagged,
-// since the type generator takes its types from a named twin (twins.graphql).
-export const NotificationsDocument: TypedDocumentNode<NotificationsQuery, NotificationsTwinQueryVariables> = parse(`
-  {
-    notifications {
-      notification_id
-      message
-      is_email
-      is_sms
-      is_mobile
-      is_read
-      caller {
-        first_name
-        last_name
-        email
-        phone
-      }
-    }
-  }
-`);
-
-export const UpdateNotificationsDocument: TypedDocumentNode<
-  UpdateNotificationsMutation,
-  UpdateNotificationsMutationVariables
-> = gql`
-  mutation UpdateNotifications($notificationId: ID!, $input: NotificationInput!) {
-    updateNotifications(notification_id: $notificationId, input: $input)
-  }
-`;
-
+export type { NotificationsQuery };
 export type NotificationRecord = NotificationsQuery['notifications'][number];
 
 export function markNotificationReadInput(notification: NotificationRecord): NotificationInput {
@@ -60,29 +30,39 @@ const markReadVariables = (notification: NotificationRecord): UpdateNotification
   notificationId: parseId(notification.notification_id),
   input: markNotificationReadInput(notification),
 });
+const markReadResult = (data: { updateNotifications: number | null }) => data.updateNotifications;
+
+/** Every key carries the screen instance that asked, and each run of the query its own number. */
+export const notificationKeys = {
+  list: (instance: number, run: number) => ['notifications', instance, run] as const,
+};
+
+/** One run of the notifications query under its own key: each reaches the server. */
+function fetchNotifications(queries: QueryClient, request: Request, instance: number, run: number) {
+  return queries.fetchQuery({
+    queryKey: notificationKeys.list(instance, run),
+    queryFn: () => request(NotificationsDocument, {}),
+  });
+}
 
 /** The notifications screen's server work, usable beyond the screen's lifetime (its marking runs to the end). */
-export type NotificationsGateway = {
+export type NotificationsWork = {
   /** One run of the notifications query; rejects on an error answer or a transport failure. */
   fetchNotifications(): Promise<NotificationRecord[]>;
   /** One UpdateNotifications run that marks the notification read; a bad id fails it before sending. */
   markRead(notification: NotificationRecord): Promise<number | null | undefined>;
 };
 
-export function useNotificationsGateway(): NotificationsGateway {
-  const client = useApolloClient();
-  return useMemo(
-    () => ({
-      async fetchNotifications() {
-        const result = await client.query({ query: NotificationsDocument });
-        return result.data?.notifications ?? [];
-      },
-      async markRead(notification: NotificationRecord) {
-        const variables = markReadVariables(notification);
-        const result = await client.mutate({ mutation: UpdateNotificationsDocument, variables });
-        return result.data?.updateNotifications;
-      },
-    }),
-    [client],
-  );
+export function useNotificationsWork(): NotificationsWork {
+  const queries = useQueryClient();
+  const request = useRequest();
+  const instance = useScreenInstance();
+  const markRead = useOperationMutation(UpdateNotificationsDocument, markReadVariables, markReadResult);
+  return useMemo(() => {
+    let runs = 0;
+    return {
+      fetchNotifications: async () => (await fetchNotifications(queries, request, instance, ++runs)).notifications ?? [],
+      markRead,
+    };
+  }, [instance, markRead, queries, request]);
 }

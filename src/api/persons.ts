@@ -1,73 +1,22 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
-
-import type {
-  CreatePersonMutation,
-  CreatePersonMutationVariables,
-  DeletePersonMutation,
-  DeletePersonMutationVariables,
-  PersonInput,
-  PersonQuery,
-  PersonQueryVariables,
-  PersonsQuery,
-  PersonsQueryVariables,
-  UpdatePersonMutation,
-  UpdatePersonMutationVariables,
-} from './generated';
-import { useMutationRun } from './mutationRun';
+import {
+  CreatePersonDocument,
+  type CreatePersonMutation,
+  type CreatePersonMutationVariables,
+  DeletePersonDocument,
+  type DeletePersonMutation,
+  type DeletePersonMutationVariables,
+  PersonDocument,
+  type PersonInput,
+  type PersonQuery,
+  PersonsDocument,
+  type PersonsQuery,
+  UpdatePersonDocument,
+  type UpdatePersonMutation,
+  type UpdatePersonMutationVariables,
+} from './gql/graphql';
+import { useOperationMutation, useOperationQuery } from './operation';
+import { useScreenInstance } from './screenInstance';
 import { type Id, parseId } from './values';
-
-export const PersonsDocument: TypedDocumentNode<PersonsQuery, PersonsQueryVariables> = gql`
-  query Persons($companyId: ID!) {
-    persons(company_id: $companyId) {
-      person_id
-      first_name
-      last_name
-      email
-      phone
-      gsm_areacode
-      gsm_number
-      position
-    }
-  }
-`;
-
-export const PersonDocument: TypedDocumentNode<PersonQuery, PersonQueryVariables> = gql`
-  query Person($personId: ID!) {
-    person(person_id: $personId) {
-      company_id
-      first_name
-      last_name
-      email
-      phone
-      gsm_areacode
-      gsm_number
-      position
-      shift_start
-      shift_end
-      break_start
-      break_end
-    }
-  }
-`;
-
-export const CreatePersonDocument: TypedDocumentNode<CreatePersonMutation, CreatePersonMutationVariables> = gql`
-  mutation CreatePerson($input: PersonInput!) {
-    createPerson(input: $input)
-  }
-`;
-
-export const UpdatePersonDocument: TypedDocumentNode<UpdatePersonMutation, UpdatePersonMutationVariables> = gql`
-  mutation UpdatePerson($personId: ID!, $input: PersonInput!) {
-    updatePerson(person_id: $personId, input: $input)
-  }
-`;
-
-export const DeletePersonDocument: TypedDocumentNode<DeletePersonMutation, DeletePersonMutationVariables> = gql`
-  mutation DeletePerson($personId: ID!) {
-    deletePerson(person_id: $personId)
-  }
-`;
 
 export type PersonRecord = PersonsQuery['persons'][number];
 export type PersonDetails = NonNullable<PersonQuery['person']>;
@@ -79,14 +28,20 @@ export function personInput(companyId: Id | undefined, fields: PersonFields): Pe
   return { company_id: parseId(companyId), ...fields };
 }
 
+/** Every key of the domain carries the screen instance that asked. */
+export const personKeys = {
+  persons: (instance: number, companyId: Id) => ['persons', instance, companyId] as const,
+  person: (instance: number, personId: Id | undefined) => ['persons', instance, 'person', personId ?? null] as const,
+};
+
 export function usePersons(companyId: Id) {
-  return useQuery(PersonsDocument, { variables: { companyId } });
+  return useOperationQuery(personKeys.persons(useScreenInstance(), companyId), PersonsDocument, { companyId });
 }
 
+/** A form opened without a person's id (the create form) asks for nothing. */
 export function usePerson(personId: Id | undefined) {
-  return useQuery(PersonDocument, {
-    variables: { personId: personId ?? '' },
-    skip: personId === undefined,
+  return useOperationQuery(personKeys.person(useScreenInstance(), personId), PersonDocument, { personId: personId ?? '' }, {
+    enabled: personId !== undefined,
   });
 }
 
@@ -99,18 +54,18 @@ const updateVariables = (personId: Id, companyId: Id | undefined, fields: Person
   input: personInput(companyId, fields),
 });
 const deleteVariables = (personId: Id): DeletePersonMutationVariables => ({ personId });
-const createResult = (data: CreatePersonMutation | undefined) => data?.createPerson;
-const updateResult = (data: UpdatePersonMutation | undefined) => data?.updatePerson;
-const deleteResult = (data: DeletePersonMutation | undefined) => data?.deletePerson;
+const createResult = (data: CreatePersonMutation) => data.createPerson;
+const updateResult = (data: UpdatePersonMutation) => data.updatePerson;
+const deleteResult = (data: DeletePersonMutation) => data.deletePerson;
 
 export function useCreatePerson() {
-  return useMutationRun(CreatePersonDocument, createVariables, createResult);
+  return useOperationMutation(CreatePersonDocument, createVariables, createResult);
 }
 
 export function useUpdatePerson() {
-  return useMutationRun(UpdatePersonDocument, updateVariables, updateResult);
+  return useOperationMutation(UpdatePersonDocument, updateVariables, updateResult);
 }
 
 export function useDeletePerson() {
-  return useMutationRun(DeletePersonDocument, deleteVariables, deleteResult);
+  return useOperationMutation(DeletePersonDocument, deleteVariables, deleteResult);
 }

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext } from 'react';
 
 import { errorText, ignoreFailure, log } from '@/core/log';
@@ -6,17 +7,11 @@ import { type PlatformName, platformName } from '@/core/platform';
 import { LOGOUT_KEYS } from '@/storage/keys';
 import { localStore } from '@/storage/LocalStore';
 
-import type { LoginUserMutation } from './generated';
-import { isUnauthenticated } from './httpFailure';
-import type { PlainRequest } from './plainRequest';
-import {
-  CreateUserOnlineOperation,
-  DeleteUserOnlineOperation,
-  LoginUserOperation,
-  loginVariables,
-  readLoginToken,
-  userOnlineVariables,
-} from './sessionOperations';
+import { CreateUserOnlineDocument, DeleteUserOnlineDocument, LoginUserDocument, type LoginUserMutation } from './gql/graphql';
+import { isUnauthenticated, Refusal, requireOne } from './httpFailure';
+import { loginVariables, readLoginToken, userOnlineVariables } from './sessionInputs';
+import type { Request } from './transport';
+import { forgetHomeUser } from './user';
 
 /** How a sign-in ended; the screens turn each outcome into an alert or a navigation. */
 export type SignInOutcome =
@@ -115,15 +110,13 @@ export function createSession(server: SessionServer) {
      * same, or a user whose token was revoked could never sign out.
      */
     async signOut(): Promise<SignOutOutcome> {
-      let reply: number | null | undefined;
       try {
         const pushUserId = await localStore.read('oneSignalToken');
-        reply = await server.unregister(platformName, pushUserId);
+        requireOne(await server.unregister(platformName, pushUserId));
       } catch (error) {
+        if (error instanceof Refusal) return { kind: 'refused', reply: error.result as number | null | undefined };
         if (!isUnauthenticated(error)) return { kind: 'failed', error };
-        reply = 1;
       }
-      if (reply !== 1) return { kind: 'refused', reply };
       for (const key of LOGOUT_KEYS) localStore.remove(key).catch(ignoreFailure);
       // Nothing is fetched again: the hidden screens' queries would still carry the old token.
       server.clearCache().catch((error: unknown) => log.warn(CACHE_CLEAR_ERROR, errorText(error)));
@@ -139,19 +132,21 @@ export function createSession(server: SessionServer) {
 
 export type Session = ReturnType<typeof createSession>;
 
-/**
- * The session's server steps by plain request, so that the sign-in needs no GraphQL client;
- * `clearCache` forgets the client's cached answers, where a client is running.
- */
-export function sessionServer(request: PlainRequest, clearCache: () => Promise<unknown>): SessionServer {
+/** The session's server steps, through the one transport; `clearCache` forgets the kept answers. */
+export function sessionServer(request: Request, clearCache: () => Promise<unknown>): SessionServer {
   return {
-    login: (username, password) => request(LoginUserOperation, loginVariables(username, password)),
+    login: (username, password) => request(LoginUserDocument, loginVariables(username, password)),
     register: async (platform, pushUserId) =>
-      (await request(CreateUserOnlineOperation, userOnlineVariables(platform, pushUserId))).createUserOnline,
+      (await request(CreateUserOnlineDocument, userOnlineVariables(platform, pushUserId))).createUserOnline,
     unregister: async (platform, pushUserId) =>
-      (await request(DeleteUserOnlineOperation, userOnlineVariables(platform, pushUserId))).deleteUserOnline,
+      (await request(DeleteUserOnlineDocument, userOnlineVariables(platform, pushUserId))).deleteUserOnline,
     clearCache,
   };
+}
+
+/** The app's session over the one client: the logout forgets the kept user record. */
+export function createAppSession(request: Request, queries: QueryClient): Session {
+  return createSession(sessionServer(request, async () => forgetHomeUser(queries)));
 }
 
 const SessionContext = createContext<Session | undefined>(undefined);

@@ -1,61 +1,19 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
-import { parse } from 'graphql';
+import { type QueryClient, QueryObserver, type QueryObserverResult, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 
-import type {
-  UpdatePasswordMutation,
-  UpdatePasswordMutationVariables,
-  UpdateUserPreferencesMutation,
-  UpdateUserPreferencesMutationVariables,
-  UserQuery,
-  UserQueryVariables,
-  UserShortTwinQuery,
-} from './generated';
-import { useMutationRun } from './mutationRun';
+import {
+  UpdatePasswordDocument,
+  type UpdatePasswordMutation,
+  type UpdatePasswordMutationVariables,
+  UpdateUserPreferencesDocument,
+  type UpdateUserPreferencesMutation,
+  type UpdateUserPreferencesMutationVariables,
+} from './gql/graphql';
+import { useOperationMutation, useOperationQuery } from './operation';
+import { useScreenInstance } from './screenInstance';
+import { UserDocument, type UserQuery } from './standalone/homeUser';
+import { type UserQuery as UserShortQuery,UserShortDocument } from './standalone/settingsUser';
 import { type Id, parseId } from './values';
-
-/** The home screen's user record; the one query whose answer may come from the cache. */
-export const UserDocument: TypedDocumentNode<UserQuery, UserQueryVariables> = gql`
-  query User {
-    user {
-      user_id
-      email
-      gsm_areacode
-      gsm_number
-      lang
-      time_zone
-    }
-  }
-`;
-
-export type UserShortQuery = UserShortTwinQuery;
-
-// The settings screen asks for fewer fields under the same operation name. It is parsed rather than
-// tagged: the type generator wants unique names and takes its types from a twin (twins.graphql).
-export const UserShortDocument: TypedDocumentNode<UserShortQuery, UserQueryVariables> = parse(`
-  query User {
-    user {
-      user_id
-      lang
-      time_zone
-    }
-  }
-`);
-
-export const UpdateUserPreferencesDocument: TypedDocumentNode<
-  UpdateUserPreferencesMutation,
-  UpdateUserPreferencesMutationVariables
-> = gql`
-  mutation UpdateUserPreferences($userId: ID!, $input: UserPreferencesInput!) {
-    updateUserPreferences(user_id: $userId, input: $input)
-  }
-`;
-
-export const UpdatePasswordDocument: TypedDocumentNode<UpdatePasswordMutation, UpdatePasswordMutationVariables> = gql`
-  mutation UpdatePassword($userId: ID!, $password: String!) {
-    updatePassword(user_id: $userId, password: $password)
-  }
-`;
 
 export type UserPreferences = { lang: string | null | undefined; time_zone: string | null | undefined };
 
@@ -67,22 +25,70 @@ export function passwordVariables(userId: Id, password: string): UpdatePasswordM
   return { userId: parseId(userId), password };
 }
 
-/** The home screen's query: the client's default policy, so a later home screen reads the cache. */
+export type { UserShortQuery };
+
+/**
+ * The home screen's user record is the one answer kept: fetched once, read from memory by every
+ * later home screen of the run, and forgotten at logout. Every other key carries its screen instance.
+ */
+export const userKeys = {
+  home: (signIn: number) => ['user', 'home', signIn] as const,
+  settings: (instance: number) => ['user', instance, 'settings'] as const,
+};
+
+// Counted up at each logout: a home screen of an earlier sign-in, still open beneath, never asks
+// again (its request would carry no token) and never feeds the next user's home screen.
+let signIn = 0;
+
 export function useHomeUser() {
-  return useQuery(UserDocument, { fetchPolicy: 'cache-first' });
+  const [mine] = useState(() => signIn);
+  return useOperationQuery(userKeys.home(mine), UserDocument, {}, { keep: true, enabled: mine === signIn });
+}
+
+/** A settled or pending result of the home screen's user query, as work outside the screen sees it. */
+export type HomeUserResult = { loading: boolean; data: UserQuery | undefined };
+
+/**
+ * The home screen's user query followed from outside the screen: its results as they come, until
+ * the subscriber lets go, also after the screen is gone. It only reads; the screen's query asks.
+ */
+export function useHomeUserAnswers() {
+  const queries = useQueryClient();
+  const [mine] = useState(() => signIn);
+  return useMemo(
+    () => ({
+      subscribe(observer: { next(result: HomeUserResult): void; error(error: unknown): void }) {
+        const watcher = new QueryObserver<UserQuery>(queries, { queryKey: userKeys.home(mine), enabled: false });
+        const hand = (result: QueryObserverResult<UserQuery>) => {
+          if (result.status === 'error') observer.error(result.error);
+          else observer.next({ loading: result.status === 'pending', data: result.data });
+        };
+        const unsubscribe = watcher.subscribe(hand);
+        hand(watcher.getCurrentResult());
+        return { unsubscribe };
+      },
+    }),
+    [queries, mine],
+  );
+}
+
+/** Forgets the kept user record (at logout). */
+export function forgetHomeUser(queries: QueryClient): void {
+  signIn += 1;
+  queries.removeQueries({ queryKey: ['user', 'home'] });
 }
 
 export function useSettingsUser() {
-  return useQuery(UserShortDocument);
+  return useOperationQuery(userKeys.settings(useScreenInstance()), UserShortDocument, {});
 }
 
-const preferencesResult = (data: UpdateUserPreferencesMutation | undefined) => data?.updateUserPreferences;
-const passwordResult = (data: UpdatePasswordMutation | undefined) => data?.updatePassword;
+const preferencesResult = (data: UpdateUserPreferencesMutation) => data.updateUserPreferences;
+const passwordResult = (data: UpdatePasswordMutation) => data.updatePassword;
 
 export function useUpdateUserPreferences() {
-  return useMutationRun(UpdateUserPreferencesDocument, userPreferencesVariables, preferencesResult);
+  return useOperationMutation(UpdateUserPreferencesDocument, userPreferencesVariables, preferencesResult);
 }
 
 export function useUpdatePassword() {
-  return useMutationRun(UpdatePasswordDocument, passwordVariables, passwordResult);
+  return useOperationMutation(UpdatePasswordDocument, passwordVariables, passwordResult);
 }

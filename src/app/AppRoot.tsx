@@ -1,4 +1,4 @@
-import type { ApiEndpoint } from '@/api/plainRequest';
+import { type ApiEndpoint, ApiProvider } from '@/api/ApiClient';
 import { installWebPageStyle } from '@/components/webPageStyle';
 import { initLocalization } from '@/i18n/Localization';
 import { localStore } from '@/storage/LocalStore';
@@ -15,11 +15,13 @@ installWebPageStyle();
 const endpoint: ApiEndpoint = { store: localStore };
 
 /** The whole app; tests open it on a given scene and with their own endpoint. */
-export function AppShell(props: FullAppProps) {
+export function AppShell({ endpoint, ...props }: FullAppProps & { endpoint: ApiEndpoint }) {
   return (
-    <PageFrame>
-      <FullApp {...props} />
-    </PageFrame>
+    <ApiProvider endpoint={endpoint}>
+      <PageFrame>
+        <FullApp {...props} />
+      </PageFrame>
+    </ApiProvider>
   );
 }
 

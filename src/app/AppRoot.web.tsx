@@ -1,4 +1,4 @@
-import type { ApiEndpoint } from '@/api/plainRequest';
+import { type ApiEndpoint, ApiProvider } from '@/api/ApiClient';
 import { installWebPageStyle } from '@/components/webPageStyle';
 import { initLocalization } from '@/i18n/Localization';
 import { localStore } from '@/storage/LocalStore';
@@ -8,7 +8,7 @@ import { PageFrame } from './PageFrame';
 import { StartShell } from './StartShell';
 
 // Localisation first (German from here on), before any screen is drawn. In a browser the first
-// screens come alone, and the router, the GraphQL client and every later screen as a later bundle
+// screens come alone, and the router and every later screen as a later bundle; the one client serves both
 // (the phones start the whole app at once: AppRoot.tsx).
 initLocalization();
 installWebPageStyle();
@@ -19,7 +19,7 @@ const AT_HOME = { routes: [{ name: 'homePage' as const }] };
 const fullApp = laterScreen(() =>
   import('./FullApp').then(({ FullApp }) => {
     function FullAppAtHome() {
-      return <FullApp endpoint={endpoint} initialState={AT_HOME} />;
+      return <FullApp initialState={AT_HOME} />;
     }
     return FullAppAtHome;
   }),
@@ -27,8 +27,10 @@ const fullApp = laterScreen(() =>
 
 export function AppRoot() {
   return (
-    <PageFrame>
-      <StartShell endpoint={endpoint} fullApp={fullApp} />
-    </PageFrame>
+    <ApiProvider endpoint={endpoint}>
+      <PageFrame>
+        <StartShell fullApp={fullApp} />
+      </PageFrame>
+    </ApiProvider>
   );
 }

@@ -1,13 +1,11 @@
-import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { createApiClient } from '@/api/ApiClient';
-import type { ApiEndpoint } from '@/api/plainRequest';
-import { createPlainRequest } from '@/api/plainRequest';
-import { createSession, SessionProvider, sessionServer } from '@/api/session';
+import { useRequest } from '@/api/ApiClient';
+import { createAppSession, SessionProvider } from '@/api/session';
 import { installSceneOpener, type SceneValues } from '@/navigation';
 import { navigationRef, openInNavigator } from '@/navigation/router';
 
@@ -16,27 +14,25 @@ import { SceneMap } from './SceneMap';
 const DOCUMENT_TITLE = { enabled: false };
 
 export type FullAppProps = {
-  endpoint: ApiEndpoint;
   /** The scene the router opens on: the splash screen on the phones, the home screen after the web's start shell. */
   initialState?: PartialState<NavigationState<SceneValues>>;
 };
 
-/** Every scene, under the router and the one GraphQL client; scenes opened from here on open in it. */
-export function FullApp({ endpoint, initialState }: FullAppProps) {
-  const [client] = useState(() => createApiClient(endpoint));
-  const session = useMemo(() => createSession(sessionServer(createPlainRequest(endpoint), () => client.clearStore())), [client, endpoint]);
+/** Every scene, under the router; scenes opened from here on open in it. The client is the root's (ApiProvider). */
+export function FullApp({ initialState }: FullAppProps) {
+  const request = useRequest();
+  const queries = useQueryClient();
+  const session = useMemo(() => createAppSession(request, queries), [request, queries]);
   useEffect(() => installSceneOpener(openInNavigator), []);
   return (
-    <ApolloProvider client={client}>
-      <SessionProvider value={session}>
+    <SessionProvider value={session}>
         <GestureHandlerRootView style={styles.fill}>
           {/* The page's title is the shown screen's own (Screen), not the router's scene key. */}
           <NavigationContainer ref={navigationRef} initialState={initialState} documentTitle={DOCUMENT_TITLE}>
             <SceneMap />
           </NavigationContainer>
         </GestureHandlerRootView>
-      </SessionProvider>
-    </ApolloProvider>
+    </SessionProvider>
   );
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { ApiProvider } from '@/api/ApiClient';
 import { scenes } from '@/navigation';
 import { pushStandIn } from '@/push/standInPushClient';
 import { localStore } from '@/storage/LocalStore';
@@ -37,9 +38,11 @@ function renderShell() {
     return fetch.promise;
   });
   render(
-    <PageFrame>
-      <StartShell endpoint={{ uri: 'http://test.local/graphql', fetch: server.fetch, store: localStore }} fullApp={fullApp} />
-    </PageFrame>,
+    <ApiProvider endpoint={{ uri: 'http://test.local/graphql', fetch: server.fetch, store: localStore }}>
+      <PageFrame>
+        <StartShell fullApp={fullApp} />
+      </PageFrame>
+    </ApiProvider>,
   );
   return { server, fetches };
 }

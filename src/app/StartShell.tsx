@@ -1,9 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ApiEndpoint } from '@/api/plainRequest';
-import { createPlainRequest } from '@/api/plainRequest';
-import { createSession, SessionProvider, sessionServer } from '@/api/session';
+import { useRequest } from '@/api/ApiClient';
+import { createAppSession, SessionProvider } from '@/api/session';
 import type { SceneHandle, SceneState } from '@/components/sceneContext';
 import { SceneFrame } from '@/components/SceneFrame';
 import { ignoreFailure } from '@/core/log';
@@ -22,9 +22,6 @@ const FIRST_SCREENS: Record<FirstScene, ComponentType> = { splashScreen: SplashS
 /** The first screen on show (a new `opening` for each time one is opened), or the full app in its place. */
 type Shown = { first: FirstScene; opening: number; full: boolean };
 
-/** Before any GraphQL client exists, no answer is cached. */
-const nothingCached = async () => undefined;
-
 /**
  * One first screen as a scene: on show for as long as it is drawn (the full app takes its place), and
  * drawn again in place when the language changes, as the router's scenes are.
@@ -38,28 +35,29 @@ function ShellScene({ children }: { children: ReactNode }) {
 }
 
 type Props = {
-  endpoint: ApiEndpoint;
-  /** The router with every scene and the GraphQL client, opened on the home screen; fetched when first needed. */
+  /** The router with every scene, opened on the home screen; fetched when first needed. */
   fullApp: LaterScreen;
 };
 
 /**
- * The web build's start: the splash screen and the login screen drawn without the router or the
- * GraphQL client, whose code comes as a later bundle. It is fetched as soon as a sign-in begins or
- * the login screen has been painted, and drawn in the first screen's place when the home screen opens;
- * from then on every scene opens in it. Nothing goes back to the first screen, so it is closed then,
- * with its own push handlers; what it started (the sign-in and its registration) lives in the session.
+ * The web build's start: the splash screen and the login screen drawn without the router and the
+ * later screens, whose code comes as a later bundle; both use the root's one client. It is fetched
+ * as soon as a sign-in begins or the login screen has been painted, and drawn in the first screen's
+ * place when the home screen opens; from then on every scene opens in it. Nothing goes back to the
+ * first screen, so it is closed then, with its own push handlers; what it started (the sign-in and
+ * its registration) lives in the session.
  */
-export function StartShell({ endpoint, fullApp: FullAppLater }: Props) {
+export function StartShell({ fullApp: FullAppLater }: Props) {
+  const request = useRequest();
+  const queries = useQueryClient();
   const session = useMemo(() => {
-    const server = sessionServer(createPlainRequest(endpoint), nothingCached);
-    const login: typeof server.login = (username, password) => {
+    const preloading: typeof request = (operation, variables) => {
       // A sign-in that may lead to the home screen: its code comes while the server answers.
       FullAppLater.preload().catch(ignoreFailure);
-      return server.login(username, password);
+      return request(operation, variables);
     };
-    return createSession({ ...server, login });
-  }, [endpoint, FullAppLater]);
+    return createAppSession(preloading, queries);
+  }, [request, queries, FullAppLater]);
   const [shown, setShown] = useState<Shown>({ first: 'splashScreen', opening: 0, full: false });
 
   // Before any screen's own effects can open a scene.

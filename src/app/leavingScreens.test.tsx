@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
-import type { CallInput } from '@/api/generated';
+import type { CallInput } from '@/api/gql/graphql';
 import { changLang, currentLanguage, strings } from '@/i18n/Localization';
 import { type SceneKey, scenes } from '@/navigation';
 import { deviceStorage } from '@/test/deviceStorage';

@@ -1,9 +1,9 @@
 import type { AppointmentRecord } from '@/api/appointments';
 import type { CallerRecord, CallRecord, UnreadRecord } from '@/api/calls';
 import type { CompanyDetails, CompanyRecord, SummaryCounts } from '@/api/companies';
-import type { UserQuery } from '@/api/generated';
 import type { NotificationRecord } from '@/api/notifications';
 import type { PersonDetails, PersonRecord } from '@/api/persons';
+import type { UserQuery } from '@/api/standalone/homeUser';
 import type { UserShortQuery } from '@/api/user';
 
 // Server records for component tests: complete, plausible defaults that a test overrides field by field.

@@ -20,11 +20,6 @@ jest.mock('react-native-onesignal', () => require('./oneSignalMock').oneSignalMo
 jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClient'));
 jest.mock('@react-native-community/datetimepicker', () => require('./dateTimePickerMock'));
 
-// Apollo reads navigator in development builds; Node has none.
-if (typeof globalThis.navigator === 'undefined') {
-  Object.defineProperty(globalThis, 'navigator', { value: { product: 'ReactNative' }, configurable: true });
-}
-
 beforeEach(() => {
   deviceStorage.reset();
   pushStandIn.reset();

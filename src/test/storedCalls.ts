@@ -1,5 +1,6 @@
-import type { CallRecord, CallsGateway } from '@/api/calls';
-import type { CallInput } from '@/api/generated';
+import type { CallRecord, CallsWork } from '@/api/calls';
+import { requireOne } from '@/api/failure';
+import type { CallInput } from '@/api/gql/graphql';
 
 import { type Answer, answer, type FakeServer } from './fakeServer';
 
@@ -18,7 +19,7 @@ export type StoredCallsOptions = {
 
 /**
  * A server's stored calls for one caller: every update is applied on arrival, and only its answer
- * may be held back. The same store serves the marking's tests (through `gateway`) and the calls
+ * may be held back. The same store serves the marking's tests (through `work`) and the calls
  * screen's tests (through `serveOn`, which answers the fake server's Calls and UpdateCall).
  */
 export function createStoredCalls(calls: readonly CallRecord[], options: StoredCallsOptions = {}) {
@@ -56,15 +57,16 @@ export function createStoredCalls(calls: readonly CallRecord[], options: StoredC
     return call ? 1 : 0;
   }
 
-  const gateway: CallsGateway = {
+  const work: CallsWork = {
     fetchCalls,
-    updateCall: (callId, buildInput) => update(callId, buildInput()),
+    // The app's UpdateCall run: a result other than 1 rejects as a refusal.
+    updateCall: async (callId, buildInput) => requireOne(await update(callId, buildInput())),
   };
 
   return {
     stored,
     updates,
-    gateway,
+    work,
     fetches: () => fetches,
     mostInFlight: () => mostInFlight,
     /** The marking updates (is_read 1) sent for one call. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { NotificationInput } from '@/api/generated';
+import type { NotificationInput } from '@/api/gql/graphql';
 import type { NotificationRecord } from '@/api/notifications';
 import { strings } from '@/i18n/Localization';
 import { notificationRecord } from '@/test/factories';

@@ -1,4 +1,4 @@
-import type { NotificationRecord, NotificationsGateway } from '@/api/notifications';
+import type { NotificationRecord, NotificationsWork } from '@/api/notifications';
 import { logFailure } from '@/core/log';
 import { UPDATE_NOTIFICATIONS_ERROR } from '@/core/messages';
 
@@ -10,7 +10,7 @@ import { isUnread } from './notificationEntries';
  */
 export async function markNotificationsRead(
   notifications: readonly NotificationRecord[],
-  markRead: NotificationsGateway['markRead'],
+  markRead: NotificationsWork['markRead'],
 ): Promise<void> {
   for (const notification of notifications) {
     if (!isUnread(notification)) continue;
@@ -27,14 +27,14 @@ export async function markNotificationsRead(
  * pass over the first answer that arrives. It lives on its own, so a pass that has started runs to
  * its end after the screen has gone.
  */
-export function createNotificationsSession(gateway: NotificationsGateway) {
+export function createNotificationsSession(work: NotificationsWork) {
   let marking: Promise<void> | undefined;
   return {
     /** One query run; resolves with the server's list, rejects on failure. */
     async load(): Promise<NotificationRecord[]> {
-      const notifications = await gateway.fetchNotifications();
+      const notifications = await work.fetchNotifications();
       // Once per showing: a later answer is not marked again.
-      marking ??= markNotificationsRead(notifications, gateway.markRead);
+      marking ??= markNotificationsRead(notifications, work.markRead);
       return notifications;
     },
     /** Resolves when the marking has ended (at once when none has started). */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useNotificationsGateway } from '@/api/notifications';
+import { useNotificationsWork } from '@/api/notifications';
 import { useRevealAfter } from '@/components/ListStates';
 
 import { notificationEntries,type NotificationEntry } from './notificationEntries';
@@ -14,8 +14,8 @@ export const SHOW_DELAY_MS = 1000;
  * the session, which outlives the screen.
  */
 export function useNotificationsList() {
-  const gateway = useNotificationsGateway();
-  const [session] = useState(() => createNotificationsSession(gateway));
+  const work = useNotificationsWork();
+  const [session] = useState(() => createNotificationsSession(work));
   const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
   const [entries, setEntries] = useState<NotificationEntry[]>([]);
   const [failure, setFailure] = useState<{ error: unknown }>();

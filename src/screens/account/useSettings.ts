@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { tellFailure } from '@/api/failure';
+import { useSave } from '@/api/save';
 import { useSession } from '@/api/session';
 import { useSettingsUser, useUpdatePassword, useUpdateUserPreferences } from '@/api/user';
 import type { LanguageCode, TimeZoneName } from '@/api/values';
@@ -25,8 +26,8 @@ const tellError = () => showAlert(strings('error_message'));
 export function useSettings() {
   const { data, loading, error, refetch } = useSettingsUser();
   const record: SettingsRecord | undefined = data?.user ?? undefined;
-  const [updatePreferences] = useUpdateUserPreferences();
-  const [updatePassword] = useUpdatePassword();
+  const updatePreferences = useUpdateUserPreferences();
+  const updatePassword = useUpdatePassword();
   const { storeChangedPassword } = useSession();
   const whileShown = useWhileShown();
 
@@ -34,9 +35,6 @@ export function useSettings() {
   const [pressedTimeZone, setPressedTimeZone] = useState<TimeZoneName>();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Read by a press that comes before the next render.
-  const busyNow = useRef(false);
 
   const effects = useMemo<SettingsEffects>(
     () => ({
@@ -56,17 +54,8 @@ export function useSettings() {
     [storeChangedPassword, updatePassword, updatePreferences, whileShown],
   );
 
-  const oneAtATime = useCallback(async (task: () => Promise<void>) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await task();
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  }, []);
+  // The screen's presses are one save control: while one waits, the others send nothing.
+  const [oneAtATime, busy] = useSave((task: () => Promise<void>) => task());
 
   const pressLanguage = (lang: LanguageCode) =>
     oneAtATime(async () => {

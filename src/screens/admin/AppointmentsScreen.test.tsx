@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { AppointmentInput } from '@/api/generated';
+import type { AppointmentInput } from '@/api/gql/graphql';
 import { strings } from '@/i18n/Localization';
 import { appointmentRecord, personRecord } from '@/test/factories';
 import { answer, errorAnswer, noAnswer } from '@/test/fakeServer';

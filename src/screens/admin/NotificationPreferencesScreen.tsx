@@ -3,11 +3,11 @@ import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { useUpdateCompanyPreferences } from '@/api/companies';
 import { tellFailure } from '@/api/failure';
+import { useSave } from '@/api/save';
 import { AreaCodeChooser } from '@/components/AreaCodeChooser';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
-import { useSingleFlight } from '@/components/useSingleFlight';
 import { isWeb } from '@/core/platform';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
@@ -21,14 +21,14 @@ type Channel = 'sms' | 'email' | 'mobile';
 export function NotificationPreferencesScreen() {
   const { companyInformation } = useSceneValues<'notificationPreferencesScreen'>();
   const [held, setHeld] = useState<HeldPreferences>(() => heldPreferences(companyInformation));
-  const [updatePreferences] = useUpdateCompanyPreferences();
+  const updatePreferences = useUpdateCompanyPreferences();
   const whileShown = useWhileShown();
 
   const edit = (change: Partial<HeldPreferences>) => setHeld((current) => ({ ...current, ...change }));
   // Each switch turns its own state over; the value the switch reports is not used.
   const flip = (channel: Channel) => setHeld((current) => ({ ...current, [channel]: !current[channel] }));
 
-  const [save, saving] = useSingleFlight(async () => {
+  const [save, saving] = useSave(async () => {
     try {
       await updatePreferences(companyInformation.company_id, preferencesInput(held));
       whileShown(scenes.homePage);

@@ -1,8 +1,8 @@
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AppointmentRecord, isCompleted, useAppointments, useUpdateAppointment } from '@/api/appointments';
 import { tellFailure } from '@/api/failure';
+import { useSave } from '@/api/save';
 import { formatDisplayDate, type Id } from '@/api/values';
 import { CheckBox } from '@/components/CheckBox';
 import { BusyIndicator, LoadError } from '@/components/ListStates';
@@ -17,28 +17,25 @@ const dateText = (timestamp: number | null | undefined) => (timestamp == null ? 
 /** One person's appointments under a header row; a box marks an appointment completed or not. */
 export function PersonAppointmentList({ personId }: { personId: Id }) {
   const query = useAppointments(personId);
-  const [updateAppointment] = useUpdateAppointment();
+  const updateAppointment = useUpdateAppointment();
   const whileShown = useWhileShown();
-  // Rows whose toggle (and the fetch after it) is under way; a press on them does nothing meanwhile.
-  const pending = useRef(new Set<string>());
 
-  const toggle = async (appointment: AppointmentRecord) => {
-    const key = String(appointment.appointment_id);
-    if (pending.current.has(key)) return;
-    pending.current.add(key);
-    try {
-      await updateAppointment(appointment);
-      // Loaded again, so the box shows the new state and a second press sends the right value.
-      await query.reload();
-    } catch (error) {
-      whileShown(() => tellFailure(error));
-    } finally {
-      pending.current.delete(key);
-    }
-  };
+  // One save per row at a time: a press on a row whose toggle (and the fetch after it) is under way does nothing.
+  const [toggle] = useSave(
+    async (appointment: AppointmentRecord) => {
+      try {
+        await updateAppointment(appointment);
+        // Loaded again, so the box shows the new state and a second press sends the right value.
+        await query.refetch();
+      } catch (error) {
+        whileShown(() => tellFailure(error));
+      }
+    },
+    (appointment) => String(appointment.appointment_id),
+  );
 
   let rows;
-  if (query.error && !query.loading) rows = <LoadError error={query.error} onRetry={() => void query.reload()} />;
+  if (query.error && !query.loading) rows = <LoadError error={query.error} onRetry={() => void query.refetch()} />;
   else if (!query.data) rows = <BusyIndicator />;
   else
     rows = (query.data?.appointments ?? []).map((appointment) => (

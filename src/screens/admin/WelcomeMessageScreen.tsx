@@ -2,10 +2,10 @@ import { useState } from 'react';
 
 import { useCompany, useUpdateCompany } from '@/api/companies';
 import { tellFailure } from '@/api/failure';
+import { useSave } from '@/api/save';
 import { LoadError } from '@/components/ListStates';
 import { Screen } from '@/components/Screen';
 import { TextBoxEditor } from '@/components/TextBoxEditor';
-import { useSingleFlight } from '@/components/useSingleFlight';
 import { ignoreFailure } from '@/core/log';
 import { strings } from '@/i18n/Localization';
 import { scenes, useSceneValues, useWhileShown } from '@/navigation';
@@ -13,12 +13,12 @@ import { scenes, useSceneValues, useWhileShown } from '@/navigation';
 export function WelcomeMessageScreen() {
   const { welcomeMessage, id } = useSceneValues<'welcomeMessageScreen'>();
   const company = useCompany(id);
-  const [updateCompany] = useUpdateCompany();
+  const updateCompany = useUpdateCompany();
   const whileShown = useWhileShown();
   // Starts from the card's value, not the server's record; null stays null until something is typed.
   const [message, setMessage] = useState<string | null>(welcomeMessage);
 
-  const [save, saving] = useSingleFlight(async () => {
+  const [save, saving] = useSave(async () => {
     // Before the record has arrived there is nothing to send it with.
     const record = company.data?.company;
     if (!record) return;

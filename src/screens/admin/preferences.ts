@@ -1,5 +1,5 @@
 import type { CompanyRecord } from '@/api/companies';
-import type { CompanyPreferencesInput } from '@/api/generated';
+import type { CompanyPreferencesInput } from '@/api/gql/graphql';
 
 /** What the preferences screen holds and edits. */
 export type HeldPreferences = {

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 
 import { Refusal, tellFailure } from '@/api/failure';
 import { useCreatePerson, usePerson, useUpdatePerson } from '@/api/persons';
+import { useSave } from '@/api/save';
 import type { Id } from '@/api/values';
 import type { FieldDescriptor, FormBuilderHandle } from '@/components/FormBuilder';
-import { useSingleFlight } from '@/components/useSingleFlight';
 import { showAlert } from '@/core/alert';
 import { PERSON_FORM_INVALID } from '@/core/messages';
 import { useWhileShown } from '@/navigation';
@@ -20,8 +20,8 @@ const NO_FIELDS: FieldDescriptor[] = [];
 export function usePersonForm(personId: Id | undefined, companyId: Id | undefined, onSaved: () => void) {
   const editing = personId !== undefined;
   const person = usePerson(personId);
-  const [createPerson] = useCreatePerson();
-  const [updatePerson] = useUpdatePerson();
+  const createPerson = useCreatePerson();
+  const updatePerson = useUpdatePerson();
   const form = useRef<FormBuilderHandle>(null);
   const whileShown = useWhileShown();
 
@@ -38,7 +38,7 @@ export function usePersonForm(personId: Id | undefined, companyId: Id | undefine
     person.refetch().catch(() => undefined);
   };
 
-  const [save, saving] = useSingleFlight(async () => {
+  const [save, saving] = useSave(async () => {
     const values = checkedPersonFields(form.current?.values() ?? {});
     if (!values) {
       showAlert(PERSON_FORM_INVALID);

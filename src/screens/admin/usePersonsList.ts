@@ -19,7 +19,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function usePersonsList(companyId: Id) {
   const query = usePersons(companyId);
-  const [deletePerson] = useDeletePerson();
+  const deletePerson = useDeletePerson();
   const [deleting, setDeleting] = useState(false);
   const whileShown = useWhileShown();
 

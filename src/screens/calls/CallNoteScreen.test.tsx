@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { CallInput } from '@/api/generated';
+import type { CallInput } from '@/api/gql/graphql';
 import { de } from '@/i18n/de';
 import { callRecord } from '@/test/factories';
 import { type Answer, answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import { noteInput, useUpdateCall } from '@/api/calls';
 import { Refusal, tellFailure } from '@/api/failure';
+import { useSave } from '@/api/save';
 import { Screen } from '@/components/Screen';
 import { TextBoxEditor } from '@/components/TextBoxEditor';
-import { useSingleFlight } from '@/components/useSingleFlight';
 import { logFailure } from '@/core/log';
 import { NOTE_SAVE_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
@@ -12,7 +12,7 @@ import { scenes, useSceneValues, useWhileShown } from '@/navigation';
 
 export function CallNoteScreen() {
   const { call_id, caller_id, company_id, call_data } = useSceneValues<'noteScreen'>();
-  const [save] = useUpdateCall({ noCache: true });
+  const save = useUpdateCall();
   const whileShown = useWhileShown();
   // Absent when the call has no note and nothing is typed: the save then sends null, not "".
   const [note, setNote] = useState<string | null | undefined>(call_data.note);
@@ -21,20 +21,17 @@ export function CallNoteScreen() {
 
   // Whatever goes wrong, the typed text stays and the user is told; the save can be tapped again
   // once the answer is in.
-  const [onSave, saving] = useSingleFlight(async () => {
-    let result: unknown;
+  const [onSave, saving] = useSave(async () => {
     try {
-      result = await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
+      await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
     } catch (error) {
-      logFailure(NOTE_SAVE_ERROR, error);
+      // A refusal (a result other than 1) is told; a failure of the run is logged as well.
+      if (!(error instanceof Refusal)) logFailure(NOTE_SAVE_ERROR, error);
       whileShown(() => tellFailure(error));
       return;
     }
     // A late answer to a screen the user has left neither navigates nor alerts.
-    whileShown(() => {
-      if (result === 1) backToCalls();
-      else tellFailure(new Refusal(result));
-    });
+    whileShown(backToCalls);
   });
 
   return (

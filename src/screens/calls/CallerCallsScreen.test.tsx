@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CallRecord } from '@/api/calls';
-import type { CallInput } from '@/api/generated';
+import type { CallInput } from '@/api/gql/graphql';
 import type { TextKey } from '@/i18n/en';
 import { strings } from '@/i18n/Localization';
 import { callRecord } from '@/test/factories';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { type CallRecord, toggleCompleteInput, useCallsGateway } from '@/api/calls';
+import { type CallRecord, toggleCompleteInput, useCallsWork } from '@/api/calls';
 import { Refusal, tellFailure } from '@/api/failure';
 import { type Id, sameId } from '@/api/values';
 import { Accordion } from '@/components/Accordion';
@@ -24,9 +24,9 @@ const SHOW_DELAY_MS = 1000;
 
 export function CallerCallsScreen() {
   const { company_id, caller_id } = useSceneValues<'personelcallScreen'>();
-  const gateway = useCallsGateway(company_id, caller_id);
+  const work = useCallsWork(company_id, caller_id);
   // The session outlives this component: its marking runs to the end when the screen is gone.
-  const session = useMemo(() => createCallsSession(gateway), [gateway]);
+  const session = useMemo(() => createCallsSession(work), [work]);
 
   const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
   const whileShown = useWhileShown();
@@ -85,19 +85,21 @@ export function CallerCallsScreen() {
         revealLater();
         return;
       }
-      let result: number | null | undefined;
       try {
-        result = await session.update(call, toggleCompleteInput);
+        await session.update(call, toggleCompleteInput);
       } catch (error) {
+        // A refusal is told; the fetch after it shows what the server holds.
+        if (error instanceof Refusal) {
+          whileShown(() => tellFailure(error));
+          return;
+        }
         logFailure(UPDATE_CALL_ERROR, error);
         whileShown(() => tellFailure(error));
         // Nothing is fetched after a failed run; the list comes back as it was instead of staying busy.
         revealLater();
         return;
       }
-      // Any other result is a refusal; the fetch after it shows what the server holds.
-      if (result === 1) setCurrentPage(page);
-      else whileShown(() => tellFailure(new Refusal(result)));
+      setCurrentPage(page);
     },
     [currentPage, holdBusy, revealLater, session, setCurrentPage, whileShown],
   );

@@ -1,5 +1,5 @@
 import type { CallRecord } from '@/api/calls';
-import type { CallInput } from '@/api/generated';
+import type { CallInput } from '@/api/gql/graphql';
 import { callRecord } from '@/test/factories';
 import { createStoredCalls } from '@/test/storedCalls';
 
@@ -8,7 +8,7 @@ import { createCallsSession } from './callMarking';
 describe('createCallsSession', () => {
   it('sends nothing and fetches once when no call is unread', async () => {
     const server = createStoredCalls([callRecord({ call_id: '1', is_read: 1 })]);
-    const session = createCallsSession(server.gateway);
+    const session = createCallsSession(server.work);
     session.start();
     session.start();
     await session.settled();
@@ -18,7 +18,7 @@ describe('createCallsSession', () => {
 
   it('marks two unread calls one at a time, fetching after each, and stops once all are read', async () => {
     const server = createStoredCalls([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 1 }), callRecord({ call_id: '3', is_read: 0 })]);
-    const session = createCallsSession(server.gateway);
+    const session = createCallsSession(server.work);
     const answers: number[] = [];
     session.subscribe({ answer: (a) => answers.push(a.calls?.filter((c) => c.is_read === 0).length ?? -1) });
     session.start();
@@ -35,7 +35,7 @@ describe('createCallsSession', () => {
       [callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0 })],
       { marksRead: false },
     );
-    const session = createCallsSession(server.gateway);
+    const session = createCallsSession(server.work);
     session.start();
     await session.settled();
     expect([server.marksOf('1'), server.marksOf('2')]).toEqual([3, 3]);
@@ -45,9 +45,9 @@ describe('createCallsSession', () => {
   it('goes on after a failed update, logs it and fetches nothing for it', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const server = createStoredCalls([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0 })]);
-    const fail = server.gateway.updateCall;
-    server.gateway.updateCall = (callId, build) => (String(callId) === '1' ? Promise.reject(new Error('boom')) : fail(callId, build));
-    const session = createCallsSession(server.gateway);
+    const fail = server.work.updateCall;
+    server.work.updateCall = (callId, build) => (String(callId) === '1' ? Promise.reject(new Error('boom')) : fail(callId, build));
+    const session = createCallsSession(server.work);
     session.start();
     await session.settled();
     expect(warn).toHaveBeenCalledWith('Update Call Error!boom');
@@ -62,7 +62,7 @@ describe('createCallsSession', () => {
     const server = createStoredCalls([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0, note: null })]);
     let release: () => void = () => undefined;
     server.holdWith((callId) => (callId === '1' ? new Promise<void>((r) => (release = r)) : undefined));
-    const session = createCallsSession(server.gateway);
+    const session = createCallsSession(server.work);
     session.start();
     await new Promise((r) => setTimeout(r, 0));
     expect(server.updates.map((u) => u.callId)).toEqual(['1']);
@@ -82,7 +82,7 @@ describe('createCallsSession', () => {
     const server = createStoredCalls([callRecord({ call_id: '1', is_read: 0 })]);
     let release: () => void = () => undefined;
     server.holdWith((callId) => (server.updates.length === 1 && callId === '1' ? new Promise<void>((r) => (release = r)) : undefined));
-    const session = createCallsSession(server.gateway);
+    const session = createCallsSession(server.work);
     session.start();
     await new Promise((r) => setTimeout(r, 0));
     // The marking reached the server but its answer is still out; the completed box now echoes is_read 0.
@@ -114,7 +114,7 @@ describe('createCallsSession', () => {
   it.each(orderings)('ends with every call read when answers arrive %s', async (_name, total, unread, makeDelay) => {
     const calls = Array.from({ length: total }, (_, i) => callRecord({ call_id: String(i + 1), is_read: i < unread ? 0 : 1 }));
     const server = createStoredCalls(calls, { delay: makeDelay() });
-    const session = createCallsSession(server.gateway);
+    const session = createCallsSession(server.work);
     session.start();
     await session.settled();
     expect(server.stored.every((c) => c.is_read === 1)).toBe(true);
@@ -128,7 +128,7 @@ describe('createCallsSession', () => {
 
   it('runs to the end after the screen stops listening', async () => {
     const server = createStoredCalls([callRecord({ call_id: '1', is_read: 0 }), callRecord({ call_id: '2', is_read: 0 })]);
-    const session = createCallsSession(server.gateway);
+    const session = createCallsSession(server.work);
     const stop = session.subscribe({ answer: () => undefined });
     session.start();
     stop();

@@ -1,5 +1,6 @@
-import { type CallRecord, type CallsGateway, markReadInput } from '@/api/calls';
-import type { CallInput } from '@/api/generated';
+import { type CallRecord, type CallsWork, markReadInput } from '@/api/calls';
+import { Refusal } from '@/api/failure';
+import type { CallInput } from '@/api/gql/graphql';
 import { idKey } from '@/api/values';
 import { logFailure } from '@/core/log';
 import { UPDATE_CALL_ERROR } from '@/core/messages';
@@ -39,7 +40,7 @@ const keyOf = (call: Pick<CallRecord, 'call_id'>) => idKey(call.call_id);
  * newest held answer, after waiting for a fetch under way, so a note or completion saved meanwhile is
  * not written back with old values. No call is marked more than `maxMarks` times.
  */
-export function createCallsSession(gateway: CallsGateway, options: CallsSessionOptions = {}) {
+export function createCallsSession(work: CallsWork, options: CallsSessionOptions = {}) {
   const maxMarks = options.maxMarks ?? MAX_MARKS_PER_CALL;
   const listeners = new Set<CallsSessionEvents>();
 
@@ -64,7 +65,7 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
   function fetchCalls(): void {
     clock += 1;
     const requestedAt = clock;
-    const run = gateway.fetchCalls().then(
+    const run = work.fetchCalls().then(
       (calls) => {
         // An answer overtaken by one requested after it is stale: it neither shows nor starts a pass.
         if (held && held.requestedAt > requestedAt) return;
@@ -118,21 +119,25 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
       const key = keyOf(call);
       marks.set(key, (marks.get(key) ?? 0) + 1);
       inFlight.add(key);
-      let result: number | null | undefined;
+      // A refusal (a result other than 1) still completes the update: the calls are fetched again.
+      let refused = false;
       try {
-        result = await gateway.updateCall(call.call_id, () => markReadInput(call));
+        await work.updateCall(call.call_id, () => markReadInput(call));
       } catch (error) {
         inFlight.delete(key);
-        logFailure(UPDATE_CALL_ERROR, error);
-        continue;
+        if (!(error instanceof Refusal)) {
+          logFailure(UPDATE_CALL_ERROR, error);
+          continue;
+        }
+        refused = true;
       }
       inFlight.delete(key);
-      if (result === 1) {
+      if (!refused) {
         clock += 1;
         markedAt.set(key, clock);
       }
       updateCompleted();
-      if (result === 1) emit('marked');
+      if (!refused) emit('marked');
     }
   }
 
@@ -155,13 +160,18 @@ export function createCallsSession(gateway: CallsGateway, options: CallsSessionO
       fetchCalls();
     },
     /**
-     * Sends an update that the user asked for (the completed box). Resolves with the server's result;
-     * rejects when the run fails, after which nothing is fetched.
+     * Sends an update that the user asked for (the completed box). Resolves on success; rejects with
+     * a Refusal, after which the calls are fetched again all the same, or with a failure of the run,
+     * after which nothing is fetched.
      */
-    async update(call: CallRecord, buildInput: (call: CallRecord) => CallInput): Promise<number | null | undefined> {
-      const result = await gateway.updateCall(call.call_id, () => buildInput(call));
+    async update(call: CallRecord, buildInput: (call: CallRecord) => CallInput): Promise<void> {
+      try {
+        await work.updateCall(call.call_id, () => buildInput(call));
+      } catch (error) {
+        if (error instanceof Refusal) updateCompleted();
+        throw error;
+      }
       updateCompleted();
-      return result;
     },
     held: () => held,
     subscribe(listener: CallsSessionEvents): () => void {

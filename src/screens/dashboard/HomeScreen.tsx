@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useHomeUser } from '@/api/user';
+import { useHomeUser, useHomeUserAnswers } from '@/api/user';
 import { MainRegion, Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
@@ -48,8 +48,9 @@ function useDrawerFocus(open: boolean, close: () => void) {
  * the record's arrival draws nothing of the dashboard again.
  */
 function PreferenceSeeding() {
-  const { observable } = useHomeUser();
-  useEffect(() => seedFromFirstRecord(observable, (result) => (result.dataState === 'complete' ? result.data.user : undefined)), [observable]);
+  useHomeUser();
+  const answers = useHomeUserAnswers();
+  useEffect(() => seedFromFirstRecord(answers, (result) => result.data?.user), [answers]);
   return null;
 }
 

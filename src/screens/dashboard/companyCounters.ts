@@ -6,6 +6,6 @@ import type { Id } from '@/api/values';
  * failure, the last answer's numbers stay.
  */
 export function useCompanyCounters(companyId: Id): SummaryCounts {
-  const { data, previousData } = useSummary(companyId);
-  return readSummary(data ?? previousData) ?? NO_COUNTS;
+  // The query keeps its last answer while a new one is awaited and after a failure.
+  return readSummary(useSummary(companyId).data) ?? NO_COUNTS;
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { tellFailure } from '@/api/failure';
+import { useSave } from '@/api/save';
 import { useSession } from '@/api/session';
 import { showAlert } from '@/core/alert';
 import { errorText, log } from '@/core/log';
@@ -19,7 +20,6 @@ export function useSignInButton(username: string, password: string) {
   const [busy, setBusy] = useState(false);
   // Read by the press itself, which may come before the next render.
   const busyNow = useRef(false);
-  const attempting = useRef(false);
   const [grown, setGrown] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -45,6 +45,19 @@ export function useSignInButton(username: string, password: string) {
     );
   }, []);
 
+  // A press while an attempt is under way sends nothing: one attempt, one answer, one dashboard.
+  const [attempt] = useSave(async (name: string, secret: string) => {
+    const outcome = await session.signIn(name, secret);
+    if (outcome.kind === 'signedIn') scenes.homePage();
+    else if (outcome.kind === 'noToken') showAlert(WRONG_CREDENTIALS);
+    else if (outcome.kind === 'failed') {
+      // Only a refusal of the credentials says they are wrong; no answer or a failing server says so.
+      tellFailure(outcome.error, WRONG_CREDENTIALS);
+      log.warn(AUTHENTICATION_ERROR, errorText(outcome.error));
+    }
+    animate(outcome.kind === 'signedIn');
+  });
+
   const press = useCallback(async () => {
     if (busyNow.current) return;
     const name = username.trim();
@@ -54,21 +67,8 @@ export function useSignInButton(username: string, password: string) {
       scenes.loginScreen();
       return;
     }
-    // A press while an attempt is under way sends nothing: one attempt, one answer, one dashboard.
-    if (attempting.current) return;
-    attempting.current = true;
-    const outcome = await session.signIn(name, secret).finally(() => {
-      attempting.current = false;
-    });
-    if (outcome.kind === 'signedIn') scenes.homePage();
-    else if (outcome.kind === 'noToken') showAlert(WRONG_CREDENTIALS);
-    else if (outcome.kind === 'failed') {
-      // Only a refusal of the credentials says they are wrong; no answer or a failing server says so.
-      tellFailure(outcome.error, WRONG_CREDENTIALS);
-      log.warn(AUTHENTICATION_ERROR, errorText(outcome.error));
-    }
-    animate(outcome.kind === 'signedIn');
-  }, [animate, password, session, username]);
+    await attempt(name, secret);
+  }, [attempt, password, username]);
 
   return { busy, grown, press };
 }

@@ -1,0 +1,63 @@
+import { type QueryKey, useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { useRequest } from './ApiClient';
+import type { Operation } from './transport';
+
+/** What a screen sees of a query: the newest answer taken, the newest failure, and whether a request is under way. */
+export type OperationState<TData> = {
+  data: TData | undefined;
+  error: unknown;
+  loading: boolean;
+  /** Asks again; an answer still awaited is dropped (never aborted), so only the newest is taken. */
+  refetch: () => Promise<unknown>;
+};
+
+export type QueryOptions = {
+  enabled?: boolean;
+  /** For the one answer kept for the run: how long it is held and read from memory. */
+  keep?: boolean;
+};
+
+/** One operation as a query of a screen, under the key its domain gives it. */
+export function useOperationQuery<TData, TVariables>(
+  queryKey: QueryKey,
+  operation: Operation<TData, TVariables>,
+  variables: TVariables,
+  options: QueryOptions = {},
+): OperationState<TData> {
+  const request = useRequest();
+  const result = useQuery({
+    queryKey,
+    queryFn: () => request(operation, variables),
+    enabled: options.enabled ?? true,
+    ...(options.keep ? { gcTime: Infinity, staleTime: Infinity } : {}),
+  });
+  const { refetch } = result;
+  return {
+    data: result.data,
+    error: result.error ?? undefined,
+    loading: result.isFetching,
+    refetch: useCallback(() => refetch(), [refetch]),
+  };
+}
+
+/**
+ * One operation as a mutation: a run that takes the screen's values, builds the variables inside the
+ * run (so a value that cannot be sent, such as an id that does not parse, fails this run before
+ * anything goes out), and resolves with the root field's result or rejects with the failure. The run
+ * goes on to its end when the component is gone. `buildVariables` and `readResult` are module-level
+ * functions, so the run keeps its identity between renders.
+ */
+export function useOperationMutation<TData, TVariables, TArgs extends unknown[], TResult>(
+  operation: Operation<TData, TVariables>,
+  buildVariables: (...args: TArgs) => TVariables,
+  readResult: (data: TData) => TResult,
+) {
+  const request = useRequest();
+  const { mutateAsync } = useMutation({ mutationFn: (variables: TVariables) => request(operation, variables) });
+  return useCallback(
+    async (...args: TArgs): Promise<TResult> => readResult(await mutateAsync(buildVariables(...args))),
+    [mutateAsync, buildVariables, readResult],
+  );
+}

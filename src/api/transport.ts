@@ -1,0 +1,64 @@
+import { AppConfig } from '@/core/AppConfig';
+import type { LocalStore } from '@/storage/createLocalStore';
+
+import type { TypedDocumentString } from './gql/graphql';
+import { ConnectionFailure, readAnswer } from './httpFailure';
+
+/** Where the app's requests go, and where their bearer token is read from before each one. */
+export type ApiEndpoint = {
+  uri?: string;
+  store: LocalStore;
+  fetch?: typeof fetch;
+};
+
+/** A generated operation: its text as sent, typed by its result and its variables. */
+export type Operation<TData, TVariables> = TypedDocumentString<TData, TVariables>;
+
+/** One operation sent with its variables; resolves with the answer's data, rejects with a failure of the rule. */
+export type Request = <TData, TVariables>(operation: Operation<TData, TVariables>, variables: TVariables) => Promise<TData>;
+
+/** The "authorization" header of every request: the stored token, read afresh. */
+export async function readAuthorization(store: LocalStore): Promise<string> {
+  const token = await store.read('token');
+  return token ? `Bearer ${token}` : '';
+}
+
+const OPERATION_NAME = /^\s*(?:query|mutation|subscription)\s+([_A-Za-z][_0-9A-Za-z]*)/;
+const names = new Map<string, string | undefined>();
+
+/** The name of the operation a document text holds; undefined for the one unnamed query. */
+export function operationNameOf(text: string): string | undefined {
+  if (!names.has(text)) names.set(text, OPERATION_NAME.exec(text)?.[1]);
+  return names.get(text);
+}
+
+// What a GraphQL-over-HTTP server may answer in; the standard's own type first.
+const ACCEPT = 'application/graphql-response+json,application/json;q=0.9';
+
+/**
+ * The app's one way onto the wire, on every platform and for every operation: a POST of the
+ * operation's text, name and variables, with "authorization" read from the store just before. A
+ * failed read fails the request and nothing is sent; no answer is a ConnectionFailure; the answer
+ * is read by the one failure rule (httpFailure.ts). Nothing is retried and nothing is aborted.
+ */
+export function createRequest(endpoint: ApiEndpoint): Request {
+  return async <TData, TVariables>(operation: Operation<TData, TVariables>, variables: TVariables): Promise<TData> => {
+    const authorization = await readAuthorization(endpoint.store);
+    const query = operation.toString();
+    let response: Response;
+    let text: string;
+    try {
+      // The platform's fetch is looked up at each request, so a test or a page can replace it.
+      response = await (endpoint.fetch ?? fetch)(endpoint.uri ?? AppConfig.apiUrlV2, {
+        method: 'POST',
+        headers: { accept: ACCEPT, 'content-type': 'application/json', authorization },
+        body: JSON.stringify({ operationName: operationNameOf(query), variables: variables ?? {}, query }),
+      });
+      // An answer that breaks off before its end is no answer either.
+      text = await response.text();
+    } catch (error) {
+      throw new ConnectionFailure(error);
+    }
+    return readAnswer(response.status, text) as TData;
+  };
+}
