@@ -84,15 +84,18 @@ async function roundTripsBetween(bench: BenchPage, from: number, to: number): Pr
   return coveredLength(spans.filter(([start, end]) => start >= from && end <= to));
 }
 
-/** Keystrokes the form may still drop while it starts (the typed text written over); typed again until the field keeps them. */
+/**
+ * Text typed at once may be written over while the form starts (it fills itself from the store when
+ * its read ends): each field gets its text in one input event, and again until it keeps it.
+ */
 async function typeUntilKept(bench: BenchPage, field: string, text: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
-    await bench.page.keyboard.type(text);
+    await bench.page.keyboard.insertText(text);
     try {
-      await waitForMark(bench, `${field}=`, 2000);
+      await waitForMark(bench, `${field}=`, 500);
       return;
     } catch (error) {
-      if (attempt === 3) throw error;
+      if (attempt === 5) throw error;
       console.log(`  ${field} did not keep what was typed; typing it again`);
       await bench.page.keyboard.press('ControlOrMeta+A');
     }
