@@ -87,9 +87,10 @@ export async function openPage(browser: Browser, watches: Record<string, WatchSp
 }
 
 /**
- * Resolves once no request of the page has been under way for `quietMs`. The load state
- * "networkidle" is no use here: it is reached once, while the entry is still being evaluated, and
- * does not wait for the prefetch that the first screen starts afterwards.
+ * Resolves once no request of the page has been under way for `quietMs`, counted from the call at
+ * the earliest: a page that fetched nothing while it booted may start its prefetch just after its
+ * mark. The load state "networkidle" is no use here: it is reached once, while the entry is still
+ * being evaluated, and does not wait for the prefetch that the first screen starts afterwards.
  */
 export function networkQuiet(page: Page, quietMs: number): { settled: () => Promise<void> } {
   let inFlight = 0;
@@ -103,7 +104,8 @@ export function networkQuiet(page: Page, quietMs: number): { settled: () => Prom
   page.on('requestfailed', () => change(-1));
   return {
     async settled() {
-      while (inFlight > 0 || Date.now() - lastChange < quietMs) await new Promise((resolve) => setTimeout(resolve, 100));
+      const called = Date.now();
+      while (inFlight > 0 || Date.now() - Math.max(lastChange, called) < quietMs) await new Promise((resolve) => setTimeout(resolve, 100));
     },
   };
 }
