@@ -73,9 +73,9 @@ async function pageTo(page: Page, list: ListCase): Promise<void> {
 
 /** Tap on a control to the watch being met, less the fixed timer. */
 async function tapToFirst(bench: BenchPage, control: string, first: WatchSpec): Promise<number> {
-  await watch(bench.page, 'first', first);
+  await watch(bench, 'first', first);
   await visible(bench.page, control).click({ timeout: STEP_TIMEOUT });
-  const { at } = await waitForMark(bench.page, 'first', STEP_TIMEOUT);
+  const { at } = await waitForMark(bench, 'first', STEP_TIMEOUT);
   return at - (await lastPointerDown(bench.page)) - SHOW_DELAY_MS;
 }
 
@@ -86,7 +86,7 @@ async function tapToFirst(bench: BenchPage, control: string, first: WatchSpec): 
 async function visit(list: ListCase): Promise<{ callers: number; calls: number }> {
   const { bench } = list;
   // Leave the page first: a marking still running there would undo the reset.
-  await bench.page.goto('about:blank');
+  await bench.goto('about:blank');
   list.restore();
   await reloadToHome(bench, list.target);
   const callers = await tapToFirst(bench, 'company-0-callers', FIRST_CALLER);
@@ -103,15 +103,15 @@ interface PageChanges {
 
 async function pageChanges(list: ListCase): Promise<PageChanges> {
   const { bench } = list;
-  await bench.page.goto('about:blank');
+  await bench.goto('about:blank');
   await reloadToHome(bench, list.target);
   await tapToFirst(bench, 'company-0-callers', FIRST_CALLER);
   const result: PageChanges = { times: [], heapFirst: Number.NaN, heapLast: Number.NaN };
   for (let change = 1; change <= PAGE_CHANGES; change++) {
     const before = await current(bench.page, FIRST_CALLER);
-    await watch(bench.page, 'page', { ...FIRST_CALLER, not: before ?? undefined });
+    await watch(bench, 'page', { ...FIRST_CALLER, not: before ?? undefined });
     await visible(bench.page, 'pager-next').click({ timeout: STEP_TIMEOUT });
-    const { at } = await waitForMark(bench.page, 'page', STEP_TIMEOUT);
+    const { at } = await waitForMark(bench, 'page', STEP_TIMEOUT);
     result.times.push(at - (await lastPointerDown(bench.page)));
     if (change === 1) result.heapFirst = await heapAfterCollection(bench.cdp);
   }

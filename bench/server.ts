@@ -17,6 +17,7 @@ import { companyResolvers } from '../server/src/resolvers/companies';
 import { userResolvers } from '../server/src/resolvers/user';
 import { seedScenario } from '../server/src/seed';
 import { SIGN_IN_THROTTLE, SignInThrottle } from '../server/src/throttle';
+import { isCleanAnswer } from './lib/answers';
 
 const REPO = path.resolve(__dirname, '..');
 
@@ -218,15 +219,7 @@ async function load(url: string, ops: Operation[], token: string | null, seconds
       headers,
       body: body(op),
       onResponse: (status: number, text: string) => {
-        let ok = status === 200;
-        if (ok && token) {
-          try {
-            const answer = JSON.parse(text) as { data?: unknown; errors?: unknown[] };
-            ok = !answer.errors?.length && answer.data !== null && answer.data !== undefined;
-          } catch {
-            ok = false;
-          }
-        }
+        const ok = token ? isCleanAnswer(status, text) : status === 200;
         if (!ok) {
           failures += 1;
           firstFailure ||= `${status} ${text.slice(0, 300)}`;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { APP_READY, BASELINE_READY } from './lib/app';
-import { type BenchPage, openPage } from './lib/browser';
+import { networkQuiet, openPage } from './lib/browser';
 import { waitForMark, type WatchSpec } from './lib/observer';
 import { atMost, formatBytes, formatRatio, type ResultRow, sectionRows } from './lib/report';
 import { ratio } from './lib/stats';
@@ -43,35 +43,13 @@ interface FirstScreen {
 
 const QUIET_MS = 1000;
 
-/**
- * Resolves once no request of the page has been under way for `QUIET_MS`. The load state
- * "networkidle" is no use here: it is reached once, while the entry is still being evaluated, and
- * does not wait for the prefetch that the first screen starts afterwards.
- */
-function networkQuiet(page: BenchPage['page']): { settled: () => Promise<void> } {
-  let inFlight = 0;
-  let lastChange = Date.now();
-  const change = (delta: number) => {
-    inFlight += delta;
-    lastChange = Date.now();
-  };
-  page.on('request', () => change(1));
-  page.on('requestfinished', () => change(-1));
-  page.on('requestfailed', () => change(-1));
-  return {
-    async settled() {
-      while (inFlight > 0 || Date.now() - lastChange < QUIET_MS) await new Promise((resolve) => setTimeout(resolve, 100));
-    },
-  };
-}
-
 /** The build's files that the first screen fetched, found by the paths of the page's resource entries. */
 async function firstScreenFiles(suite: Suite, origin: string, dir: string, ready: WatchSpec): Promise<FirstScreen> {
   const bench = await openPage(await suite.browser(), { ready });
   try {
-    const network = networkQuiet(bench.page);
-    await bench.page.goto(`${origin}/`);
-    const { at } = await waitForMark(bench.page, 'ready', 120_000);
+    const network = networkQuiet(bench.page, QUIET_MS);
+    await bench.goto(`${origin}/`);
+    const { at } = await waitForMark(bench, 'ready', 120_000);
     await network.settled();
     const entries = (await bench.page.evaluate("performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])")) as [
       string,

@@ -1,6 +1,6 @@
 // Driving the app to where a benchmark starts.
 import { signIn, visible } from '../../e2e/harness';
-import { type BenchPage, openPage } from './browser';
+import { type BenchPage, openPage, type PageOptions } from './browser';
 import type { WatchSpec } from './observer';
 import type { BenchServer } from './servers';
 import type { Suite } from './suite';
@@ -12,9 +12,14 @@ export const APP_READY: WatchSpec = { testID: 'login-submit', enabled: true };
 export const BASELINE_READY: WatchSpec = { testID: 'baseline-text' };
 
 /** A fresh page of the app, signed in once so that later loads sign in with the stored credentials. */
-export async function signedInPage(suite: Suite, target: BenchServer, watches: Record<string, WatchSpec> = {}): Promise<BenchPage> {
-  const bench = await openPage(await suite.browser(), watches);
-  await bench.page.goto(`${target.origin}/`);
+export async function signedInPage(
+  suite: Suite,
+  target: BenchServer,
+  watches: Record<string, WatchSpec> = {},
+  options: PageOptions = {},
+): Promise<BenchPage> {
+  const bench = await openPage(await suite.browser(), watches, options);
+  await bench.goto(`${target.origin}/`);
   await visible(bench.page, 'loginScreen').waitFor({ timeout: STEP_TIMEOUT });
   await signIn(bench.page);
   return bench;
@@ -22,12 +27,12 @@ export async function signedInPage(suite: Suite, target: BenchServer, watches: R
 
 /**
  * Loads the app again, throttled, and leaves the wait to the caller: a timed start waits for its
- * observer's mark alone, since a locator's wait injects its selector engine and polls the page while
- * the app boots.
+ * observer's mark alone, since a locator's wait compiles the driver's selector engine in the page
+ * and polls it while the app boots.
  */
 export async function reload(bench: BenchPage, target: BenchServer): Promise<void> {
   await bench.throttle();
-  await bench.page.goto(`${target.origin}/`);
+  await bench.goto(`${target.origin}/`);
 }
 
 /** Loads the app again; the stored credentials bring it to the home screen. */

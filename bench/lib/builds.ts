@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildSettings, ensureWebBuild, ROOT } from '../../scripts/webBuild';
+import { buildSettingsKey } from '../../scripts/buildKey';
+import { buildEnvironment, buildSettings, buildWeb, ensureWebBuild, type Exporter, isBuildCurrent, ROOT } from '../../scripts/webBuild';
 
 export const BASELINE_PROJECT = path.join(ROOT, 'bench', 'baseline');
 const OUT = path.join(os.tmpdir(), 'vantorell-bench');
@@ -30,21 +31,24 @@ function newest(dir: string): number {
   );
 }
 
+const exportBaseline: Exporter = (outDir, env) => {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: BASELINE_PROJECT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env,
+  });
+  if (result.status !== 0) throw new Error(`The baseline build failed (exit ${result.status ?? result.signal}).`);
+};
+
 /**
- * The baseline, exported with the command line and flags of the app's build (scripts/webBuild.ts);
- * the two must stay alike, or the ratios compare different builds. A copy, because that script builds
- * the root project only; once it can build another project folder, call it here instead.
+ * The baseline, made as the app's build is (the same flags, then the same brotli and gzip twins, so
+ * that the server sends both precompressed), from its own project folder.
  */
 export function baselineBuild(): string {
   const dir = path.join(OUT, 'baseline');
-  const index = fs.statSync(path.join(dir, 'index.html'), { throwIfNoEntry: false });
-  if (index && index.mtimeMs >= newest(BASELINE_PROJECT)) return dir;
+  const env = buildEnvironment({});
+  if (isBuildCurrent(dir, buildSettingsKey(env), newest(BASELINE_PROJECT))) return dir;
   console.log('Building the one-Text baseline ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
-    cwd: BASELINE_PROJECT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
-  });
-  if (result.status !== 0) throw new Error(`The baseline build failed (exit ${result.status ?? result.signal}).`);
+  buildWeb(dir, {}, exportBaseline);
   return dir;
 }

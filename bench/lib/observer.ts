@@ -1,9 +1,18 @@
 // The one observer that times the page: a MutationObserver, installed before the app's own code,
 // notes the moment (on the page's clock, from performance.timeOrigin) when an element with a given
 // testID shows, is enabled, reads a text, or stops being a given one; a capture listener notes the
-// last pointerdown. The in-page code is plain JavaScript text: the Node side's transpiled functions
-// would not survive being sent to the page.
+// last pointerdown; PerformanceObservers note the long tasks and the paints. Each mark, long task and
+// paint is sent to the benchmark through a DevTools binding as it happens (bench/lib/reports.ts), so
+// that waiting for a mark evaluates nothing in the page: a wait that polls makes the driver compile
+// its own script of several hundred KB in the page, while the app boots and the baseline does not.
+// The in-page code is plain JavaScript text: the Node side's transpiled functions would not survive
+// being sent to the page.
 import type { BrowserContext, Page } from 'playwright-core';
+
+import type { BenchPage } from './browser';
+import { type Mark, REPORT_BINDING } from './reports';
+
+export type { Mark } from './reports';
 
 /** Which element a watch waits for: the first visible one with this testID, or matching `pattern`. */
 export interface WatchSpec {
@@ -14,14 +23,10 @@ export interface WatchSpec {
   enabled?: boolean;
   /** Its text must be exactly this. */
   text?: string;
+  /** An input's value must be exactly this. */
+  value?: string;
   /** Its testID must differ from this (the first row before a page change). */
   not?: string;
-}
-
-export interface Mark {
-  /** Milliseconds since the page's time origin. */
-  at: number;
-  testID: string;
 }
 
 /**
@@ -29,7 +34,7 @@ export interface Mark {
  * elements that the testID already rules out cost nothing.
  */
 export const PICK_SOURCE = String.raw`
-function pick(spec, probes) {
+function pickProbe(spec, probes) {
   var re = spec.pattern ? new RegExp(spec.pattern) : null;
   for (var i = 0; i < probes.length; i++) {
     var probe = probes[i];
@@ -39,9 +44,14 @@ function pick(spec, probes) {
     if (spec.not !== undefined && probe.testID === spec.not) return null;
     if (spec.enabled && !probe.enabled()) return null;
     if (spec.text !== undefined && probe.text() !== spec.text) return null;
-    return probe.testID;
+    if (spec.value !== undefined && probe.value() !== spec.value) return null;
+    return probe;
   }
   return null;
+}
+function pick(spec, probes) {
+  var probe = pickProbe(spec, probes);
+  return probe ? probe.testID : null;
 }`;
 
 const PAGE_SOURCE = String.raw`
@@ -50,6 +60,14 @@ const PAGE_SOURCE = String.raw`
   ${PICK_SOURCE}
   var watches = {};
   var bench = { marks: {}, pointerDown: null };
+  var origin = performance.timeOrigin;
+  // The binding is looked up on each message: the benchmark may add it after this script ran.
+  function report(message) {
+    var send = window[${JSON.stringify(REPORT_BINDING)}];
+    if (typeof send !== 'function') return;
+    message.origin = origin;
+    send(JSON.stringify(message));
+  }
   function probesFor(spec) {
     var selector = spec.testID !== undefined
       ? '[data-testid="' + CSS.escape(spec.testID) + '"]'
@@ -60,16 +78,20 @@ const PAGE_SOURCE = String.raw`
         visible: function () { return el.checkVisibility ? el.checkVisibility() : el.getClientRects().length > 0; },
         enabled: function () { return el.getAttribute('aria-disabled') !== 'true' && !el.hasAttribute('disabled'); },
         text: function () { return el.textContent; },
+        value: function () { return el.value; },
+        rect: function () { var r = el.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; },
       };
     });
   }
   function check() {
     var now = performance.now();
     for (var name in watches) {
-      var found = pick(watches[name], probesFor(watches[name]));
+      var found = pickProbe(watches[name], probesFor(watches[name]));
       if (found !== null) {
-        bench.marks[name] = { at: now, testID: found };
+        var mark = { at: now, testID: found.testID, rect: found.rect() };
+        bench.marks[name] = mark;
         delete watches[name];
+        report({ kind: 'mark', name: name, at: mark.at, testID: mark.testID, rect: mark.rect });
       }
     }
   }
@@ -82,7 +104,17 @@ const PAGE_SOURCE = String.raw`
   bench.current = function (spec) { return pick(spec, probesFor(spec)); };
   new MutationObserver(function () { if (Object.keys(watches).length) check(); })
     .observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // Typing changes an input's value without a mutation.
+  document.addEventListener('input', function () { if (Object.keys(watches).length) check(); }, true);
   document.addEventListener('pointerdown', function (event) { bench.pointerDown = event.timeStamp; }, true);
+  function observe(type, toMessage) {
+    try {
+      new PerformanceObserver(function (list) { list.getEntries().forEach(function (entry) { report(toMessage(entry)); }); })
+        .observe({ type: type, buffered: true });
+    } catch (error) { /* a browser without this entry type reports none */ }
+  }
+  observe('longtask', function (entry) { return { kind: 'longtask', start: entry.startTime, duration: entry.duration }; });
+  observe('paint', function (entry) { return { kind: 'paint', name: entry.name, at: entry.startTime }; });
   window.__bench = bench;
 })();`;
 
@@ -94,26 +126,19 @@ export async function installObserver(context: BrowserContext, initial: Record<s
   await context.addInitScript({ content: `${PAGE_SOURCE}\n${watches}` });
 }
 
-export async function watch(page: Page, name: string, spec: WatchSpec): Promise<void> {
-  await page.evaluate(`window.__bench.watch(${JSON.stringify(name)}, ${JSON.stringify(spec)})`);
+/** Sets a watch in the page, after the page has loaded (this evaluates in the page: never while a figure is taken). */
+export async function watch(bench: BenchPage, name: string, spec: WatchSpec): Promise<void> {
+  bench.reports.forget(name);
+  await bench.page.evaluate(`window.__bench.watch(${JSON.stringify(name)}, ${JSON.stringify(spec)})`);
 }
 
 export async function current(page: Page, spec: WatchSpec): Promise<string | null> {
   return (await page.evaluate(`window.__bench.current(${JSON.stringify(spec)})`)) as string | null;
 }
 
-/**
- * The mark once the watch is met; polled gently, so the polling adds little to a throttled page. The
- * predicate is a function, not a string: a string is compiled in the page, which the app's Content
- * Security Policy forbids.
- */
-export async function waitForMark(page: Page, name: string, timeoutMs: number): Promise<Mark> {
-  const handle = await page.waitForFunction(
-    (key) => (window as unknown as { __bench?: { marks: Record<string, Mark | undefined> } }).__bench?.marks[key],
-    name,
-    { timeout: timeoutMs, polling: 100 },
-  );
-  return (await handle.jsonValue()) as Mark;
+/** The mark once the watch is met, as the page reports it: nothing runs in the page meanwhile. */
+export function waitForMark(bench: BenchPage, name: string, timeoutMs: number): Promise<Mark> {
+  return bench.reports.mark(name, timeoutMs);
 }
 
 /** The time of the last pointerdown, on the page's clock. */

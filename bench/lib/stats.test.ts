@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { coveredLength, quantile, ratio, summarise } from './stats';
+import { coveredLength, quantile, ratio, summarise, totalBlockingTime } from './stats';
 
 test('quantiles interpolate between neighbours', () => {
   const cases: [number[], number, number][] = [
@@ -38,4 +38,20 @@ test('time covered by requests counts overlapping ones once', () => {
     [[[3, 3], [4, 2]], 0],
   ];
   for (const [intervals, expected] of cases) assert.equal(coveredLength(intervals), expected, JSON.stringify(intervals));
+});
+
+test('blocking time counts the part of each long task beyond 50 ms inside the window', () => {
+  const task = (start: number, duration: number) => ({ start, duration });
+  const cases: [string, { start: number; duration: number }[], number, number][] = [
+    ['no long tasks', [], 100, 0],
+    ['one after the paint', [task(200, 120)], 100, 70],
+    ['at the threshold', [task(200, 50)], 100, 0],
+    ['several add up', [task(200, 120), task(400, 60), task(600, 40)], 100, 80],
+    ['before the paint', [task(0, 90)], 100, 0],
+    ['straddling the paint: counted from it', [task(50, 150)], 100, 50],
+    ['straddling, with too little after it', [task(50, 90)], 100, 0],
+  ];
+  for (const [name, tasks, from, expected] of cases) assert.equal(totalBlockingTime(tasks, from), expected, name);
+  assert.equal(totalBlockingTime([task(200, 120)], 100, 260), 10, 'clipped at the end of the window');
+  assert.ok(Number.isNaN(totalBlockingTime([task(200, 120)], Number.NaN)), 'no paint, no figure');
 });

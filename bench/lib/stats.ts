@@ -52,3 +52,20 @@ export function coveredLength(intervals: readonly [start: number, end: number][]
   if (end > start) total += end - start;
   return total;
 }
+
+/** A task longer than this blocks input; the part beyond it is its blocking time. */
+export const BLOCKING_THRESHOLD_MS = 50;
+
+/**
+ * Total Blocking Time: for each long task within [from, to], the part of it beyond 50 ms, counting
+ * only what lies inside the window (a task that straddles the first paint counts from the paint on).
+ */
+export function totalBlockingTime(tasks: readonly { start: number; duration: number }[], from: number, to = Number.POSITIVE_INFINITY): number {
+  if (!Number.isFinite(from)) return Number.NaN;
+  let total = 0;
+  for (const { start, duration } of tasks) {
+    const clipped = Math.min(start + duration, to) - Math.max(start, from);
+    if (clipped > BLOCKING_THRESHOLD_MS) total += clipped - BLOCKING_THRESHOLD_MS;
+  }
+  return total;
+}
