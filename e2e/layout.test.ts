@@ -172,3 +172,42 @@ test('Enter signs in; the page\'s title and language follow the screen and the l
   await visible(page, 'callScreen').waitFor();
   await page.waitForFunction(() => document.title === 'Vantorell – Callers');
 });
+
+test('at 1280 by 800 a mouse reaches the other companies: a drag swipes the cards, and each bar is a button named by its company', async () => {
+  const page = await open({ width: 1280, height: 800 });
+  await signIn(page);
+  await visible(page, 'company-1').waitFor();
+  const strip = visible(page, 'company-strip');
+  const stripBox = await box(page, 'company-strip');
+  const scrolled = () => strip.evaluate((node) => Math.round(node.scrollLeft));
+  const restsOn = (x: number) => page.waitForFunction((want) => {
+    const node = [...document.querySelectorAll('[data-testid="company-strip"]')].pop();
+    return node !== undefined && Math.abs(node.scrollLeft - want) < 1;
+  }, x);
+
+  // A drag of a third of a card, from the middle of the first card to the left.
+  const y = stripBox.y + 120;
+  await page.mouse.move(stripBox.x + 300, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(stripBox.x + 300 - step * 15, y);
+  await page.mouse.up();
+  await restsOn(stripBox.width);
+  assert.equal(await scrolled(), stripBox.width);
+  // The drag began on a row of the card, which opened nothing.
+  assert.equal(await visible(page, 'homePage').isVisible(), true);
+  assert.equal(await page.locator('[data-testid="callScreen"]').count(), 0);
+
+  const firstName = (await visible(page, 'company-0').textContent()) ?? '';
+  const bars = await page.locator('[data-testid^="bar-"]:not([data-testid$="-fill"]):visible').all();
+  assert.ok(bars.length >= 2, 'one bar per company');
+  for (const bar of bars) {
+    const hit = await bar.boundingBox();
+    assert.ok(hit && hit.width >= 24 && hit.height >= 24, `the bar's hit area is at least 24 by 24: ${JSON.stringify(hit)}`);
+  }
+  const firstBar = bars[0];
+  const name = await firstBar.getAttribute('aria-label');
+  assert.ok(name && firstName.includes(name), `the first bar is named by its company: ${name}`);
+  assert.equal(await firstBar.getAttribute('role'), 'button');
+  await firstBar.click();
+  await restsOn(0);
+});
