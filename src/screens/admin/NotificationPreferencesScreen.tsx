@@ -5,6 +5,7 @@ import { useUpdateCompanyPreferences } from '@/api/companies';
 import { tellFailure } from '@/api/failure';
 import { AreaCodeChooser } from '@/components/AreaCodeChooser';
 import { Button } from '@/components/Button';
+import { hyphenated } from '@/components/hyphenation';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { useSingleFlight } from '@/components/useSingleFlight';
@@ -43,7 +44,9 @@ export function NotificationPreferencesScreen() {
         <View style={styles.card}>
           <View style={styles.titleRow}>
             <AppIcon name="notification" size={22} />
-            <Text style={styles.title}>{strings('notification_preferences')}</Text>
+            <Text style={styles.title} {...hyphenated}>
+              {strings('notification_preferences')}
+            </Text>
           </View>
 
           <ChannelRow channel="sms" label={strings('sms')} on={held.sms} onFlip={flip} />

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 
 import type { CompanyRecord } from '@/api/companies';
 import type { Id } from '@/api/values';
+import { hyphenated } from '@/components/hyphenation';
 import type { TextKey } from '@/i18n/en';
 import { strings } from '@/i18n/Localization';
 import { useLanguage } from '@/i18n/useLanguage';
@@ -49,7 +50,7 @@ function Badge({ label, value, testID, size, onMeasured }: BadgeProps) {
   return (
     <View testID={`${testID}-badge`} style={[styles.badge, { width: size, height: size }]}>
       <View style={styles.badgeTexts} onLayout={measured}>
-        <Text style={styles.badgeLabel}>
+        <Text style={styles.badgeLabel} {...hyphenated}>
           {label}
         </Text>
         <Text testID={testID} style={styles.badgeValue}>
@@ -102,7 +103,7 @@ export const CompanyCard = memo(function CompanyCard({ companyInformation, index
 
   return (
     <View testID={id} style={styles.card}>
-      <Text style={styles.name}>
+      <Text style={styles.name} {...hyphenated}>
         {companyInformation.name}
       </Text>
       <CompanyCounts companyId={companyInformation.company_id} id={id} />
@@ -115,7 +116,7 @@ export const CompanyCard = memo(function CompanyCard({ companyInformation, index
           style={styles.row}
         >
           <AppIcon name={row.icon} color={colors.accent} />
-          <Text style={styles.rowText}>{strings(row.text)}</Text>
+          <Text style={styles.rowText} {...hyphenated}>{strings(row.text)}</Text>
         </Pressable>
       ))}
     </View>
