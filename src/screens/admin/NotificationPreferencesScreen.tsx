@@ -9,6 +9,7 @@ import { hyphenated } from '@/components/hyphenation';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { MAX_TEXT_LENGTH } from '@/core/inputLimits';
 import { isWeb } from '@/core/platform';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
@@ -66,6 +67,7 @@ export function NotificationPreferencesScreen() {
               style={styles.input}
               value={held.gsmNumber ?? ''}
               onChangeText={(gsmNumber) => edit({ gsmNumber })}
+              maxLength={MAX_TEXT_LENGTH}
               keyboardType="phone-pad"
             />
           </View>
