@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { visible } from '../e2e/harness';
 import { reloadToHome, signedInPage, STEP_TIMEOUT } from './lib/app';
-import { heapAfterCollection } from './lib/browser';
+import { type BenchPage, heapAfterCollection } from './lib/browser';
 import { lastPointerDown, waitForMark, watch, type WatchSpec } from './lib/observer';
 import { atMost, formatBytes, formatMs, formatNumber, formatRatio, type ResultRow, sectionRows } from './lib/report';
 import { ratio, summarise } from './lib/stats';
@@ -20,10 +20,11 @@ const FIRST_PERSON: WatchSpec = { prefix: 'person-', pattern: '^person-\\d+$' };
 const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 /** One round trip; the time from the tap on the persons row to the first person card. */
-async function roundTrip(page: Page): Promise<number> {
-  await watch(page, 'persons', FIRST_PERSON);
+async function roundTrip(bench: BenchPage): Promise<number> {
+  const { page } = bench;
+  await watch(bench, 'persons', FIRST_PERSON);
   await visible(page, 'company-0-persons').click({ timeout: STEP_TIMEOUT });
-  const { at } = await waitForMark(page, 'persons', STEP_TIMEOUT);
+  const { at } = await waitForMark(bench, 'persons', STEP_TIMEOUT);
   const opened = at - (await lastPointerDown(page));
   await visible(page, 'back').click({ timeout: STEP_TIMEOUT });
   await visible(page, 'company-0-persons').waitFor({ timeout: STEP_TIMEOUT });
@@ -43,7 +44,7 @@ async function walk(suite: Suite): Promise<Walk> {
     let first = { elements: Number.NaN, heap: Number.NaN };
     let trips = 0;
     while (trips < ROUND_TRIPS && Date.now() - started < BUDGET_MS) {
-      opens.push(await roundTrip(bench.page));
+      opens.push(await roundTrip(bench));
       trips += 1;
       if (trips === 1) first = await measure();
       if (trips % 50 === 0) console.log(`  ${trips} round trips`);

@@ -320,10 +320,11 @@ async function withApp(session: Session, journey: (app: App) => Promise<void>) {
 }
 
 describe('keys and focus', { concurrency: LANES }, () => {
-  test('the login form is walked with Tab in reading order, each stop ringed, and Enter signs in', () =>
+  test('the login form, under its level-one heading, is walked with Tab in reading order, each stop ringed, and Enter signs in', () =>
     withApp('signedOut', async (app) => {
       await app.launch();
       await app.shown('login-submit').waitFor();
+      assert.equal(await app.page.getByRole('heading', { level: 1 }).getAttribute('aria-label'), 'Vantorell');
       const stops = await tabStops(app, 3);
       assert.deepEqual(
         stops.map((stop) => stop.id),
@@ -352,7 +353,7 @@ describe('keys and focus', { concurrency: LANES }, () => {
       assert.deepEqual(await app.page.evaluate('[document.activeElement.tagName, document.activeElement.textContent]'), ['H1', de.callers]);
     }));
 
-  test('Space opens the filter and ticks a call\'s box; Enter on the back arrow goes back', () =>
+  test('Space opens the filter and ticks a call\'s box, which has the focus again once the list is back; Enter on the back arrow goes back', () =>
     withApp('signedIn', async (app) => {
       const caller = app.ownCaller();
       bench.setRead(caller, 1);
@@ -373,6 +374,11 @@ describe('keys and focus', { concurrency: LANES }, () => {
         ([id, was]) => (document.querySelector(`[data-testid="call-${id}-complete"] input`) as HTMLInputElement | null)?.checked === !was,
         [caller.callIds[0], before] as const,
       );
+      await app.page.waitForFunction(
+        (id) => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === `call-${id}-complete`,
+        caller.callIds[0],
+      );
+      assert.ok((await focused(app)).ring, 'the box has its ring again');
 
       await app.shown('back').focus();
       await app.page.keyboard.press('Enter');
@@ -393,20 +399,38 @@ describe('keys and focus', { concurrency: LANES }, () => {
       assert.equal(await app.page.locator('[data-testid="drawer-panel"]').getAttribute('inert'), '', 'the closed drawer is out of reach');
     }));
 
-  test('the notification box keeps the focus while open, and gives it back to its notification when OK closes it', () =>
-    withApp('signedIn', async (app) => {
-      await openFromDrawer(app, 'drawer-notifications', 'notificationScreen');
-      const row = app.page.locator('[data-testid^="notification-"]:visible').first();
-      const rowId = await row.getAttribute('data-testid');
-      await row.focus();
-      await app.page.keyboard.press('Enter');
-      await app.shown('notification-box-ok').waitFor();
-      await app.page.keyboard.press('Tab');
-      assert.equal((await focused(app)).id, 'notification-box-ok');
-      await app.page.keyboard.press('Enter');
-      await app.page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, rowId);
-      await app.shown('notification-box').waitFor({ state: 'hidden' });
-    }));
+  const closings: [string, (app: App) => Promise<void>][] = [
+    [
+      'OK',
+      async (app) => {
+        await app.page.keyboard.press('Tab');
+        assert.equal((await focused(app)).id, 'notification-box-ok');
+        await app.page.keyboard.press('Enter');
+      },
+    ],
+    [
+      'Escape',
+      async (app) => {
+        // The box listens for Escape once it has slid in and become the dialog.
+        await app.page.getByRole('dialog').waitFor();
+        await app.page.keyboard.press('Escape');
+      },
+    ],
+  ];
+  for (const [key, close] of closings) {
+    test(`the notification box keeps the focus while open, and gives it back to its notification when ${key} closes it`, () =>
+      withApp('signedIn', async (app) => {
+        await openFromDrawer(app, 'drawer-notifications', 'notificationScreen');
+        const row = app.page.locator('[data-testid^="notification-"]:visible').first();
+        const rowId = await row.getAttribute('data-testid');
+        await row.focus();
+        await app.page.keyboard.press('Enter');
+        await app.shown('notification-box-ok').waitFor();
+        await close(app);
+        await app.page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, rowId);
+        await app.shown('notification-box').waitFor({ state: 'hidden' });
+      }));
+  }
 
   test('a list says it is loading, then that it has loaded, in a live region', () =>
     withApp('signedIn', async (app) => {

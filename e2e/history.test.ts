@@ -63,3 +63,42 @@ test('a reload keeps the user signed in, and back from that dashboard still leav
   await page.goBack().catch(() => null);
   await page.waitForURL('about:blank');
 });
+
+test('with the drawer open the browser\'s back button closes it and stays on the dashboard; closed by Escape, it leaves nothing to go back to', async () => {
+  const { page, origin } = system;
+  const drawerOpen = () => page.locator('[data-testid="drawer-panel"]').evaluate((panel) => !panel.hasAttribute('inert'));
+  await page.goto('about:blank');
+  await page.goto(`${origin}/`);
+  await visible(page, 'homePage').waitFor({ timeout: 20_000 });
+
+  await visible(page, 'menu').click();
+  await visible(page, 'drawer-logout').waitFor();
+  await page.goBack();
+  await page.waitForFunction(() => document.querySelector('[data-testid="drawer-panel"]')?.hasAttribute('inert'));
+  assert.equal(await shownScene(), 'homePage');
+  assert.equal(await drawerOpen(), false);
+
+  await visible(page, 'menu').click();
+  await visible(page, 'drawer-logout').waitFor();
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.querySelector('[data-testid="drawer-panel"]')?.hasAttribute('inert'));
+  // Its entry was taken back: the next back leaves the app, as from the dashboard.
+  await page.goBack().catch(() => null);
+  await page.waitForURL('about:blank');
+  assert.deepEqual(system.consoleErrors, []);
+});
+
+test('a scene opened from the drawer takes the drawer\'s entry: back from it comes to the dashboard, and the next back leaves', async () => {
+  const { page, origin } = system;
+  await page.goto('about:blank');
+  await page.goto(`${origin}/`);
+  await visible(page, 'homePage').waitFor({ timeout: 20_000 });
+  await visible(page, 'menu').click();
+  await visible(page, 'drawer-settings').click();
+  await visible(page, 'settingsScreen').waitFor();
+  await page.goBack();
+  await page.waitForFunction(() => document.title === 'Vantorell – Tafel');
+  assert.equal(await shownScene(), 'homePage');
+  await page.goBack().catch(() => null);
+  await page.waitForURL('about:blank');
+});

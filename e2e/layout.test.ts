@@ -173,3 +173,89 @@ test('Enter signs in; the page\'s title and language follow the screen and the l
   await visible(page, 'callScreen').waitFor();
   await page.waitForFunction(() => document.title === 'Vantorell – Callers');
 });
+
+test('at 1280 by 800 a mouse reaches the other companies: a drag swipes the cards, and each bar is a button named by its company', async () => {
+  const page = await open({ width: 1280, height: 800 });
+  await signIn(page);
+  await visible(page, 'company-1').waitFor();
+  const strip = visible(page, 'company-strip');
+  const stripBox = await box(page, 'company-strip');
+  const scrolled = () => strip.evaluate((node) => Math.round(node.scrollLeft));
+  const restsOn = (x: number) => page.waitForFunction((want) => {
+    const node = [...document.querySelectorAll('[data-testid="company-strip"]')].pop();
+    return node !== undefined && Math.abs(node.scrollLeft - want) < 1;
+  }, x);
+
+  // A drag of a third of a card, from the middle of the first card to the left.
+  const y = stripBox.y + 120;
+  await page.mouse.move(stripBox.x + 300, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(stripBox.x + 300 - step * 15, y);
+  await page.mouse.up();
+  await restsOn(stripBox.width);
+  assert.equal(await scrolled(), stripBox.width);
+  // The drag began on a row of the card, which opened nothing.
+  assert.equal(await visible(page, 'homePage').isVisible(), true);
+  assert.equal(await page.locator('[data-testid="callScreen"]').count(), 0);
+
+  const firstName = (await visible(page, 'company-0').textContent()) ?? '';
+  const bars = await page.locator('[data-testid^="bar-"]:not([data-testid$="-fill"]):visible').all();
+  assert.ok(bars.length >= 2, 'one bar per company');
+  for (const bar of bars) {
+    const hit = await bar.boundingBox();
+    assert.ok(hit && hit.width >= 24 && hit.height >= 24, `the bar's hit area is at least 24 by 24: ${JSON.stringify(hit)}`);
+  }
+  const firstBar = bars[0];
+  const name = await firstBar.getAttribute('aria-label');
+  assert.ok(name && firstName.includes(name), `the first bar is named by its company: ${name}`);
+  assert.equal(await firstBar.getAttribute('role'), 'button');
+  await firstBar.click();
+  await restsOn(0);
+});
+
+/** The four badges of the first card: their boxes, and whether each one's texts stay inside its circle. */
+const BADGES = `(() => {
+  const card = [...document.querySelectorAll('[data-testid="company-0"]')].pop().getBoundingClientRect();
+  return ['todayCalls', 'totalCalls', 'todayCallers', 'totalCallers'].map((counter) => {
+    const badge = [...document.querySelectorAll('[data-testid="company-0-' + counter + '-badge"]')].pop();
+    const box = badge.getBoundingClientRect();
+    const r = box.width / 2;
+    const cx = box.x + r;
+    const cy = box.y + box.height / 2;
+    const inside = [...badge.querySelectorAll('div[dir]')].every((text) => {
+      const t = text.getBoundingClientRect();
+      return [[t.left, t.top], [t.right, t.top], [t.left, t.bottom], [t.right, t.bottom]].every(([x, y]) => Math.hypot(x - cx, y - cy) <= r + 1);
+    });
+    const inCard = box.left >= card.left - 0.5 && box.right <= card.right + 0.5;
+    return { width: Math.round(box.width), height: Math.round(box.height), inside, inCard };
+  });
+})()`;
+
+for (const { viewport, fontScale } of [
+  { viewport: { width: 390, height: 844 }, fontScale: 1 },
+  { viewport: { width: 320, height: 568 }, fontScale: 2 },
+]) {
+  test(`at ${viewport.width} by ${viewport.height}, font scale ${fontScale}, a card\'s four badges are circles of one size, their texts inside, nothing out of the card`, async () => {
+    system = await startSystem({ viewport });
+    const { page, origin } = system;
+    await page.addInitScript((scale) => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive') document.documentElement.style.fontSize = `${16 * scale}px`;
+      });
+    }, fontScale);
+    await page.goto(`${origin}/`);
+    await visible(page, 'loginScreen').waitFor({ timeout: 20_000 });
+    await signIn(page);
+    // Turkish has the longest labels; choosing it comes back to the dashboard.
+    await visible(page, 'menu').click();
+    await visible(page, 'drawer-settings').click();
+    await visible(page, 'lang-tr').click();
+    await visible(page, 'homePage').waitFor();
+    await page.waitForFunction(() => document.documentElement.lang === 'tr');
+    await visible(page, 'company-0-totalCallers').waitFor();
+    const badges = (await page.evaluate(BADGES)) as { width: number; height: number; inside: boolean; inCard: boolean }[];
+    const [first] = badges;
+    assert.ok(badges.every((b) => b.width === first.width && b.height === first.width), JSON.stringify(badges));
+    assert.ok(badges.every((b) => b.inside && b.inCard), JSON.stringify(badges));
+  });
+}

@@ -1,6 +1,8 @@
 import { badInput } from './errors';
 
 export const MAX_TEXT = 2000;
+export const MAX_USERNAME = 200;
+export const MAX_PASSWORD = 1024;
 
 export const LANGUAGES: readonly string[] = ['de', 'en', 'tr'];
 // The app writes Istanbul with a capital I with dot above (U+0130) and compares exactly.

@@ -9,6 +9,7 @@ import { createRequest } from './transport';
 
 const graphQLBody = (errors: unknown[]) => JSON.stringify({ data: null, errors });
 const refusedBody = graphQLBody([{ message: 'not yours', extensions: { code: 'FORBIDDEN' } }]);
+const answerWith = (errors: unknown[]) => httpAnswer(200, graphQLBody(errors), 'application/graphql-response+json');
 
 /** The error with which a real request fails against one scripted answer. */
 async function failureOf(scripted: Answer, server = createFakeServer()): Promise<unknown> {
@@ -77,6 +78,25 @@ describe('failureText and tellFailure', () => {
     ['a 500', httpAnswer(500, 'oops', 'text/plain'), 'Wrong username or password', () => strings('error_message')],
     ['a refusal with the caller\'s own text', errorAnswer('denied'), 'Wrong username or password', () => 'Wrong username or password'],
     ['a refusal without one', errorAnswer('denied'), undefined, () => strings('error_message')],
+    // A text over the server's limit is told with that limit, over the caller's own text, so it can be shortened.
+    [
+      'a text too long',
+      answerWith([{ message: 'note is too long', extensions: { code: 'TEXT_TOO_LONG', limit: 2000 } }]),
+      'Wrong username or password',
+      () => 'The text is too long. Most characters allowed: 2000',
+    ],
+    [
+      'a text too long, sent with a 400 as plain JSON',
+      httpAnswer(400, graphQLBody([{ message: 'too long', extensions: { code: 'TEXT_TOO_LONG', limit: 200 } }])),
+      undefined,
+      () => 'The text is too long. Most characters allowed: 200',
+    ],
+    [
+      'a text too long whose limit is not given',
+      answerWith([{ message: 'too long', extensions: { code: 'TEXT_TOO_LONG' } }]),
+      undefined,
+      () => 'The text is too long. Most characters allowed: 2000',
+    ],
   ])('tells %s', async (_name, scripted, refusal, expected) => {
     expect(failureText(await failureOf(scripted), refusal)).toBe(expected());
   });

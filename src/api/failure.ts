@@ -1,7 +1,8 @@
 import { showAlert } from '@/core/alert';
+import { MAX_TEXT_LENGTH } from '@/core/inputLimits';
 import { strings } from '@/i18n/Localization';
 
-import { failureKind } from './httpFailure';
+import { failureKind, textTooLongLimit } from './httpFailure';
 
 // The one failure rule, whole: what kind a failure is (httpFailure.ts, free of the device's modules
 // so that Node programs can use it) and how the app tells it.
@@ -17,6 +18,9 @@ export {
 
 /** The text that tells the failure, in the current language; `refusal` is the caller's own alert for a refusal. */
 export function failureText(error: unknown, refusal?: string): string {
+  // Told in words with the limit, so that the user can shorten the text, whatever else the caller says.
+  const limit = textTooLongLimit(error);
+  if (limit !== undefined) return `${strings('text_too_long')} ${limit ?? MAX_TEXT_LENGTH}`;
   switch (failureKind(error)) {
     case 'connection':
       return strings('CONNECTION_ERROR_MSG');

@@ -71,6 +71,17 @@ export function failureKind(error: unknown): FailureKind {
   return 'server';
 }
 
+/**
+ * The server refused a text as too long (code TEXT_TOO_LONG): the limit its extensions give, null
+ * when they give none; undefined for any other failure.
+ */
+export function textTooLongLimit(error: unknown): number | null | undefined {
+  const refusal = graphQLErrorsOf(error)?.find((entry) => entry.extensions?.code === 'TEXT_TOO_LONG');
+  if (!refusal) return undefined;
+  const limit = (refusal.extensions as { limit?: unknown }).limit;
+  return typeof limit === 'number' ? limit : null;
+}
+
 /** The server no longer accepts the token: a GraphQL error with the code UNAUTHENTICATED. */
 export function isUnauthenticated(error: unknown): boolean {
   return graphQLErrorsOf(error)?.some((entry) => entry.extensions?.code === 'UNAUTHENTICATED') ?? false;

@@ -1,12 +1,13 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { strings } from '@/i18n/Localization';
 import { colors, fontSize, spacing } from '@/theme';
 
 /** "3. page": the screen's own current page, which the pager's buttons do not mark. */
-export function PageLabel({ page }: { page: number }) {
+export function PageLabel({ page, ref }: { page: number; ref?: Ref<Text> }) {
   return (
-    <Text testID="page-label" style={styles.label}>
+    <Text ref={ref} testID="page-label" style={styles.label}>
       {`${page}. ${strings('page')}`}
     </Text>
   );

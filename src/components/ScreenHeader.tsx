@@ -6,6 +6,7 @@ import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
 import { fontSize, headerHeight, headerLook, spacing, touchTarget } from '@/theme';
 
+import { hyphenated } from './hyphenation';
 import { SceneContext } from './sceneContext';
 
 type Props = {
@@ -47,7 +48,7 @@ export function ScreenHeader({ title, onBack, onMenu, menuRef }: Props) {
   return (
     <View style={styles.header} role="banner">
       {onBack ? <SideButton testID="back" label={strings('back')} icon="back" onPress={onBack} /> : null}
-      <Text ref={heading} role="heading" style={styles.title}>
+      <Text ref={heading} role="heading" style={styles.title} {...hyphenated}>
         {title}
       </Text>
       {onMenu ? <SideButton testID="menu" label={strings('menu')} icon="menu" onPress={onMenu} buttonRef={menuRef} /> : null}

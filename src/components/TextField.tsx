@@ -1,12 +1,17 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { MAX_TEXT_LENGTH } from '@/core/inputLimits';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-/** A text input of the app's look: a white box with a thin border. Takes every TextInput prop. */
-export function TextField({ style, placeholderTextColor = colors.placeholder, ...props }: TextInputProps) {
+/**
+ * A text input of the app's look: a white box with a thin border, taking at most as many characters
+ * as the server takes for a text unless told fewer. Takes every TextInput prop.
+ */
+export function TextField({ style, placeholderTextColor = colors.placeholder, maxLength = MAX_TEXT_LENGTH, ...props }: TextInputProps) {
   return (
     <TextInput
       {...props}
+      maxLength={maxLength}
       accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
       placeholderTextColor={placeholderTextColor}
       underlineColorAndroid="transparent"

@@ -2,6 +2,16 @@ import { colors } from '@/theme';
 
 const STYLE_ID = 'page-style';
 
+export const PAGE_RULES = [
+  `:focus-visible { outline: 3px solid ${colors.focus}; outline-offset: 2px; }`,
+  '[tabindex="-1"]:focus-visible { outline: none; }',
+  // A tick box's own input is see-through; the box drawn beside it shows the ring.
+  `input[type="checkbox"]:focus-visible + div { outline: 3px solid ${colors.focus}; outline-offset: 2px; }`,
+  // Hyphens by the page's language where the browser has its dictionary; Safari knows only the
+  // prefixed name. A word that still does not fit breaks anywhere rather than run out of its box.
+  '[dir="auto"] { -webkit-hyphens: auto; hyphens: auto; overflow-wrap: anywhere; }',
+];
+
 /**
  * What every screen needs from the page itself: one visible focus ring for every control a keyboard
  * reaches, in a colour that stands out on the light surfaces and on the dark header alike (elements
@@ -12,12 +22,6 @@ export function installWebPageStyle(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = [
-    `:focus-visible { outline: 3px solid ${colors.focus}; outline-offset: 2px; }`,
-    '[tabindex="-1"]:focus-visible { outline: none; }',
-    // A tick box's own input is see-through; the box drawn beside it shows the ring.
-    `input[type="checkbox"]:focus-visible + div { outline: 3px solid ${colors.focus}; outline-offset: 2px; }`,
-    '[dir="auto"] { overflow-wrap: anywhere; hyphens: auto; }',
-  ].join('\n');
+  style.textContent = PAGE_RULES.join('\n');
   document.head.appendChild(style);
 }

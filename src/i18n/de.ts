@@ -93,4 +93,5 @@ export const de: TextTable = {
   loading: 'Wird geladen',
   loaded: 'Geladen',
   read: 'Gelesen',
+  text_too_long: 'Der Text ist zu lang. Höchstens Zeichen:',
 };

@@ -91,6 +91,7 @@ export const en = {
   loading: 'Loading',
   loaded: 'Loaded',
   read: 'Read',
+  text_too_long: 'The text is too long. Most characters allowed:',
 } as const;
 
 export type TextKey = keyof typeof en;

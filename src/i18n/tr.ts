@@ -93,4 +93,5 @@ export const tr: Omit<TextTable, 'call'> = {
   loading: 'Yükleniyor',
   loaded: 'Yüklendi',
   read: 'Okundu',
+  text_too_long: 'Metin çok uzun. En fazla karakter:',
 };

@@ -4,11 +4,12 @@ import { colors, radius } from '@/theme';
 
 export const LOGO_WIDTH = 295;
 export const LOGO_HEIGHT = 45;
+export const LOGO_NAME = 'Vantorell';
 
 /** The app's logo, 295 by 45: a round mark with a handset's sound bars beside the name. */
 export function LogoPicture() {
   return (
-    <View style={styles.frame} accessibilityRole="image" accessibilityLabel="Vantorell">
+    <View style={styles.frame} accessibilityRole="image" accessibilityLabel={LOGO_NAME}>
       <View style={styles.mark}>
         <View style={[styles.wave, styles.waveShort]} />
         <View style={[styles.wave, styles.waveLong]} />

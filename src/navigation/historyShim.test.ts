@@ -102,4 +102,59 @@ describe('the browser history as the app uses it', () => {
     shim.moved({ somethingElse: 1 });
     expect(goBackInApp).not.toHaveBeenCalled();
   });
+
+  describe('the drawer\'s own entry', () => {
+    /** A tab with one page before the app, on the dashboard (splash → home), and the drawer open. */
+    function withDrawerOpen() {
+      const tab = browserTab(1);
+      const goBackInApp = jest.fn(() => false);
+      const shim = createHistoryShim(tab.history, goBackInApp);
+      shim.opened();
+      const close = jest.fn();
+      shim.overlayOpened(close);
+      return { tab, shim, goBackInApp, close };
+    }
+
+    it('back closes the drawer and stays on the dashboard; the next back leaves the app', () => {
+      const { tab, shim, goBackInApp, close } = withDrawerOpen();
+      expect(tab.length()).toBe(4);
+      tab.back(shim.moved);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(goBackInApp).not.toHaveBeenCalled();
+      expect(tab.shown()).toEqual({ page: 'app', index: 2 });
+      shim.overlayClosed(); // the drawer's own report of its closing takes nothing back
+      expect(tab.shown()).toEqual({ page: 'app', index: 2 });
+      tab.back(shim.moved);
+      expect(tab.shown()).toEqual({ page: 'other', index: 0 });
+    });
+
+    it('closed another way, its entry is taken back without a back action, and back then leaves the app', () => {
+      const { tab, shim, goBackInApp, close } = withDrawerOpen();
+      const popped: unknown[] = [];
+      const go = tab.history.go;
+      tab.history.go = (delta) => {
+        go(delta);
+        popped.push(tab.history.state);
+      };
+      shim.overlayClosed();
+      expect(tab.shown()).toEqual({ page: 'app', index: 2 });
+      // The browser reports the step back it was asked for.
+      shim.moved(popped[0]);
+      expect(close).not.toHaveBeenCalled();
+      expect(goBackInApp).not.toHaveBeenCalled();
+      tab.back(shim.moved);
+      expect(tab.shown()).toEqual({ page: 'other', index: 0 });
+    });
+
+    it('a scene opened from the drawer takes the drawer\'s entry, and back from it runs its back action', () => {
+      const { tab, shim, goBackInApp, close } = withDrawerOpen();
+      shim.opened(); // the drawer's settings
+      shim.overlayClosed(); // the dashboard beneath lets its drawer go
+      expect(tab.length()).toBe(4);
+      expect(tab.shown()).toEqual({ page: 'app', index: 3 });
+      tab.back(shim.moved);
+      expect(close).not.toHaveBeenCalled();
+      expect(goBackInApp).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -27,12 +27,34 @@ function depthOf(state: unknown): number | undefined {
 export function createHistoryShim(history: HistoryLike, goBackInApp: () => boolean) {
   let depth = depthOf(history.state) ?? 0;
   history.replaceState({ ...(typeof history.state === 'object' ? history.state : null), [DEPTH]: depth }, '');
+  // The open drawer's own entry on top, and how back closes it; back from the dashboard would
+  // otherwise leave the page before anything could close the drawer.
+  let overlayClose: (() => void) | undefined;
 
   return {
-    /** A scene was opened: one more entry. */
+    /** A scene was opened: one more entry; opened from the drawer, it takes the drawer's entry. */
     opened(): void {
+      if (overlayClose) {
+        overlayClose = undefined;
+        history.replaceState({ [DEPTH]: depth }, '');
+        return;
+      }
       depth += 1;
       history.pushState({ [DEPTH]: depth }, '');
+    },
+    /** Something that back closes (the drawer) was opened over the screen: one more entry. */
+    overlayOpened(close: () => void): void {
+      if (overlayClose) return;
+      overlayClose = close;
+      depth += 1;
+      history.pushState({ [DEPTH]: depth }, '');
+    },
+    /** It was closed another way: its entry is taken back, and the popstate of that is no back. */
+    overlayClosed(): void {
+      if (!overlayClose) return;
+      overlayClose = undefined;
+      depth -= 1;
+      history.go(-1);
     },
     /** The browser moved to another of the app's entries (its popstate). */
     moved(state: unknown): void {
@@ -41,6 +63,9 @@ export function createHistoryShim(history: HistoryLike, goBackInApp: () => boole
       const wentBack = arrived < depth;
       depth = arrived;
       if (!wentBack) return;
+      const close = overlayClose;
+      overlayClose = undefined;
+      if (close) return close();
       // The back action opens a scene, which adds the entry that was just left again.
       if (goBackInApp()) return;
       // Past every entry of the app, to the page before it (nothing happens when there is none).

@@ -7,3 +7,9 @@ export function installWebHistory(_goBackInApp: () => boolean): () => void {
 
 /** Tells the browser's history that a scene was opened. */
 export function recordOpenedScene(): void {}
+
+/** Gives something open over the screen (the drawer) a history entry of its own, which back closes. */
+export function recordOpenedOverlay(_close: () => void): void {}
+
+/** It was closed another way: its entry is taken back. */
+export function recordClosedOverlay(): void {}

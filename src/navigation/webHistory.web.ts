@@ -16,3 +16,11 @@ export function installWebHistory(goBackInApp: () => boolean): () => void {
 export function recordOpenedScene(): void {
   shim?.opened();
 }
+
+export function recordOpenedOverlay(close: () => void): void {
+  shim?.overlayOpened(close);
+}
+
+export function recordClosedOverlay(): void {
+  shim?.overlayClosed();
+}

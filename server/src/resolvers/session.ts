@@ -7,7 +7,7 @@ import type {
   MutationLoginUserArgs,
   UserOnlineInput,
 } from '../generated';
-import { oneOf, PLATFORMS, text, wellFormed } from '../validate';
+import { MAX_PASSWORD, MAX_USERNAME, oneOf, PLATFORMS, text, wellFormed } from '../validate';
 import type { Resolver } from './types';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -17,7 +17,7 @@ const loginUser: Resolver<MutationLoginUserArgs, { token: string }> = async (_pa
   const username = wellFormed(input.username, 'username');
   const password = wellFormed(input.password, 'password');
   // Bounded before hashing so that huge inputs cannot tie up the CPU.
-  if (username.length === 0 || username.length > 200 || password.length > 1024) {
+  if (username.length === 0 || username.length > MAX_USERNAME || password.length > MAX_PASSWORD) {
     throw unauthenticated('Wrong username or password');
   }
   const row = stmt(db, 'SELECT user_id, password_hash FROM users WHERE username = ?').get(username) as

@@ -2,7 +2,7 @@ import { hashPassword } from '../auth';
 import { stmt, type UserRow } from '../db';
 import { badInput, forbidden } from '../errors';
 import type { MutationUpdatePasswordArgs, MutationUpdateUserPreferencesArgs } from '../generated';
-import { LANGUAGES, parseId, TIME_ZONES, wellFormed } from '../validate';
+import { LANGUAGES, MAX_PASSWORD, parseId, TIME_ZONES, wellFormed } from '../validate';
 import type { Resolver } from './types';
 
 type PublicUser = Omit<UserRow, 'password_hash'>;
@@ -43,7 +43,7 @@ const updateUserPreferences: Resolver<MutationUpdateUserPreferencesArgs, number>
 const updatePassword: Resolver<MutationUpdatePasswordArgs, number> = async (_parent, args, ctx) => {
   const userId = ownUserId(args.user_id, ctx.userId());
   if (args.password.length === 0) throw badInput('password must not be empty');
-  if (args.password.length > 1024) throw badInput('password must be at most 1024 characters');
+  if (args.password.length > MAX_PASSWORD) throw badInput(`password must be at most ${MAX_PASSWORD} characters`);
   wellFormed(args.password, 'password');
   const hash = await hashPassword(args.password);
   // Tokens issued earlier stay valid: a password change signs no device out.

@@ -1,15 +1,15 @@
-import { Checkbox } from 'expo-checkbox';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
 
-import { checkBoxName, type CheckBoxProps } from './types';
+import { checkBoxName, type CheckBoxProps, FocusableCheckbox } from './types';
 
 /** The app's tick box: named for screen readers by its text and detail, with room for a finger around it. */
-export function CheckBox({ testID, value, onValueChange, disabled = false, text, detail }: CheckBoxProps) {
+export function CheckBox({ ref, testID, value, onValueChange, disabled = false, text, detail }: CheckBoxProps) {
   return (
     <View style={styles.row}>
-      <Checkbox
+      <FocusableCheckbox
+        ref={ref}
         testID={testID}
         accessibilityLabel={checkBoxName({ text, detail })}
         value={value}

@@ -1,10 +1,9 @@
-import { Checkbox } from 'expo-checkbox';
 import { type Role, StyleSheet, Text, View } from 'react-native';
 
 import { visuallyHidden } from '@/components/visuallyHidden';
 import { colors, fontSize, spacing, touchTarget } from '@/theme';
 
-import type { CheckBoxProps } from './types';
+import { type CheckBoxProps, FocusableCheckbox } from './types';
 
 // react-native-web draws the box as a native input it gives no name of its own; a label element around
 // it does, with its text, and also ticks it when the text is clicked. "label" is react-native-web's own
@@ -12,10 +11,11 @@ import type { CheckBoxProps } from './types';
 const LABEL = 'label' as Role;
 
 /** The app's tick box in a browser: named by its text and detail, with room for a pointer around it. */
-export function CheckBox({ testID, value, onValueChange, disabled = false, text, detail }: CheckBoxProps) {
+export function CheckBox({ ref, testID, value, onValueChange, disabled = false, text, detail }: CheckBoxProps) {
   return (
     <View role={LABEL} style={styles.row}>
-      <Checkbox
+      <FocusableCheckbox
+        ref={ref}
         testID={testID}
         value={value}
         disabled={disabled}

@@ -1,4 +1,10 @@
+import { Checkbox, type CheckboxProps } from 'expo-checkbox';
+import type { ComponentType, Ref } from 'react';
+import type { HostInstance } from 'react-native';
+
 export type CheckBoxProps = {
+  /** The box's element, for moving the focus to it. */
+  ref?: Ref<HostInstance>;
   testID?: string;
   value: boolean;
   onValueChange: () => void;
@@ -13,3 +19,10 @@ export type CheckBoxProps = {
 export function checkBoxName({ text, detail }: Pick<CheckBoxProps, 'text' | 'detail'>): string {
   return [text, detail].filter((part) => part).join(' ');
 }
+
+/**
+ * The library's box, which takes a ref: React hands it to a function component as a prop, and the box
+ * passes it on to its pressable (in a browser, to its root view, around its input). Its types leave
+ * the ref out.
+ */
+export const FocusableCheckbox = Checkbox as ComponentType<CheckboxProps & { ref?: Ref<HostInstance> }>;

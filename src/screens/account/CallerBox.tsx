@@ -13,7 +13,10 @@ type Props = { entry: NotificationEntry | undefined; visible: boolean; onClose: 
 // Native's Modal props do not list a name.
 const dialogName = (name: string) => ({ accessibilityLabel: name }) as Partial<ModalProps>;
 
-/** The caller's name, e-mail and phone of one notification, over the screen; only "OK" closes it. */
+/**
+ * The caller's name, e-mail and phone of one notification, over the screen. "OK" closes it, and so do
+ * Escape in a browser and the back button on Android, which the Modal reports as a request to close.
+ */
 export function CallerBox({ entry, visible, onClose }: Props) {
   const panel = useRef<View>(null);
   // The box takes the focus as it opens, so Tab stays within it.
@@ -23,7 +26,7 @@ export function CallerBox({ entry, visible, onClose }: Props) {
   const caller = entry?.caller;
   const name = caller ? `${caller.first_name ?? ''} ${caller.last_name ?? ''}` : '';
   return (
-    <Modal visible={visible} transparent animationType="slide" {...dialogName(name || strings('notifications'))}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialogName(name || strings('notifications'))}>
       <View style={styles.backdrop}>
         <View ref={panel} testID="notification-box" style={styles.panel} accessibilityViewIsModal>
           <Text style={styles.line}>

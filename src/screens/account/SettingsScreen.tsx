@@ -7,6 +7,7 @@ import { CheckBox } from '@/components/CheckBox';
 import { LoadError } from '@/components/ListStates';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
+import { MAX_PASSWORD_LENGTH } from '@/core/inputLimits';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
 import { scenes } from '@/navigation';
@@ -29,7 +30,7 @@ function Section({ icon, title, children }: { icon: ImageName; title: string; ch
 }
 
 export function SettingsScreen() {
-  const maskedInput = { style: styles.input, secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false } as const;
+  const maskedInput = { style: styles.input, secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, maxLength: MAX_PASSWORD_LENGTH } as const;
   const settings = useSettings();
   const { disabled } = settings;
 

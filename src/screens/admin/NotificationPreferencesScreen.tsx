@@ -6,8 +6,10 @@ import { tellFailure } from '@/api/failure';
 import { useSave } from '@/api/save';
 import { AreaCodeChooser } from '@/components/AreaCodeChooser';
 import { Button } from '@/components/Button';
+import { hyphenated } from '@/components/hyphenation';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
+import { MAX_TEXT_LENGTH } from '@/core/inputLimits';
 import { isWeb } from '@/core/platform';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
@@ -43,7 +45,9 @@ export function NotificationPreferencesScreen() {
         <View style={styles.card}>
           <View style={styles.titleRow}>
             <AppIcon name="notification" size={22} />
-            <Text style={styles.title}>{strings('notification_preferences')}</Text>
+            <Text style={styles.title} {...hyphenated}>
+              {strings('notification_preferences')}
+            </Text>
           </View>
 
           <ChannelRow channel="sms" label={strings('sms')} on={held.sms} onFlip={flip} />
@@ -63,6 +67,7 @@ export function NotificationPreferencesScreen() {
               style={styles.input}
               value={held.gsmNumber ?? ''}
               onChangeText={(gsmNumber) => edit({ gsmNumber })}
+              maxLength={MAX_TEXT_LENGTH}
               keyboardType="phone-pad"
             />
           </View>

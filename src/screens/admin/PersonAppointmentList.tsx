@@ -5,6 +5,7 @@ import { tellFailure } from '@/api/failure';
 import { useSave } from '@/api/save';
 import { formatDisplayDate, type Id } from '@/api/values';
 import { CheckBox } from '@/components/CheckBox';
+import { hyphenated } from '@/components/hyphenation';
 import { BusyIndicator, LoadError } from '@/components/ListStates';
 import { strings } from '@/i18n/Localization';
 import { useWhileShown } from '@/navigation';
@@ -50,7 +51,7 @@ export function PersonAppointmentList({ personId }: { personId: Id }) {
     <View>
       <View style={styles.row}>
         {(['status', 'message', 'start_date', 'end_date'] as const).map((key) => (
-          <Text key={key} style={[styles.cell, styles.heading]}>
+          <Text key={key} style={[styles.cell, styles.heading]} {...hyphenated}>
             {strings(key)}
           </Text>
         ))}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CallRecord } from '@/api/calls';
 import type { Id } from '@/api/values';
@@ -16,10 +16,12 @@ type Props = {
   call: CallRecord;
   onToggleComplete: (callId: Id) => void;
   onTakeNote: (call: CallRecord) => void;
+  /** Told the completed box's element as it is drawn (and null as it goes), to give it the focus later. */
+  boxRef?: (callId: Id, box: HostInstance | null) => void;
 };
 
 /** One call; drawn again only when its record or a handler changes. */
-export const CallItem = memo(function CallItem({ call, onToggleComplete, onTakeNote }: Props) {
+export const CallItem = memo(function CallItem({ call, onToggleComplete, onTakeNote, boxRef }: Props) {
   // Memoised, so it follows a language change itself.
   useLanguage();
   const tid = `call-${call.call_id}`;
@@ -41,6 +43,7 @@ export const CallItem = memo(function CallItem({ call, onToggleComplete, onTakeN
       <View style={styles.bottom}>
         <View style={styles.completed}>
           <CheckBox
+            ref={boxRef && ((box: HostInstance | null) => boxRef(call.call_id, box))}
             testID={`${tid}-complete`}
             value={complete}
             onValueChange={() => onToggleComplete(call.call_id)}

@@ -19,6 +19,7 @@ import { filterCalls, type FilterKind } from './callFilter';
 import { CallFilterPanel } from './CallFilterPanel';
 import { CallItem } from './CallItem';
 import { type CallsAnswer, createCallsSession } from './callMarking';
+import { useFocusAfterReload } from './useFocusAfterReload';
 
 const SHOW_DELAY_MS = 1000;
 
@@ -32,6 +33,7 @@ export function CallerCallsScreen() {
   const whileShown = useWhileShown();
   const { currentPage, setCurrentPage, shownPage, onChangePage, clearShownPage } = usePaging<CallRecord>();
   const [loadError, setLoadError] = useState<unknown>(undefined);
+  const { focusAfterReload, boxRef, pageLabel } = useFocusAfterReload(!busy && loadError === undefined);
   const [heldCalls, setHeldCallsState] = useState<CallRecord[] | null>([]);
   // Read by the completed box's tap, which may come before the next render.
   const heldCallsRef = useRef<CallRecord[] | null>([]);
@@ -79,6 +81,7 @@ export function CallerCallsScreen() {
   const toggleComplete = useCallback(
     async (callId: Id) => {
       const page = currentPage;
+      focusAfterReload(callId);
       holdBusy();
       const call = heldCallsRef.current?.find((candidate) => sameId(candidate.call_id, callId));
       if (!call) {
@@ -101,7 +104,7 @@ export function CallerCallsScreen() {
       }
       setCurrentPage(page);
     },
-    [currentPage, holdBusy, revealLater, session, setCurrentPage, whileShown],
+    [currentPage, focusAfterReload, holdBusy, revealLater, session, setCurrentPage, whileShown],
   );
 
   const takeNote = useCallback(
@@ -122,13 +125,14 @@ export function CallerCallsScreen() {
         emptyText={strings('no_call')}
       >
         <ScrollView style={styles.scroll}>
-          <PageLabel page={currentPage} />
+          <PageLabel ref={pageLabel} page={currentPage} />
           <Accordion sections={sections} icon="search" headerTestID={filterToggleId} />
           {shownPage.map((call) => (
             <CallItem
               key={String(call.call_id)}
               call={call}
               onToggleComplete={toggleComplete}
+              boxRef={boxRef}
               onTakeNote={takeNote}
             />
           ))}

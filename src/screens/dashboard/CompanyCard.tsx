@@ -1,8 +1,9 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CompanyRecord } from '@/api/companies';
 import type { Id } from '@/api/values';
+import { hyphenated } from '@/components/hyphenation';
 import type { TextKey } from '@/i18n/en';
 import { strings } from '@/i18n/Localization';
 import { useLanguage } from '@/i18n/useLanguage';
@@ -10,6 +11,7 @@ import { AppIcon, type ImageName } from '@/images/icons';
 import { scenes } from '@/navigation';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
+import { type BadgeLayout,badgeLayout } from './badgeSize';
 import { PAGE_WIDTH } from './carouselLayout';
 import { useCompanyCounters } from './companyCounters';
 
@@ -40,17 +42,32 @@ const ROWS: Row[] = [
   },
 ];
 
-function Badge({ label, value, testID }: { label: string; value: number; testID: string }) {
+type BadgeProps = { label: string; value: number; testID: string; size: number; onMeasured: (key: string, size: number) => void };
+
+/** A round badge as large as the card's largest; it reports the size its own texts need. */
+function Badge({ label, value, testID, size, onMeasured }: BadgeProps) {
+  const measured = (event: LayoutChangeEvent) => onMeasured(testID, Math.hypot(event.nativeEvent.layout.width, event.nativeEvent.layout.height));
   return (
-    <View style={styles.badge}>
-      <Text style={styles.badgeLabel}>
-        {label}
-      </Text>
-      <Text testID={testID} style={styles.badgeValue}>
-        {String(value)}
-      </Text>
+    <View testID={`${testID}-badge`} style={[styles.badge, { width: size, height: size }]}>
+      <View style={styles.badgeTexts} onLayout={measured}>
+        <Text style={styles.badgeLabel} {...hyphenated}>
+          {label}
+        </Text>
+        <Text testID={testID} style={styles.badgeValue}>
+          {String(value)}
+        </Text>
+      </View>
     </View>
   );
+}
+
+/** The size every badge of a card takes: the one the largest of their texts needs. */
+function useBadgeLayout(): { layout: BadgeLayout; onMeasured: (key: string, diagonal: number) => void } {
+  const [diagonals, setDiagonals] = useState<Record<string, number>>({});
+  const onMeasured = useCallback((key: string, diagonal: number) => {
+    setDiagonals((held) => (held[key] === diagonal ? held : { ...held, [key]: diagonal }));
+  }, []);
+  return { layout: badgeLayout(Object.values(diagonals), BADGE_ROOM), onMeasured };
 }
 
 /**
@@ -59,15 +76,17 @@ function Badge({ label, value, testID }: { label: string; value: number; testID:
  */
 function CompanyCounts({ companyId, id }: { companyId: Id; id: string }) {
   const counters = useCompanyCounters(companyId);
+  const { layout, onMeasured } = useBadgeLayout();
+  const badge = { size: layout.size, onMeasured };
   return (
-    <View style={styles.badges}>
+    <View style={[styles.badges, layout.oneColumn && styles.oneColumn]}>
       <View style={styles.column}>
-        <Badge label={strings('today_calls')} value={counters.todayCalls} testID={`${id}-todayCalls`} />
-        <Badge label={strings('total_calls')} value={counters.totalCalls} testID={`${id}-totalCalls`} />
+        <Badge label={strings('today_calls')} value={counters.todayCalls} testID={`${id}-todayCalls`} {...badge} />
+        <Badge label={strings('total_calls')} value={counters.totalCalls} testID={`${id}-totalCalls`} {...badge} />
       </View>
       <View style={styles.column}>
-        <Badge label={strings('today_callers')} value={counters.todayCallers} testID={`${id}-todayCallers`} />
-        <Badge label={strings('total_callers')} value={counters.totalCallers} testID={`${id}-totalCallers`} />
+        <Badge label={strings('today_callers')} value={counters.todayCallers} testID={`${id}-todayCallers`} {...badge} />
+        <Badge label={strings('total_callers')} value={counters.totalCallers} testID={`${id}-totalCallers`} {...badge} />
       </View>
     </View>
   );
@@ -84,7 +103,7 @@ export const CompanyCard = memo(function CompanyCard({ companyInformation, index
 
   return (
     <View testID={id} style={styles.card}>
-      <Text style={styles.name}>
+      <Text style={styles.name} {...hyphenated}>
         {companyInformation.name}
       </Text>
       <CompanyCounts companyId={companyInformation.company_id} id={id} />
@@ -97,14 +116,15 @@ export const CompanyCard = memo(function CompanyCard({ companyInformation, index
           style={styles.row}
         >
           <AppIcon name={row.icon} color={colors.accent} />
-          <Text style={styles.rowText}>{strings(row.text)}</Text>
+          <Text style={styles.rowText} {...hyphenated}>{strings(row.text)}</Text>
         </Pressable>
       ))}
     </View>
   );
 });
 
-const BADGE = 108;
+// Two badges side by side within the card, with room around them.
+const BADGE_ROOM = { least: 108, columnWidth: (PAGE_WIDTH - 3 * spacing.lg) / 2, padding: spacing.sm };
 
 const styles = StyleSheet.create({
   card: {
@@ -116,18 +136,17 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: fontSize.heading, fontWeight: '700', color: colors.text, textAlign: 'center', paddingHorizontal: spacing.lg },
   badges: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: spacing.lg },
+  oneColumn: { flexDirection: 'column', alignItems: 'center', gap: spacing.md },
   column: { alignItems: 'center', gap: spacing.md },
   badge: {
-    // A circle that grows with its texts when they are set larger.
-    minWidth: BADGE,
-    minHeight: BADGE,
-    aspectRatio: 1,
     borderRadius: radius.round,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.sm,
   },
+  // The texts keep to the square inside the circle, where their corners stay within it.
+  badgeTexts: { maxWidth: BADGE_ROOM.columnWidth / Math.SQRT2 - 2 * BADGE_ROOM.padding, alignItems: 'center' },
   badgeLabel: { color: colors.white, fontSize: fontSize.small, textAlign: 'center' },
   badgeValue: { color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
   row: {

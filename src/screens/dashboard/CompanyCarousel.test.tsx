@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { changLang, strings } from '@/i18n/Localization';
@@ -47,17 +47,32 @@ describe('company carousel', () => {
     [0, []],
     [1, [280]],
     [2, [130, 130]],
-    [6, [0, 0, 0, 0, 0, 0]],
-  ])('with %i companies shows one card and one bar each', async (n, widths) => {
-    const companies = Array.from({ length: n }, () => companyRecord());
+    [5, [24, 24, 24, 24, 24]],
+    // The formula's zero or less gives way to the least width a pointer needs; the row wraps.
+    [6, [24, 24, 24, 24, 24, 24]],
+  ])('with %i companies shows one card and one bar each, a button named by its company', async (n, widths) => {
+    const companies = Array.from({ length: n }, (_, i) => companyRecord({ name: `Firma ${i}` }));
     await openDashboard(companies);
     expect(screen.queryAllByTestId(/^company-\d+$/)).toHaveLength(n);
     expect(screen.queryAllByTestId(/^bar-\d+$/).map((bar) => StyleSheet.flatten(bar.props.style).width)).toEqual(widths);
     companies.forEach((company, i) => {
       expect(within(screen.getByTestId(`company-${i}`)).getByText(company.name)).toBeTruthy();
-      // Every bar but the first keeps its 10-point gap, drawn or not.
-      expect(styleOf(`bar-${i}`).marginLeft).toBe(i === 0 ? undefined : 10);
+      expect(screen.getByRole('button', { name: company.name }).props.testID).toBe(`bar-${i}`);
+      // Its hit area is at least 24 by 24 points, though its line is drawn 2 points high.
+      expect(styleOf(`bar-${i}`).height).toBeGreaterThanOrEqual(24);
+      expect(StyleSheet.flatten(screen.getByTestId(`bar-${i}-fill`).props.style).height).toBe(2);
     });
+    // Bars that do not fit in the card's width go on to another row, 10 points apart.
+    expect(styleOf('company-bars')).toMatchObject({ flexWrap: 'wrap', columnGap: 10 });
+  });
+
+  it('shows a bar\'s company when the bar is pressed', async () => {
+    // The strip's own scrolling is the platform's; the press asks it for the company's page.
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await openDashboard([companyRecord({ name: 'Eins' }), companyRecord({ name: 'Zwei' }), companyRecord({ name: 'Drei' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Drei' }));
+    expect(scrollTo.mock.calls).toEqual([[{ x: 2 * PAGE_WIDTH, animated: true }]]);
+    expect((scrollTo.mock.contexts[0] as ScrollView).props.testID).toBe('company-strip');
   });
 
   it('shows an empty strip for a null list', async () => {

@@ -1,5 +1,5 @@
-import { memo, useMemo, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readCompanies, useCompanies } from '@/api/companies';
 import { LoadError } from '@/components/ListStates';
@@ -7,16 +7,27 @@ import { ignoreFailure } from '@/core/log';
 import { useLanguage } from '@/i18n/useLanguage';
 import { colors, radius, spacing } from '@/theme';
 
-import { BAR_GAP, BAR_ROW_TOP, barShift, barWidth, PAGE_WIDTH } from './carouselLayout';
+import { BAR_GAP, BAR_HIT_HEIGHT, BAR_ROW_TOP, barShift, barWidth, PAGE_WIDTH } from './carouselLayout';
 import { CompanyCard } from './CompanyCard';
+import { useMouseDragPaging } from './mouseDragPaging';
 
-const IndicatorBar = memo(function IndicatorBar({ index, width, offset }: { index: number; width: number; offset: Animated.Value }) {
-  const drawn = Math.max(0, width);
+type BarProps = { index: number; name: string; width: number; offset: Animated.Value; onShow: (index: number) => void };
+
+/** A 2-point line that shows where its company's page is, and the button that shows that page. */
+const IndicatorBar = memo(function IndicatorBar({ index, name, width, offset, onShow }: BarProps) {
   const translateX = useMemo(() => offset.interpolate(barShift(index, width)), [offset, index, width]);
   return (
-    <View testID={`bar-${index}`} style={[styles.track, { width: drawn }, index > 0 && styles.trackGap]}>
-      <Animated.View testID={`bar-${index}-fill`} style={[styles.fill, { width: drawn, transform: [{ translateX }] }]} />
-    </View>
+    <Pressable
+      testID={`bar-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onShow(index)}
+      style={[styles.bar, { width }]}
+    >
+      <View style={styles.track}>
+        <Animated.View testID={`bar-${index}-fill`} style={[styles.fill, { width, transform: [{ translateX }] }]} />
+      </View>
+    </Pressable>
   );
 });
 
@@ -30,8 +41,10 @@ export const CompanyCarousel = memo(function CompanyCarousel() {
   const { data, error, refetch } = useCompanies();
   // One offset for the carousel's whole life; the bars follow it without the lists being rebuilt.
   const [offset] = useState(() => new Animated.Value(0));
-
+  const strip = useRef<ScrollView>(null);
+  const showPage = useCallback((index: number) => strip.current?.scrollTo({ x: index * PAGE_WIDTH, animated: true }), []);
   const companies = useMemo(() => readCompanies(data), [data]);
+  useMouseDragPaging(strip, PAGE_WIDTH, companies.length);
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], { useNativeDriver: false }),
     [offset],
@@ -50,6 +63,7 @@ export const CompanyCarousel = memo(function CompanyCarousel() {
   return (
     <View style={styles.area}>
       <Animated.ScrollView
+        ref={strip}
         testID="company-strip"
         horizontal
         pagingEnabled
@@ -66,24 +80,36 @@ export const CompanyCarousel = memo(function CompanyCarousel() {
           </ScrollView>
         ))}
       </Animated.ScrollView>
-      <View style={styles.bars} pointerEvents="none">
-        {companies.map((_company, i) => (
-          <IndicatorBar key={`bar${i}`} index={i} width={width} offset={offset} />
+      <View testID="company-bars" style={styles.bars}>
+        {companies.map((company, i) => (
+          <IndicatorBar key={`bar${i}`} index={i} name={company.name} width={width} offset={offset} onShow={showPage} />
         ))}
       </View>
     </View>
   );
 });
 
+const STRIP_MARGIN = 20;
+
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  strip: { flex: 1, marginHorizontal: 20, maxWidth: PAGE_WIDTH },
+  strip: { flex: 1, marginHorizontal: STRIP_MARGIN, maxWidth: PAGE_WIDTH },
   pages: { alignItems: 'stretch' },
   page: { width: PAGE_WIDTH },
   pageContent: { paddingVertical: spacing.lg },
-  bars: { position: 'absolute', top: BAR_ROW_TOP, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  // Within the card's width; bars that do not fit wrap to the next row.
+  bars: {
+    position: 'absolute',
+    top: BAR_ROW_TOP,
+    left: STRIP_MARGIN,
+    right: STRIP_MARGIN,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: BAR_GAP,
+  },
+  bar: { height: BAR_HIT_HEIGHT, justifyContent: 'center' },
   track: { height: 2, backgroundColor: colors.track, overflow: 'hidden' },
-  trackGap: { marginLeft: BAR_GAP },
   fill: { height: 2, backgroundColor: colors.accentOnDark },
   failure: { margin: 20, backgroundColor: colors.white, borderRadius: radius.lg },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { changLang, currentLanguage } from '@/i18n/Localization';
@@ -88,6 +89,23 @@ describe('home screen', () => {
     expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
     expect(app.server.requestsOf('Companies')).toHaveLength(1);
     expect(app.server.requestsOf('Summary')).toHaveLength(1);
+  });
+
+  it('closes the open drawer on Android\'s back button and stays; with the drawer closed back leaves the app', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const app = await openHome({ flag: 'de', timezone: 'Europe/Berlin' });
+    const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open;
+    const pressBack = () => act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    fireEvent.press(screen.getByTestId('menu'));
+    expect(drawerOpen()).toBe(true);
+    pressBack();
+    expect(drawerOpen()).toBe(false);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(app.stack()).toEqual(['homePage']);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('takes the record of a later home screen in the same run from the cache', async () => {

@@ -11,6 +11,7 @@ import { inertProps } from '@/core/inertness';
 import { select } from '@/core/platform';
 import { windowSize } from '@/core/windowSize';
 import { strings } from '@/i18n/Localization';
+import { useBackCloses } from '@/navigation';
 import { DrawerMenu } from '@/screens/signin/DrawerMenu';
 import { colors, headerLook } from '@/theme';
 
@@ -59,6 +60,7 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const focus = useDrawerFocus(drawerOpen, closeDrawer);
+  useBackCloses(drawerOpen, closeDrawer);
 
   return (
     // The header lies inside the drawer's content, so the frame draws none of its own.

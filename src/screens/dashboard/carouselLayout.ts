@@ -5,25 +5,34 @@ export const PAGE_WIDTH = insetWidth;
 
 const BAR_SPAN = 280;
 export const BAR_GAP = 10;
+/** A bar is also the button that shows its company, so it is never narrower than a pointer's target. */
+export const BAR_MIN_WIDTH = 24;
+/** The height of a bar's button, whose drawn line is only 2 points high. */
+export const BAR_HIT_HEIGHT = 24;
 
-/** The width of each of n indicator bars; zero or less from six companies on. */
+/**
+ * The width of each of n indicator bars: the span shared out, less the gaps, but at least 24 points
+ * (from five companies on); bars that do not fit in the card's width wrap to another row.
+ */
 export function barWidth(n: number): number {
   if (n <= 0) return 0;
-  return BAR_SPAN / n - (n - 1) * BAR_GAP;
+  return Math.max(BAR_MIN_WIDTH, BAR_SPAN / n - (n - 1) * BAR_GAP);
 }
 
 /**
  * How bar i follows the strip's offset: shifted by −w one page before its own, by +w one page after,
- * and held at those ends beyond. A bar too narrow to draw is not moved.
+ * and held at those ends beyond.
  */
 export function barShift(index: number, width: number, page = PAGE_WIDTH) {
-  const drawn = Math.max(0, width);
   return {
     inputRange: [page * (index - 1), page * (index + 1)],
-    outputRange: [-drawn, drawn],
+    outputRange: [-width, width],
     extrapolate: 'clamp' as const,
   };
 }
 
-/** The top of the bar row, measured from the top of the carousel's area. */
-export const BAR_ROW_TOP = windowSize.height - windowSize.height / 12;
+/**
+ * The top of the bars' buttons, measured from the top of the carousel's area: the first row's drawn
+ * line lies at H − H/12, in the middle of its button.
+ */
+export const BAR_ROW_TOP = windowSize.height - windowSize.height / 12 - (BAR_HIT_HEIGHT - 2) / 2;

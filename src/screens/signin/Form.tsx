@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
+import { MAX_PASSWORD_LENGTH, MAX_USERNAME_LENGTH } from '@/core/inputLimits';
 import { shrinkForKeyboard } from '@/core/keyboardAvoidance';
 import { ignoreFailure } from '@/core/log';
 import { localStore } from '@/storage/LocalStore';
@@ -57,6 +58,7 @@ export function Form({ onChangeUsername, onChangePassword, onSubmit }: Props) {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
+        maxLength={MAX_USERNAME_LENGTH}
         value={username}
         onChangeText={changeUsername}
         onSubmitEditing={onSubmit}
@@ -69,6 +71,7 @@ export function Form({ onChangeUsername, onChangePassword, onSubmit }: Props) {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
+        maxLength={MAX_PASSWORD_LENGTH}
         value={password}
         onChangeText={changePassword}
         onSubmitEditing={onSubmit}

@@ -48,6 +48,11 @@ async function attemptSignIn(reply: Answer): Promise<Rendered> {
 const loginKey = () => navigationRef.getRootState()?.routes[0]?.key;
 
 describe('login screen', () => {
+  it('is headed by the logo, a level-one heading named Vantorell', async () => {
+    await openLogin();
+    expect(screen.getByRole('heading', { name: 'Vantorell' }).props['aria-level']).toBe(1);
+  });
+
   it('shows the version between "version(" and ")"', async () => {
     await openLogin();
     expect(screen.getByTestId('login-version')).toHaveTextContent('version(1.5.5)', { exact: true });

@@ -11,6 +11,8 @@ type Props = {
   autoCorrect: boolean;
   autoCapitalize: TextInputProps['autoCapitalize'];
   returnKeyType: TextInputProps['returnKeyType'];
+  /** The most characters the server takes for the field. */
+  maxLength: number;
   value: string;
   onChangeText: (text: string) => void;
   onSubmitEditing: () => void;
@@ -18,7 +20,7 @@ type Props = {
 };
 
 /** One text field with its icon inside at the left. */
-export function UserInput({ icon, placeholder, secureTextEntry, autoCorrect, autoCapitalize, returnKeyType, value, onChangeText, onSubmitEditing, testID }: Props) {
+export function UserInput({ icon, placeholder, secureTextEntry, autoCorrect, autoCapitalize, returnKeyType, maxLength, value, onChangeText, onSubmitEditing, testID }: Props) {
   return (
     <View style={styles.field}>
       <View style={styles.icon} pointerEvents="none">
@@ -33,6 +35,7 @@ export function UserInput({ icon, placeholder, secureTextEntry, autoCorrect, aut
         autoCorrect={autoCorrect}
         autoCapitalize={autoCapitalize}
         returnKeyType={returnKeyType}
+        maxLength={maxLength}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}

@@ -1,0 +1,31 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { HostInstance, Text } from 'react-native';
+
+import type { Id } from '@/api/values';
+import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
+
+/**
+ * A toggle reloads the list behind the busy indicator, which takes the focused box away. Once the
+ * list is shown again the focus goes back to that call's box, or to the page label when the call is
+ * not on the shown page, instead of falling to the top of the page.
+ */
+export function useFocusAfterReload(listShown: boolean) {
+  const boxes = useRef(new Map<string, HostInstance>());
+  const pageLabel = useRef<Text>(null);
+  const wanted = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (!listShown || wanted.current === null) return;
+    moveAccessibilityFocus(boxes.current.get(wanted.current) ?? pageLabel.current);
+    wanted.current = null;
+  }, [listShown]);
+
+  const focusAfterReload = useCallback((callId: Id) => {
+    wanted.current = String(callId);
+  }, []);
+  const boxRef = useCallback((callId: Id, box: HostInstance | null) => {
+    if (box) boxes.current.set(String(callId), box);
+    else boxes.current.delete(String(callId));
+  }, []);
+  return { focusAfterReload, boxRef, pageLabel };
+}
