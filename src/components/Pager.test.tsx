@@ -59,3 +59,28 @@ describe('Pager over a list the screen replaces', () => {
     expect(pager.buttons()).toEqual(window);
   });
 });
+
+describe('Pager marks the page on show', () => {
+  const marked = () =>
+    screen.queryAllByTestId(/^pager-page-\d+$/).filter((button) => button.props.accessibilityState?.selected).map((button) => button.props.testID);
+
+  it('marks exactly the page handed over, through buttons, arrows and a moving window', () => {
+    pagerOf(numbers(300));
+    expect(marked()).toEqual(['pager-page-1']);
+    fireEvent.press(screen.getByTestId('pager-page-4'));
+    expect(marked()).toEqual(['pager-page-4']);
+    fireEvent.press(screen.getByTestId('pager-prev'));
+    expect(marked()).toEqual(['pager-page-3']);
+    fireEvent.press(screen.getByTestId('pager-page-10'));
+    expect(marked()).toEqual(['pager-page-10']);
+    expect(screen.getByTestId('pager-page-10')).toHaveTextContent('10');
+    fireEvent.press(screen.getByTestId('pager-next'));
+    expect(marked()).toEqual(['pager-page-11']);
+  });
+
+  it('marks no button when the page on show lies beyond the window', () => {
+    const pager = pagerOf(numbers(25), 3);
+    expect(pager.buttons()).toEqual([1, 2]);
+    expect(marked()).toEqual([]);
+  });
+});
