@@ -1,6 +1,6 @@
 // Every benchmark of the app, one after the other; prints the table and writes it to bench/results.md.
 // Run: npm run bench            all of them
-//      npm run bench -- start   only these (size, start, lists, marking, server)
+//      npm run bench -- start   only these (size, start, lists, search, marking, server)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import { FIRST_PORT } from './lib/servers';
 import { createSuite, type Suite } from './lib/suite';
 import { benchLists } from './lists';
 import { benchMarking } from './marking';
+import { benchSearch } from './search';
 import { serverBenchmark } from './server';
 import { serverWorst } from './server-worst';
 import { benchSize } from './size';
@@ -28,6 +29,7 @@ const BENCHMARKS: Record<string, (suite: Suite) => Promise<ResultRow[]>> = {
   size: benchSize,
   start: benchStart,
   lists: benchLists,
+  search: benchSearch,
   marking: benchMarking,
   server: benchServer,
 };

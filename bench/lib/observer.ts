@@ -2,7 +2,7 @@
 // notes the moment (on the page's clock, from performance.timeOrigin) when an element with a given
 // testID shows, is enabled, reads a text, or stops being a given one; a capture listener notes the
 // last pointerdown. The in-page code is plain JavaScript text: the Node side's transpiled functions
-// would not survive being sent to the page.
+// would not survive being sent to the page. A keydown listener does the same for keystrokes.
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** Which element a watch waits for: the first visible one with this testID, or matching `pattern`. */
@@ -49,7 +49,7 @@ const PAGE_SOURCE = String.raw`
   if (window.__bench) return;
   ${PICK_SOURCE}
   var watches = {};
-  var bench = { marks: {}, pointerDown: null };
+  var bench = { marks: {}, pointerDown: null, keyDown: null };
   function probesFor(spec) {
     var selector = spec.testID !== undefined
       ? '[data-testid="' + CSS.escape(spec.testID) + '"]'
@@ -83,6 +83,7 @@ const PAGE_SOURCE = String.raw`
   new MutationObserver(function () { if (Object.keys(watches).length) check(); })
     .observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   document.addEventListener('pointerdown', function (event) { bench.pointerDown = event.timeStamp; }, true);
+  document.addEventListener('keydown', function (event) { bench.keyDown = event.timeStamp; }, true);
   window.__bench = bench;
 })();`;
 
@@ -120,5 +121,12 @@ export async function waitForMark(page: Page, name: string, timeoutMs: number): 
 export async function lastPointerDown(page: Page): Promise<number> {
   const at = (await page.evaluate('window.__bench.pointerDown')) as number | null;
   if (at === null) throw new Error('No pointerdown was seen');
+  return at;
+}
+
+/** The time of the last keydown, on the page's clock. */
+export async function lastKeyDown(page: Page): Promise<number> {
+  const at = (await page.evaluate('window.__bench.keyDown')) as number | null;
+  if (at === null) throw new Error('No keydown was seen');
   return at;
 }

@@ -4,7 +4,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollVie
 import { useCallersWithUnread } from '@/api/calls';
 import { formatDisplayDate, type Id, mobileDialNumber, mobileText, nameLine } from '@/api/values';
 import { LabeledField } from '@/components/LabeledField';
-import { ListBody, useRevealAfter } from '@/components/ListStates';
+import { EmptyText, ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
 import { Screen } from '@/components/Screen';
@@ -17,7 +17,9 @@ import { scenes, useSceneValues } from '@/navigation';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { type CallerEntry, mergeUnreadCounts } from './callerEntries';
+import { CallerSearchField } from './CallerSearchField';
 import { type ListScroll, type RowsInView, rowsInView, rowsToDraw, TOP_ROWS } from './rowsInTwoSteps';
+import { useCallerSearch } from './useCallerSearch';
 
 const SHOW_DELAY_MS = 1000;
 
@@ -45,6 +47,9 @@ export function CallersScreen() {
   const onPageShown = useCallback((page: number) => {
     shownPage.current = page;
   }, []);
+  // Each change of the search text pages its result from the first page.
+  const toFirstPage = useCallback(() => onPageShown(1), [onPageShown]);
+  const search = useCallerSearch(heldCallers, toFirstPage);
 
   const openCalls = useCallback((callerId: Id) => scenes.personelcallScreen({ caller_id: callerId, company_id: id }), [id]);
   // The merge keeps one entry per caller, so the callers answer alone tells whether there are any.
@@ -55,10 +60,18 @@ export function CallersScreen() {
   return (
     <Screen testID="callScreen" title={strings('callers')} onBack={scenes.homePage}>
       <ListBody loading={busy} error={load.error} onRetry={onRetry} empty={empty} emptyText={strings('no_call')} drawWhileLoading>
-        {paged ? (
-          // The page on show is read when fresh pages mount; a later change needs no redraw here.
-          // eslint-disable-next-line react-hooks/refs
-          <CallerPages callers={paged} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
+        {paged && search.found ? (
+          <>
+            <CallerSearchField value={search.typed} onChangeText={search.onType} />
+            {search.found.length === 0 ? (
+              <EmptyText testID="callers-no-match" text={strings('no_callers_found')} />
+            ) : (
+              // Fresh pages for each search text; the page on show is read when they mount, and a
+              // later change needs no redraw here.
+              // eslint-disable-next-line react-hooks/refs
+              <CallerPages key={search.typed} callers={search.found} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
+            )}
+          </>
         ) : null}
       </ListBody>
     </Screen>
