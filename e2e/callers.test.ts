@@ -89,8 +89,13 @@ test('the search finds a caller of the last page by e-mail and by phone, without
   assert.equal(await visible(page, 'page-label').count(), 0);
 
   await field.fill('');
-  await visible(page, `caller-${callers[0].caller_id}`).waitFor();
-  assert.deepEqual(await shownCallerIds(page), callers.slice(0, 20).map((c) => c.caller_id));
+  // The rows out of view are drawn just after those in view.
+  const firstPage = callers.slice(0, 20).map((c) => c.caller_id);
+  const deadline = Date.now() + 10_000;
+  while ((await shownCallerIds(page)).join() !== firstPage.join()) {
+    assert.ok(Date.now() < deadline, `the first page comes back: ${(await shownCallerIds(page)).join()}`);
+    await page.waitForTimeout(100);
+  }
   assert.deepEqual(sent, []);
   assert.deepEqual(system.consoleErrors, []);
 });

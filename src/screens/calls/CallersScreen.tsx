@@ -7,6 +7,7 @@ import { LabeledField } from '@/components/LabeledField';
 import { EmptyText, ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
+import { DEFAULT_PAGE_SIZE, requestPage } from '@/components/pagerWindow';
 import { Screen } from '@/components/Screen';
 import { usePaging } from '@/components/usePaging';
 import { dialNumber } from '@/core/dialNumber';
@@ -66,10 +67,15 @@ export function CallersScreen() {
             {search.found.length === 0 ? (
               <EmptyText testID="callers-no-match" text={strings('no_callers_found')} />
             ) : (
-              // Fresh pages for each search text; the page on show is read when they mount, and a
-              // later change needs no redraw here.
-              // eslint-disable-next-line react-hooks/refs
-              <CallerPages key={search.typed} callers={search.found} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
+              // The page on show is read when the pages mount; a later change needs no redraw here.
+              <CallerPages
+                callers={search.found}
+                searchText={search.typed}
+                // eslint-disable-next-line react-hooks/refs
+                firstPage={shownPage.current}
+                onPageShown={onPageShown}
+                onOpenCalls={openCalls}
+              />
             )}
           </>
         ) : null}
@@ -101,6 +107,8 @@ function rowLabels(language: string): RowLabels {
 
 type PagesProps = {
   callers: readonly CallerEntry[];
+  /** The search text the callers were found with: each change of it pages them from the first page. */
+  searchText: string;
   firstPage: number;
   onPageShown: (page: number) => void;
   onOpenCalls: (callerId: Id) => void;
@@ -110,9 +118,16 @@ type PagesProps = {
  * The page label, the shown page and the pager. A page change redraws only these, not the screen
  * around them.
  */
-const CallerPages = memo(function CallerPages({ callers, firstPage, onPageShown, onOpenCalls }: PagesProps) {
+const CallerPages = memo(function CallerPages({ callers, searchText, firstPage, onPageShown, onOpenCalls }: PagesProps) {
   const labels = rowLabels(useLanguage());
   const { currentPage, shownPage, onChangePage } = usePaging<CallerEntry>(firstPage);
+  // A new search text shows its first page in this same render, the rows updated in place, and a
+  // fresh pager (keyed by the text) takes it from there.
+  const [pagedText, setPagedText] = useState(searchText);
+  if (pagedText !== searchText) {
+    setPagedText(searchText);
+    onChangePage(firstPageOf(callers), 1);
+  }
   // A page change draws the rows in view at once and the rest in the deferred render that follows,
   // so what the user sees changes before the browser lays out the whole page. Until then the rows out
   // of view still hold the previous page's callers, drawn as they were.
@@ -152,10 +167,14 @@ const CallerPages = memo(function CallerPages({ callers, firstPage, onPageShown,
           </Fragment>
         ))}
       </ScrollView>
-      <Pager items={callers} currentPage={currentPage} onChangePage={changePage} />
+      <Pager key={searchText} items={callers} currentPage={currentPage} onChangePage={changePage} />
     </>
   );
 });
+
+function firstPageOf(callers: readonly CallerEntry[]): CallerEntry[] {
+  return requestPage(null, callers, 1, DEFAULT_PAGE_SIZE)?.records ?? [];
+}
 
 type ItemProps = { entry: CallerEntry; labels: RowLabels; onOpenCalls: (callerId: Id) => void };
 

@@ -46,12 +46,12 @@ function haystackOf(caller: SearchableCaller): Haystack {
  * it was given.
  */
 export function prepareCallerSearch<T extends SearchableCaller>(callers: readonly T[]): (typed: string) => readonly T[] {
-  let haystacks: Haystack[] | undefined;
+  // Made with the list, while it waits to be shown, so that the first keystroke costs no more than the next.
+  const haystacks = callers.map(haystackOf);
   return (typed) => {
     const text = searchForm(typed.trim());
     if (text === '') return callers;
     const digits = digitsOf(text);
-    haystacks ??= callers.map(haystackOf);
     const found: T[] = [];
     for (let i = 0; i < callers.length; i += 1) {
       const haystack = haystacks[i];
