@@ -48,9 +48,6 @@ export function CallersScreen() {
   const onPageShown = useCallback((page: number) => {
     shownPage.current = page;
   }, []);
-  // Each change of the search text pages its result from the first page.
-  const toFirstPage = useCallback(() => onPageShown(1), [onPageShown]);
-  const search = useCallerSearch(heldCallers, toFirstPage);
 
   const openCalls = useCallback((callerId: Id) => scenes.personelcallScreen({ caller_id: callerId, company_id: id }), [id]);
   // The merge keeps one entry per caller, so the callers answer alone tells whether there are any.
@@ -61,23 +58,10 @@ export function CallersScreen() {
   return (
     <Screen testID="callScreen" title={strings('callers')} onBack={scenes.homePage}>
       <ListBody loading={busy} error={load.error} onRetry={onRetry} empty={empty} emptyText={strings('no_call')} drawWhileLoading>
-        {paged && search.found ? (
-          <>
-            <CallerSearchField value={search.typed} onChangeText={search.onType} />
-            {search.found.length === 0 ? (
-              <EmptyText testID="callers-no-match" text={strings('no_callers_found')} />
-            ) : (
-              // The page on show is read when the pages mount; a later change needs no redraw here.
-              <CallerPages
-                callers={search.found}
-                searchText={search.typed}
-                // eslint-disable-next-line react-hooks/refs
-                firstPage={shownPage.current}
-                onPageShown={onPageShown}
-                onOpenCalls={openCalls}
-              />
-            )}
-          </>
+        {paged ? (
+          // The page on show is read when fresh pages mount; a later change needs no redraw here.
+          // eslint-disable-next-line react-hooks/refs
+          <SearchedCallers callers={paged} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
         ) : null}
       </ListBody>
     </Screen>
@@ -104,6 +88,31 @@ function rowLabels(language: string): RowLabels {
   }
   return labels;
 }
+
+type SearchedProps = Omit<PagesProps, 'searchText'>;
+
+/**
+ * The search field above the pages and the callers it finds. A keystroke redraws only this, not the
+ * screen around it; each change of the text pages the result from the first page.
+ */
+const SearchedCallers = memo(function SearchedCallers({ callers, firstPage, onPageShown, onOpenCalls }: SearchedProps) {
+  const [searched, setSearched] = useState(false);
+  const toFirstPage = useCallback(() => {
+    setSearched(true);
+    onPageShown(1);
+  }, [onPageShown]);
+  const { typed, onType, found } = useCallerSearch(callers, toFirstPage);
+  return (
+    <>
+      <CallerSearchField value={typed} onChangeText={onType} />
+      {found.length === 0 ? (
+        <EmptyText testID="callers-no-match" text={strings('no_callers_found')} />
+      ) : (
+        <CallerPages callers={found} searchText={typed} firstPage={searched ? 1 : firstPage} onPageShown={onPageShown} onOpenCalls={onOpenCalls} />
+      )}
+    </>
+  );
+});
 
 type PagesProps = {
   callers: readonly CallerEntry[];

@@ -11,6 +11,7 @@ export type SearchableCaller = {
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 const NOT_A_DIGIT = /\D/g;
+const PLAIN_ASCII = /^[\x00-\x7f]*$/;
 // Between the fields of one caller, so that a search never matches across two of them.
 const FIELD_BREAK = '\u0000';
 
@@ -19,7 +20,10 @@ const FIELD_BREAK = '\u0000';
  * and dotless i as a plain i ("İ" lower-cases to an i with a combining dot, which goes with the accents).
  */
 export function searchForm(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '').replace(/ß/g, 'ss').replace(/ı/g, 'i');
+  const lower = text.toLowerCase();
+  // Most fields are plain ASCII, which has nothing to fold; the list is prepared several times faster.
+  if (PLAIN_ASCII.test(lower)) return lower;
+  return lower.normalize('NFD').replace(COMBINING_MARKS, '').replace(/ß/g, 'ss').replace(/ı/g, 'i');
 }
 
 function digitsOf(text: string | null | undefined): string {

@@ -7,11 +7,11 @@ import { prepareCallerSearch, type SearchableCaller } from './callerSearch';
  * finds among all those held, not only the page on show. Nothing is sent to the server.
  * `onTextChange` runs before each change of the text lands, for the screen to go back to page 1.
  */
-export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[] | undefined, onTextChange: () => void) {
+export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[], onTextChange: () => void) {
   const [typed, setTyped] = useState('');
   // Prepared once per held list, so a keystroke only compares.
-  const search = useMemo(() => (callers ? prepareCallerSearch(callers) : undefined), [callers]);
-  const found = useMemo(() => search?.(typed), [search, typed]);
+  const search = useMemo(() => prepareCallerSearch(callers), [callers]);
+  const found = useMemo(() => search(typed), [search, typed]);
   const onType = useCallback(
     (text: string) => {
       onTextChange();
