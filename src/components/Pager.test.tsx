@@ -84,3 +84,27 @@ describe('Pager marks the page on show', () => {
     expect(marked()).toEqual([]);
   });
 });
+
+describe('Pager told to start over', () => {
+  it('starts afresh on the list given now, as a new pager would, at each change of the value', () => {
+    const handed: [number[], number][] = [];
+    const draw = (list: number[], startOver: string, currentPage: number) => (
+      <Pager items={list} currentPage={currentPage} startOver={startOver} onChangePage={(records, page) => handed.push([records, page])} />
+    );
+    const view = render(draw(numbers(300), '', 1));
+    fireEvent.press(screen.getByTestId('pager-page-9'));
+    expect(handed.at(-1)?.[1]).toBe(9);
+
+    view.rerender(draw(numbers(30), 'a', 1));
+    expect(handed.at(-1)).toEqual([numbers(20), 1]);
+    expect(screen.queryAllByTestId(/^pager-page-\d+$/).map((b) => b.props.testID)).toEqual(['pager-page-1', 'pager-page-2']);
+    // The page count is now that of the new list: page 2 is its last.
+    fireEvent.press(screen.getByTestId('pager-next'));
+    expect(handed.at(-1)).toEqual([numbers(30).slice(20), 2]);
+    expect(screen.queryByTestId('pager-next')).toBeNull();
+
+    const before = handed.length;
+    view.rerender(draw(numbers(30), 'a', 2));
+    expect(handed).toHaveLength(before);
+  });
+});

@@ -16,6 +16,11 @@ type Props<T> = {
   pageSize?: number;
   /** The page the screen shows when the pager starts. */
   currentPage: number;
+  /**
+   * Whenever this value changes, the pager starts afresh, as a new pager would, but keeps its
+   * elements: for a list that the screen replaces with another (a search result).
+   */
+  startOver?: unknown;
 };
 
 const ROW_HEIGHT = 48;
@@ -24,7 +29,7 @@ const ROW_HEIGHT = 48;
  * Pages a list that the screen holds. The buttons and records change only through a request; a
  * fresh pager (the screens show one after each reload) starts again on the screen's page.
  */
-export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFAULT_PAGE_SIZE, currentPage }: Props<T>) {
+export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFAULT_PAGE_SIZE, currentPage, startOver }: Props<T>) {
   const width = useColumnWidth();
   const [state, setState] = useState<PagerState | null>(null);
   // Read by requests, which check the range against the last accepted state, not the rendered one.
@@ -48,14 +53,20 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
   const previous = useCallback(() => request((held.current?.currentPage ?? 1) - 1), [request]);
   const next = useCallback(() => request((held.current?.currentPage ?? 0) + 1), [request]);
 
-  // The start rule runs once, right after the pager is first shown.
-  const started = useRef(false);
+  // The start rule runs once, right after the pager is first shown, and again after each change of
+  // `startOver`, from no page state at all.
+  const started = useRef<{ startOver: unknown } | null>(null);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (started.current && Object.is(started.current.startOver, startOver)) return;
+    if (started.current) {
+      held.current = null;
+      setState(null);
+    }
+    started.current = { startOver };
     if (currentPage !== 1) request(currentPage);
     else if (items.length > 0) request(initialPage);
-  });
+    // Later changes of the list or the screen's page do not restart it; the guard above says when.
+  }, [startOver, currentPage, request, items.length, initialPage]);
 
   const showPrev = state !== null && state.currentPage !== 1;
   const showNext = state !== null && state.currentPage !== state.totalPages;

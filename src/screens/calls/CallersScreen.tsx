@@ -130,8 +130,8 @@ type PagesProps = {
 const CallerPages = memo(function CallerPages({ callers, searchText, firstPage, onPageShown, onOpenCalls }: PagesProps) {
   const labels = rowLabels(useLanguage());
   const { currentPage, shownPage, onChangePage } = usePaging<CallerEntry>(firstPage);
-  // A new search text shows its first page in this same render, the rows updated in place, and a
-  // fresh pager (keyed by the text) takes it from there.
+  // A new search text shows its first page in this same render, the rows updated in place, and the
+  // pager starts over on it.
   const [pagedText, setPagedText] = useState(searchText);
   if (pagedText !== searchText) {
     setPagedText(searchText);
@@ -176,7 +176,7 @@ const CallerPages = memo(function CallerPages({ callers, searchText, firstPage, 
           </Fragment>
         ))}
       </ScrollView>
-      <Pager key={searchText} items={callers} currentPage={currentPage} onChangePage={changePage} />
+      <Pager startOver={searchText} items={callers} currentPage={currentPage} onChangePage={changePage} />
     </>
   );
 });
