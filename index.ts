@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
+import { registerServiceWorker } from '@/core/serviceWorker';
 
 import appJson from './app.json';
 
@@ -9,3 +10,4 @@ import appJson from './app.json';
 // web build ask for it as "main", which registerRootComponent provides.
 AppRegistry.registerComponent(appJson.expo.name, () => AppRoot);
 registerRootComponent(AppRoot);
+registerServiceWorker();

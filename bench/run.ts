@@ -1,6 +1,6 @@
 // Every benchmark of the app, one after the other; prints the table and writes it to bench/results.md.
 // Run: npm run bench            all of them
-//      npm run bench -- start   only these (size, start, lists, screens, marking, server)
+//      npm run bench -- start   only these (size, start, lists, screens, search, marking, server)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +13,7 @@ import { createSuite, type Suite } from './lib/suite';
 import { benchLists } from './lists';
 import { benchMarking } from './marking';
 import { benchScreens } from './screens';
+import { benchSearch } from './search';
 import { serverBenchmark } from './server';
 import { serverWorst } from './server-worst';
 import { benchSize } from './size';
@@ -30,6 +31,7 @@ const BENCHMARKS: Record<string, (suite: Suite) => Promise<ResultRow[]>> = {
   start: benchStart,
   lists: benchLists,
   screens: benchScreens,
+  search: benchSearch,
   marking: benchMarking,
   server: benchServer,
 };

@@ -35,11 +35,16 @@ function required(name: string): string {
   return value;
 }
 
-/** The phone-sized window, clock and language every journey's browser context starts with. */
+/**
+ * The phone-sized window, clock and language every journey's browser context starts with. Service
+ * workers are blocked, so that every journey sees the server's own answers; the installed app's
+ * journey allows them in a context of its own.
+ */
 export const CONTEXT_OPTIONS: BrowserContextOptions = {
   viewport: { width: 412, height: 860 },
   timezoneId: 'Europe/Berlin',
   locale: 'de-DE',
+  serviceWorkers: 'block',
 };
 
 export type SystemOptions = {

@@ -13,6 +13,7 @@ const SOURCES = [
   'index.ts',
   'app.json',
   'assets',
+  'public',
   'package.json',
   'package-lock.json',
   'babel.config.js',
@@ -21,6 +22,7 @@ const SOURCES = [
   'scripts/buildKey.js',
   'scripts/precompress.ts',
   'scripts/webBuild.ts',
+  'scripts/serviceWorker.ts',
 ];
 
 const STAMP = 'build-stamp.json';
@@ -123,9 +125,13 @@ export function removeLeftovers(outDir: string): void {
   }
 }
 
+// The export, then the service worker over what it wrote (in a process of its own: Workbox's API
+// is asynchronous, the build steps are not).
 const expoExport: Exporter = (outDir, env) => {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: ROOT, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
+  const worker = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'serviceWorker.ts'), outDir], { cwd: ROOT, stdio: 'inherit', env });
+  if (worker.status !== 0) throw new Error(`The service worker could not be written (exit ${worker.status ?? worker.signal}).`);
 };
 
 /**

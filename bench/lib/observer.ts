@@ -1,7 +1,8 @@
 // The one observer that times the page: a MutationObserver, installed before the app's own code,
 // notes the moment (on the page's clock, from performance.timeOrigin) when an element with a given
 // testID shows, is enabled, reads a text, or stops being a given one; a capture listener notes the
-// last pointerdown; PerformanceObservers note the long tasks and the paints. Each mark, long task and
+// last pointerdown; a keydown listener the last keystroke;
+// PerformanceObservers note the long tasks and the paints. Each mark, long task and
 // paint is sent to the benchmark through a DevTools binding as it happens (bench/lib/reports.ts), so
 // that waiting for a mark evaluates nothing in the page: a wait that polls makes the driver compile
 // its own script of several hundred KB in the page, while the app boots and the baseline does not.
@@ -59,7 +60,7 @@ const PAGE_SOURCE = String.raw`
   if (window.__bench) return;
   ${PICK_SOURCE}
   var watches = {};
-  var bench = { marks: {}, pointerDown: null };
+  var bench = { marks: {}, pointerDown: null, keyDown: null };
   var origin = performance.timeOrigin;
   // The binding is looked up on each message: the benchmark may add it after this script ran.
   function report(message) {
@@ -107,6 +108,7 @@ const PAGE_SOURCE = String.raw`
   // Typing changes an input's value without a mutation.
   document.addEventListener('input', function () { if (Object.keys(watches).length) check(); }, true);
   document.addEventListener('pointerdown', function (event) { bench.pointerDown = event.timeStamp; }, true);
+  document.addEventListener('keydown', function (event) { bench.keyDown = event.timeStamp; }, true);
   function observe(type, toMessage) {
     try {
       new PerformanceObserver(function (list) { list.getEntries().forEach(function (entry) { report(toMessage(entry)); }); })
@@ -145,5 +147,12 @@ export function waitForMark(bench: BenchPage, name: string, timeoutMs: number): 
 export async function lastPointerDown(page: Page): Promise<number> {
   const at = (await page.evaluate('window.__bench.pointerDown')) as number | null;
   if (at === null) throw new Error('No pointerdown was seen');
+  return at;
+}
+
+/** The time of the last keydown, on the page's clock. */
+export async function lastKeyDown(page: Page): Promise<number> {
+  const at = (await page.evaluate('window.__bench.keyDown')) as number | null;
+  if (at === null) throw new Error('No keydown was seen');
   return at;
 }

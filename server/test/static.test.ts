@@ -67,6 +67,8 @@ before(async () => {
   write('manifest.json', '{"old":true}', past);
   write('manifest.json.gz', zlib.gzipSync('{"old":true}'), past);
   write('manifest.json', '{"new":true}');
+  write('manifest.webmanifest', '{"name":"app"}');
+  write('sw.js', 'self.addEventListener("fetch", () => {});');
   server = await startTestServer({ staticDir: dist, seed: false });
 });
 
@@ -165,6 +167,19 @@ describe('caching', () => {
     const stale = await get(server, '/', { 'accept-encoding': 'br', 'if-none-match': '"something-else"' });
     assert.equal(stale.status, 200);
     assert.equal(decoded(stale), INDEX_TEXT);
+  });
+
+  it('makes the browser check the service worker and the manifest at every visit, each with its own type', async () => {
+    for (const [file, type] of [
+      ['/sw.js', 'text/javascript; charset=utf-8'],
+      ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ]) {
+      const answer = await get(server, file);
+      assert.equal(answer.status, 200, file);
+      assert.equal(answer.headers['content-type'], type, file);
+      assert.equal(answer.headers['cache-control'], 'no-cache', file);
+      assert.match(String(answer.headers.etag), /^"[^"]+"$/, file);
+    }
   });
 
   it('gives each coding its own ETag, so a cache never mixes them', async () => {

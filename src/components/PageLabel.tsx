@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { strings } from '@/i18n/Localization';
 import { colors, fontSize, spacing } from '@/theme';
 
-/** "3. page": the screen's own current page, which the pager's buttons do not mark. */
+/** "3. page": the screen's own current page, in words above the list. */
 export function PageLabel({ page, ref }: { page: number; ref?: Ref<Text> }) {
   return (
     <Text ref={ref} testID="page-label" style={styles.label}>

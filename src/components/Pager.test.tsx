@@ -59,3 +59,52 @@ describe('Pager over a list the screen replaces', () => {
     expect(pager.buttons()).toEqual(window);
   });
 });
+
+describe('Pager marks the page on show', () => {
+  const marked = () =>
+    screen.queryAllByTestId(/^pager-page-\d+$/).filter((button) => button.props.accessibilityState?.selected).map((button) => button.props.testID);
+
+  it('marks exactly the page handed over, through buttons, arrows and a moving window', () => {
+    pagerOf(numbers(300));
+    expect(marked()).toEqual(['pager-page-1']);
+    fireEvent.press(screen.getByTestId('pager-page-4'));
+    expect(marked()).toEqual(['pager-page-4']);
+    fireEvent.press(screen.getByTestId('pager-prev'));
+    expect(marked()).toEqual(['pager-page-3']);
+    fireEvent.press(screen.getByTestId('pager-page-10'));
+    expect(marked()).toEqual(['pager-page-10']);
+    expect(screen.getByTestId('pager-page-10')).toHaveTextContent('10');
+    fireEvent.press(screen.getByTestId('pager-next'));
+    expect(marked()).toEqual(['pager-page-11']);
+  });
+
+  it('marks no button when the page on show lies beyond the window', () => {
+    const pager = pagerOf(numbers(25), 3);
+    expect(pager.buttons()).toEqual([1, 2]);
+    expect(marked()).toEqual([]);
+  });
+});
+
+describe('Pager told to start over', () => {
+  it('starts afresh on the list given now, as a new pager would, at each change of the value', () => {
+    const handed: [number[], number][] = [];
+    const draw = (list: number[], startOver: string, currentPage: number) => (
+      <Pager items={list} currentPage={currentPage} startOver={startOver} onChangePage={(records, page) => handed.push([records, page])} />
+    );
+    const view = render(draw(numbers(300), '', 1));
+    fireEvent.press(screen.getByTestId('pager-page-9'));
+    expect(handed.at(-1)?.[1]).toBe(9);
+
+    view.rerender(draw(numbers(30), 'a', 1));
+    expect(handed.at(-1)).toEqual([numbers(20), 1]);
+    expect(screen.queryAllByTestId(/^pager-page-\d+$/).map((b) => b.props.testID)).toEqual(['pager-page-1', 'pager-page-2']);
+    // The page count is now that of the new list: page 2 is its last.
+    fireEvent.press(screen.getByTestId('pager-next'));
+    expect(handed.at(-1)).toEqual([numbers(30).slice(20), 2]);
+    expect(screen.queryByTestId('pager-next')).toBeNull();
+
+    const before = handed.length;
+    view.rerender(draw(numbers(30), 'a', 2));
+    expect(handed).toHaveLength(before);
+  });
+});

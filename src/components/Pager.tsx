@@ -1,10 +1,11 @@
 import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { currentPageProps } from '@/core/currentMark';
 import { useColumnWidth } from '@/core/windowSize';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
-import { colors, fontSize, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { DEFAULT_PAGE_SIZE, type PagerState, requestPage } from './pagerWindow';
 
@@ -15,6 +16,11 @@ type Props<T> = {
   pageSize?: number;
   /** The page the screen shows when the pager starts. */
   currentPage: number;
+  /**
+   * Whenever this value changes, the pager starts afresh, as a new pager would, but keeps its
+   * elements: for a list that the screen replaces with another (a search result).
+   */
+  startOver?: unknown;
 };
 
 const ROW_HEIGHT = 48;
@@ -23,7 +29,7 @@ const ROW_HEIGHT = 48;
  * Pages a list that the screen holds. The buttons and records change only through a request; a
  * fresh pager (the screens show one after each reload) starts again on the screen's page.
  */
-export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFAULT_PAGE_SIZE, currentPage }: Props<T>) {
+export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFAULT_PAGE_SIZE, currentPage, startOver }: Props<T>) {
   const width = useColumnWidth();
   const [state, setState] = useState<PagerState | null>(null);
   // Read by requests, which check the range against the last accepted state, not the rendered one.
@@ -47,32 +53,40 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
   const previous = useCallback(() => request((held.current?.currentPage ?? 1) - 1), [request]);
   const next = useCallback(() => request((held.current?.currentPage ?? 0) + 1), [request]);
 
-  // The start rule runs once, right after the pager is first shown.
-  const started = useRef(false);
+  // The start rule runs once, right after the pager is first shown, and again after each change of
+  // `startOver`, from no page state at all.
+  const started = useRef<{ startOver: unknown } | null>(null);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (started.current && Object.is(started.current.startOver, startOver)) return;
+    if (started.current) {
+      held.current = null;
+      setState(null);
+    }
+    started.current = { startOver };
     if (currentPage !== 1) request(currentPage);
     else if (items.length > 0) request(initialPage);
-  });
+    // Later changes of the list or the screen's page do not restart it; the guard above says when.
+  }, [startOver, currentPage, request, items.length, initialPage]);
 
   const showPrev = state !== null && state.currentPage !== 1;
   const showNext = state !== null && state.currentPage !== state.totalPages;
   const pageText = strings('page');
   const startPage = state?.startPage ?? 0;
   const endPage = state?.pages.length ? state.endPage : -1;
-  // The window of page buttons is drawn again only when it moves (or the language or width changes).
+  const shown = state?.currentPage ?? 0;
+  // The window of page buttons is drawn again only when it moves or its marked page changes (or the
+  // language or width changes); of its buttons, only those whose mark changes draw again.
   const strip = useMemo(() => {
     const buttons: ReactElement[] = [];
     for (let page = startPage; page <= endPage; page += 1) {
-      buttons.push(<PageButton key={page} page={page} label={`${page}. ${pageText}`} width={width / 6} onRequest={request} />);
+      buttons.push(<PageButton key={page} page={page} current={page === shown} label={`${page}. ${pageText}`} width={width / 6} onRequest={request} />);
     }
     return (
       <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
         {buttons}
       </ScrollView>
     );
-  }, [startPage, endPage, pageText, width, request]);
+  }, [startPage, endPage, shown, pageText, width, request]);
 
   return (
     <View style={styles.row}>
@@ -83,14 +97,24 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
   );
 }
 
-type PageButtonProps = { page: number; label: string; width: number; onRequest: (page: number) => void };
+type PageButtonProps = { page: number; current: boolean; label: string; width: number; onRequest: (page: number) => void };
 
-const PageButton = memo(function PageButton({ page, label, width, onRequest }: PageButtonProps) {
+/** One page number; the page on show is marked, to the eye and to assistive technology. */
+const PageButton = memo(function PageButton({ page, current, label, width, onRequest }: PageButtonProps) {
   const onPress = useCallback(() => onRequest(page), [onRequest, page]);
   const style = useMemo(() => [styles.cell, { width }], [width]);
   return (
-    <Pressable testID={`pager-page-${page}`} accessibilityRole="button" accessibilityLabel={label} style={style} onPress={onPress}>
-      <Text style={styles.number}>{page}</Text>
+    <Pressable
+      testID={`pager-page-${page}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...currentPageProps(current)}
+      style={style}
+      onPress={onPress}
+    >
+      <View style={current ? styles.currentMark : undefined}>
+        <Text style={current ? styles.currentNumber : styles.number}>{page}</Text>
+      </View>
     </Pressable>
   );
 });
@@ -122,4 +146,13 @@ const styles = StyleSheet.create({
   stripContent: { alignItems: 'center' },
   cell: { minHeight: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xs },
   number: { fontSize: fontSize.label, color: colors.text },
+  currentMark: {
+    minWidth: 32,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.round,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+  },
+  currentNumber: { fontSize: fontSize.label, fontWeight: 'bold', color: colors.white },
 });

@@ -187,7 +187,7 @@ describe('text tables', () => {
   const englishKeys = Object.keys(en);
 
   it('German holds the English keys in the same order', () => {
-    expect(englishKeys).toHaveLength(93);
+    expect(englishKeys).toHaveLength(95);
     expect(Object.keys(de)).toEqual(englishKeys);
   });
 
@@ -197,6 +197,8 @@ describe('text tables', () => {
 
   it.each<[TextKey, string]>([
     ['lastest_call_date', 'Latest call date'],
+    ['search', 'Search'],
+    ['no_callers_found', 'No callers found'],
     ['delete_message', 'This person will be deleted! Are you sure?'],
     ['error_message', 'An error occurred, please try again'],
     ['CONNECTION_ERROR_MSG', 'Please check your internet connection.'],
@@ -243,6 +245,8 @@ describe('text tables', () => {
     ['no_person', 'keine Personen', 'Herhangi bir personel kaydı bulunamamıştır.'],
     ['no_appointment', 'keine Termine', 'Herhangi bir randevu kaydı bulunamamıştır.'],
     ['page', 'Seite', 'sayfa'],
+    ['search', 'Suchen', 'Ara'],
+    ['no_callers_found', 'Keine Anrufer gefunden', 'Arayan bulunamadı'],
     ['dashboard', 'Tafel', 'Gösterge Paneli'],
     ['submit', 'Senden', 'Gönder'],
     ['retry', 'Erneut versuchen', 'Tekrar dene'],

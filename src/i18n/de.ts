@@ -15,6 +15,8 @@ export const de: TextTable = {
   appointments: 'Termine',
   persons: 'Personen',
   callers: 'Anrufer',
+  search: 'Suchen',
+  no_callers_found: 'Keine Anrufer gefunden',
   company_information: 'Firmeninformationen',
   welcome_message: 'Begrüßungsnachricht',
   settings: 'Einstellungen',

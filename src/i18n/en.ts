@@ -13,6 +13,8 @@ export const en = {
   appointments: 'Appointments',
   persons: 'Persons',
   callers: 'Callers',
+  search: 'Search',
+  no_callers_found: 'No callers found',
   company_information: 'Company Information',
   welcome_message: 'Welcome Message',
   settings: 'Settings',

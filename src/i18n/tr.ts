@@ -15,6 +15,8 @@ export const tr: Omit<TextTable, 'call'> = {
   appointments: 'Randevular',
   persons: 'Personeller',
   callers: 'Arayanlar',
+  search: 'Ara',
+  no_callers_found: 'Arayan bulunamadı',
   company_information: 'Firma Bilgileri',
   welcome_message: 'Karşılama Mesajı',
   settings: 'Ayarlar',

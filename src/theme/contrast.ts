@@ -17,7 +17,7 @@ export const colorPairs: readonly ColorPair[] = [
   { use: 'placeholder in a white field', foreground: colors.placeholder, background: colors.white, minimum: 'text' },
   { use: 'placeholder in a grey field (login)', foreground: colors.placeholder, background: colors.background, minimum: 'text' },
   { use: 'label of a main button, dashboard badge', foreground: colors.white, background: colors.accent, minimum: 'text' },
-  { use: 'label of a small button', foreground: colors.white, background: colors.primary, minimum: 'text' },
+  { use: "label of a small button, the pager's marked page", foreground: colors.white, background: colors.primary, minimum: 'text' },
   { use: "callers' unread badge", foreground: colors.white, background: colors.badge, minimum: 'text' },
   { use: 'header contents (Android, web)', foreground: colors.white, background: colors.headerDark, minimum: 'text' },
   { use: 'header contents (iOS)', foreground: colors.black, background: colors.white, minimum: 'text' },

@@ -4,9 +4,10 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollVie
 import { useCallersWithUnread } from '@/api/calls';
 import { formatDisplayDate, type Id, mobileDialNumber, mobileText, nameLine } from '@/api/values';
 import { LabeledField } from '@/components/LabeledField';
-import { ListBody, useRevealAfter } from '@/components/ListStates';
+import { EmptyText, ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
+import { DEFAULT_PAGE_SIZE, requestPage } from '@/components/pagerWindow';
 import { Screen } from '@/components/Screen';
 import { usePaging } from '@/components/usePaging';
 import { dialNumber } from '@/core/dialNumber';
@@ -17,7 +18,9 @@ import { scenes, useSceneValues } from '@/navigation';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { type CallerEntry, mergeUnreadCounts } from './callerEntries';
+import { CallerSearchField } from './CallerSearchField';
 import { type ListScroll, type RowsInView, rowsInView, rowsToDraw, TOP_ROWS } from './rowsInTwoSteps';
+import { useCallerSearch } from './useCallerSearch';
 
 const SHOW_DELAY_MS = 1000;
 
@@ -58,7 +61,7 @@ export function CallersScreen() {
         {paged ? (
           // The page on show is read when fresh pages mount; a later change needs no redraw here.
           // eslint-disable-next-line react-hooks/refs
-          <CallerPages callers={paged} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
+          <SearchedCallers callers={paged} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
         ) : null}
       </ListBody>
     </Screen>
@@ -86,8 +89,35 @@ function rowLabels(language: string): RowLabels {
   return labels;
 }
 
+type SearchedProps = Omit<PagesProps, 'searchText'>;
+
+/**
+ * The search field above the pages and the callers it finds. A keystroke redraws only this, not the
+ * screen around it; each change of the text pages the result from the first page.
+ */
+const SearchedCallers = memo(function SearchedCallers({ callers, firstPage, onPageShown, onOpenCalls }: SearchedProps) {
+  const [searched, setSearched] = useState(false);
+  const toFirstPage = useCallback(() => {
+    setSearched(true);
+    onPageShown(1);
+  }, [onPageShown]);
+  const { typed, onType, found } = useCallerSearch(callers, toFirstPage);
+  return (
+    <>
+      <CallerSearchField value={typed} onChangeText={onType} />
+      {found.length === 0 ? (
+        <EmptyText testID="callers-no-match" text={strings('no_callers_found')} />
+      ) : (
+        <CallerPages callers={found} searchText={typed} firstPage={searched ? 1 : firstPage} onPageShown={onPageShown} onOpenCalls={onOpenCalls} />
+      )}
+    </>
+  );
+});
+
 type PagesProps = {
   callers: readonly CallerEntry[];
+  /** The search text the callers were found with: each change of it pages them from the first page. */
+  searchText: string;
   firstPage: number;
   onPageShown: (page: number) => void;
   onOpenCalls: (callerId: Id) => void;
@@ -97,9 +127,16 @@ type PagesProps = {
  * The page label, the shown page and the pager. A page change redraws only these, not the screen
  * around them.
  */
-const CallerPages = memo(function CallerPages({ callers, firstPage, onPageShown, onOpenCalls }: PagesProps) {
+const CallerPages = memo(function CallerPages({ callers, searchText, firstPage, onPageShown, onOpenCalls }: PagesProps) {
   const labels = rowLabels(useLanguage());
   const { currentPage, shownPage, onChangePage } = usePaging<CallerEntry>(firstPage);
+  // A new search text shows its first page in this same render, the rows updated in place, and the
+  // pager starts over on it.
+  const [pagedText, setPagedText] = useState(searchText);
+  if (pagedText !== searchText) {
+    setPagedText(searchText);
+    onChangePage(firstPageOf(callers), 1);
+  }
   // A page change draws the rows in view at once and the rest in the deferred render that follows,
   // so what the user sees changes before the browser lays out the whole page. Until then the rows out
   // of view still hold the previous page's callers, drawn as they were.
@@ -139,10 +176,14 @@ const CallerPages = memo(function CallerPages({ callers, firstPage, onPageShown,
           </Fragment>
         ))}
       </ScrollView>
-      <Pager items={callers} currentPage={currentPage} onChangePage={changePage} />
+      <Pager startOver={searchText} items={callers} currentPage={currentPage} onChangePage={changePage} />
     </>
   );
 });
+
+function firstPageOf(callers: readonly CallerEntry[]): CallerEntry[] {
+  return requestPage(null, callers, 1, DEFAULT_PAGE_SIZE)?.records ?? [];
+}
 
 type ItemProps = { entry: CallerEntry; labels: RowLabels; onOpenCalls: (callerId: Id) => void };
 

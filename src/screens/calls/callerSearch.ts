@@ -1,0 +1,66 @@
+/** The fields of a caller that a search looks at; any of them may be absent. */
+export type SearchableCaller = {
+  first_name?: string | null;
+  last_name?: string | null;
+  email?: string | null;
+  address?: string | null;
+  phone?: string | null;
+  gsm_areacode?: string | null;
+  gsm_number?: string | null;
+};
+
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+const NOT_A_DIGIT = /\D/g;
+const PLAIN_ASCII = /^[\x00-\x7f]*$/;
+// Between the fields of one caller, so that a search never matches across two of them.
+const FIELD_BREAK = '\u0000';
+
+/**
+ * A text as a search compares it: lower case, accents dropped, "ß" as "ss", and the Turkish dotted
+ * and dotless i as a plain i ("İ" lower-cases to an i with a combining dot, which goes with the accents).
+ */
+export function searchForm(text: string): string {
+  const lower = text.toLowerCase();
+  // Most fields are plain ASCII, which has nothing to fold; the list is prepared several times faster.
+  if (PLAIN_ASCII.test(lower)) return lower;
+  return lower.normalize('NFD').replace(COMBINING_MARKS, '').replace(/ß/g, 'ss').replace(/ı/g, 'i');
+}
+
+function digitsOf(text: string | null | undefined): string {
+  return (text ?? '').replace(NOT_A_DIGIT, '');
+}
+
+type Haystack = { text: string; digits: string };
+
+function haystackOf(caller: SearchableCaller): Haystack {
+  const name = [caller.first_name ?? '', caller.last_name ?? ''].join(' ');
+  return {
+    text: [name, caller.email ?? '', caller.address ?? ''].map(searchForm).join(FIELD_BREAK),
+    digits: [digitsOf(caller.phone), digitsOf(`${caller.gsm_areacode ?? ''}${caller.gsm_number ?? ''}`)].join(FIELD_BREAK),
+  };
+}
+
+/**
+ * A search over a list of callers, prepared once per list: each caller's fields are brought into
+ * their compared form up front, so a keystroke costs one substring test per caller.
+ *
+ * A caller is found when the typed text occurs in the name (first, last, or both as "first last"),
+ * the e-mail or the address; or, when the text holds a digit, when the phone or the mobile number
+ * holds its digits, spaces and signs ignored on both sides. A blank text finds the whole list, as
+ * it was given.
+ */
+export function prepareCallerSearch<T extends SearchableCaller>(callers: readonly T[]): (typed: string) => readonly T[] {
+  // Made with the list, while it waits to be shown, so that the first keystroke costs no more than the next.
+  const haystacks = callers.map(haystackOf);
+  return (typed) => {
+    const text = searchForm(typed.trim());
+    if (text === '') return callers;
+    const digits = digitsOf(text);
+    const found: T[] = [];
+    for (let i = 0; i < callers.length; i += 1) {
+      const haystack = haystacks[i];
+      if (haystack.text.includes(text) || (digits !== '' && haystack.digits.includes(digits))) found.push(callers[i]);
+    }
+    return found;
+  };
+}

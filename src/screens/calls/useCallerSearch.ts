@@ -1,0 +1,23 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { prepareCallerSearch, type SearchableCaller } from './callerSearch';
+
+/**
+ * The callers search of one screen instance: the typed text (empty at first) and the callers it
+ * finds among all those held, not only the page on show. Nothing is sent to the server.
+ * `onTextChange` runs before each change of the text lands, for the screen to go back to page 1.
+ */
+export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[], onTextChange: () => void) {
+  const [typed, setTyped] = useState('');
+  // Prepared once per held list, so a keystroke only compares.
+  const search = useMemo(() => prepareCallerSearch(callers), [callers]);
+  const found = useMemo(() => search(typed), [search, typed]);
+  const onType = useCallback(
+    (text: string) => {
+      onTextChange();
+      setTyped(text);
+    },
+    [onTextChange],
+  );
+  return { typed, onType, found };
+}
