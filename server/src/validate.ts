@@ -44,6 +44,11 @@ export function text(value: string | null | undefined, field: string, max = MAX_
   return wellFormed(value, field);
 }
 
+/** An optional field left out keeps the stored value; one given, null included, is checked and stored. */
+export function kept<T, R>(value: T | undefined, stored: R, check: (given: T) => R): R {
+  return value === undefined ? stored : check(value);
+}
+
 export function requiredText(value: string, field: string, max = MAX_TEXT): string {
   if (value.length === 0) throw badInput(`${field} must not be empty`);
   return text(value, field, max) ?? '';

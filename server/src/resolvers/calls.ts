@@ -7,7 +7,7 @@ import type {
   QueryCallsByCallerArgs,
 } from '../generated';
 import { ownCall, ownCaller, ownCompany } from '../ownership';
-import { flag, intId, localDateText, parseId, text } from '../validate';
+import { flag, intId, kept, localDateText, parseId, text } from '../validate';
 import type { Resolver } from './types';
 
 type CallerWithLatest = CallerRow & { call_date: number | null };
@@ -100,8 +100,8 @@ const updateCall: Resolver<MutationUpdateCallArgs, number> = (_parent, args, ctx
     'UPDATE calls SET is_read = ?, message = ?, note = ?, is_complete = ? WHERE call_id = ?',
   ).run(
     flag(input.is_read, 'is_read'),
-    text(input.message, 'message'),
-    text(input.note, 'note'),
+    kept(input.message, call.message, (value) => text(value, 'message')),
+    kept(input.note, call.note, (value) => text(value, 'note')),
     isComplete,
     call.call_id,
   );
