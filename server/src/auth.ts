@@ -7,32 +7,37 @@ import { createLimiter } from './limiter';
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64, maxmem: 64 * 1024 * 1024 };
 
 // Each hash takes 16 MiB and a thread for tens of milliseconds: a few at once, the rest queue, so
-// a flood of sign-ins costs time rather than memory and every core.
+// a flood of sign-ins costs time rather than memory and every core. The queue is one per address,
+// taken in turn, so that a flood from one address hardly delays another's sign-in.
 export const HASHES_AT_ONCE = 2;
 const hashing = createLimiter(HASHES_AT_ONCE);
 
-function scrypt(password: string, salt: Buffer, keylen: number, cost: { N: number; r: number; p: number }) {
-  return hashing(
+function scrypt(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  cost: { N: number; r: number; p: number },
+  queue: string,
+) {
+  return hashing.run(
     () =>
       new Promise<Buffer>((resolve, reject) => {
         crypto.scrypt(password, salt, keylen, { ...cost, maxmem: SCRYPT.maxmem }, (err, key) =>
           err ? reject(err) : resolve(key),
         );
       }),
+    queue,
   );
-}
-
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return scrypt(password, salt, SCRYPT.keylen, SCRYPT);
 }
 
 function encode(salt: Buffer, key: Buffer): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** `queue` names whom the hash is done for (the request's address): each has its turn. */
+export async function hashPassword(password: string, queue: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  return encode(salt, await scryptAsync(password, salt));
+  return encode(salt, await scrypt(password, salt, SCRYPT.keylen, SCRYPT, queue));
 }
 
 /** Synchronous form for seeding, where nothing else is waiting on the event loop. */
@@ -50,7 +55,7 @@ export function hashPasswordSync(password: string): string {
 // Compared against when the username is unknown, so both failures take as long.
 const DUMMY_HASH = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | null, queue: string): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
@@ -59,7 +64,7 @@ export async function verifyPassword(password: string, stored: string | null): P
     N: Number(n),
     r: Number(r),
     p: Number(p),
-  });
+  }, queue);
   return stored !== null && key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 

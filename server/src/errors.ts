@@ -18,3 +18,10 @@ export function notFound(what: string): GraphQLError {
 export function forbidden(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'FORBIDDEN' } });
 }
+
+/** Sign-in attempts from one address that arrive while too many of its attempts still wait. */
+export function tooManyAttempts(retryAfterSeconds: number): GraphQLError {
+  return new GraphQLError('Too many sign-in attempts: try again shortly', {
+    extensions: { code: 'TOO_MANY_ATTEMPTS', retryAfterSeconds },
+  });
+}

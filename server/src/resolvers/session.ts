@@ -10,8 +10,6 @@ import type {
 import { oneOf, PLATFORMS, text, wellFormed } from '../validate';
 import type { Resolver } from './types';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 const loginUser: Resolver<MutationLoginUserArgs, { token: string }> = async (_parent, { input }, ctx) => {
   const { db, signIn, clientAddress } = ctx;
   const username = wellFormed(input.username, 'username');
@@ -23,14 +21,11 @@ const loginUser: Resolver<MutationLoginUserArgs, { token: string }> = async (_pa
   const row = stmt(db, 'SELECT user_id, password_hash FROM users WHERE username = ?').get(username) as
     | { user_id: number; password_hash: string }
     | undefined;
-  const wait = signIn.delay(username, clientAddress);
-  if (wait > 0) await sleep(wait);
-  const ok = await verifyPassword(password, row?.password_hash ?? null);
-  if (!row || !ok) {
-    signIn.failed(username, clientAddress);
-    throw unauthenticated('Wrong username or password');
-  }
-  signIn.succeeded(username);
+  const ok = await signIn.attempt(username, clientAddress, async () =>
+    // An unknown username is compared all the same, so that both failures take as long.
+    (await verifyPassword(password, row?.password_hash ?? null, clientAddress)) && row !== undefined,
+  );
+  if (!ok || !row) throw unauthenticated('Wrong username or password');
   return { token: issueToken(db, row.user_id) };
 };
 

@@ -45,7 +45,7 @@ const updatePassword: Resolver<MutationUpdatePasswordArgs, number> = async (_par
   if (args.password.length === 0) throw badInput('password must not be empty');
   if (args.password.length > 1024) throw badInput('password must be at most 1024 characters');
   wellFormed(args.password, 'password');
-  const hash = await hashPassword(args.password);
+  const hash = await hashPassword(args.password, ctx.clientAddress);
   // Tokens issued earlier stay valid: a password change signs no device out.
   stmt(ctx.db, 'UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, userId);
   return 1;
