@@ -77,15 +77,29 @@ const DAY = 24 * 60 * 60_000;
 export const TOKEN_USE_RESOLUTION_MS = 60_000;
 /** A token never used is deleted when it is older than this. */
 export const UNUSED_TOKEN_LIFETIME_MS = DAY;
+/** A token not used for this long lapses, so that a leaked one left alone stops working. */
+export const IDLE_TOKEN_LIFETIME_MS = 60 * DAY;
 
 /**
- * Deletes tokens that were never used and are older than a day; a used token of any age stays.
- * The app keeps the token of its last typed sign-in and never the one of an automatic sign-in, so
- * this bounds the table without signing anyone out. Answers how many were deleted.
+ * Deletes tokens that were never used and are older than a day, and those that lapsed (unused for
+ * 60 days). The app stores the token of every sign-in, its automatic one included, so a device in
+ * use keeps a token in use. Answers how many were deleted.
  */
 export function pruneTokens(db: Db, now: number): number {
-  return stmt(db, 'DELETE FROM tokens WHERE used_at IS NULL AND created_at < ?').run(now - UNUSED_TOKEN_LIFETIME_MS)
-    .changes;
+  return stmt(
+    db,
+    'DELETE FROM tokens WHERE (used_at IS NULL AND created_at < ?) OR (used_at IS NOT NULL AND used_at < ?)',
+  ).run(now - UNUSED_TOKEN_LIFETIME_MS, now - IDLE_TOKEN_LIFETIME_MS).changes;
+}
+
+/** Revokes one token, by its hash. */
+export function revokeToken(db: Db, tokenHash: string): void {
+  stmt(db, 'DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Revokes every token of the user but the one given (the one in use, which keeps working). */
+export function revokeOtherTokens(db: Db, userId: number, keptHash: string): number {
+  return stmt(db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keptHash).changes;
 }
 
 /** Issues a new bearer token; only its hash is kept. Earlier tokens stay valid. */
@@ -116,13 +130,24 @@ export type TokenUse = (tokenHash: string, now: number) => void;
 
 const BEARER = /^Bearer[ \t]+([^\s]{1,512})[ \t]*$/i;
 
+export interface Session {
+  userId: number;
+  /** The hash of the token the request came with. */
+  tokenHash: string;
+}
+
 /** The id of the user whom the authorization header identifies, or an error saying what is wrong. */
-export function authenticate(
+export function authenticate(db: Db, header: string | null, now = Date.now(), recordUse?: TokenUse): number {
+  return authenticateSession(db, header, now, recordUse).userId;
+}
+
+/** The user and token of the authorization header, or an error saying what is wrong. */
+export function authenticateSession(
   db: Db,
   header: string | null,
   now = Date.now(),
   recordUse: TokenUse = (tokenHash, at) => markTokenUsed(db, tokenHash, at),
-): number {
+): Session {
   if (header === null || header.trim() === '') {
     throw unauthenticated('Not signed in: send the header "authorization: Bearer <token>"');
   }
@@ -131,13 +156,16 @@ export function authenticate(
     throw unauthenticated('Malformed authorization header: expected "Bearer <token>"');
   }
   const tokenHash = hashToken(match[1]);
-  const row = stmt(db, 'SELECT user_id, used_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
-    | { user_id: number; used_at: number | null }
+  const row = stmt(db, 'SELECT user_id, created_at, used_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
+    | { user_id: number; created_at: number; used_at: number | null }
     | undefined;
-  if (!row) throw unauthenticated('Invalid token: sign in again');
+  // A lapsed token reads like a revoked one; pruning deletes it later.
+  if (!row || now - (row.used_at ?? row.created_at) > IDLE_TOKEN_LIFETIME_MS) {
+    throw unauthenticated('Invalid token: sign in again');
+  }
   // Written at most once a minute per token, not on every request.
   if (row.used_at === null || now - row.used_at >= TOKEN_USE_RESOLUTION_MS) {
     recordUse(tokenHash, now);
   }
-  return row.user_id;
+  return { userId: row.user_id, tokenHash };
 }

@@ -12,6 +12,16 @@ const MIGRATIONS: { what: string; apply(db: Db): void }[] = [
       db.exec('CREATE INDEX tokens_unused ON tokens(created_at) WHERE used_at IS NULL');
     },
   },
+  {
+    what: 'a token unused for 60 days lapses',
+    apply(db) {
+      // Existing tokens count as used today, so that none lapses at once.
+      db.prepare('UPDATE tokens SET used_at = ?').run(Date.now());
+      db.exec('CREATE INDEX tokens_used ON tokens(used_at) WHERE used_at IS NOT NULL');
+      // A password change revokes a user's tokens.
+      db.exec('CREATE INDEX tokens_user ON tokens(user_id)');
+    },
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

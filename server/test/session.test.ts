@@ -114,9 +114,12 @@ describe('device registration', () => {
     await ok(server, D.CreateUserOnline, { input: device }, token);
     await ok(server, D.CreateUserOnline, { input: { platform: 'ios', token: null } }, token);
     assert.equal(count(), before + 2);
+    // Each logout revokes the token it comes with.
     assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: device }, token), { deleteUserOnline: 1 });
-    assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: device }, token), { deleteUserOnline: 1 });
-    assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: { platform: 'ios', token: null } }, token), {
+    const again = await login(server, DEMO.username, DEMO.password);
+    assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: device }, again), { deleteUserOnline: 1 });
+    const third = await login(server, DEMO.username, DEMO.password);
+    assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: { platform: 'ios', token: null } }, third), {
       deleteUserOnline: 1,
     });
     assert.equal(count(), before);

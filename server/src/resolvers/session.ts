@@ -1,4 +1,4 @@
-import { issueToken, verifyPassword } from '../auth';
+import { issueToken, revokeToken, verifyPassword } from '../auth';
 import { stmt } from '../db';
 import { unauthenticated } from '../errors';
 import type {
@@ -56,15 +56,19 @@ const createUserOnline: Resolver<MutationCreateUserOnlineArgs, number> = (_paren
   return 1;
 };
 
+/** The logout: the device's registration goes, and so does the token it was sent with. */
 const deleteUserOnline: Resolver<MutationDeleteUserOnlineArgs, number> = (_parent, { input }, ctx) => {
-  const userId = ctx.userId();
+  const { userId, tokenHash } = ctx.session();
   const { platform, token } = registration(input);
   // A registration that was never made counts as removed, so a device without a push id can log out.
-  stmt(ctx.db, 'DELETE FROM user_online WHERE user_id = ? AND platform = ? AND token IS ?').run(
-    userId,
-    platform,
-    token,
-  );
+  ctx.db.transaction(() => {
+    stmt(ctx.db, 'DELETE FROM user_online WHERE user_id = ? AND platform = ? AND token IS ?').run(
+      userId,
+      platform,
+      token,
+    );
+    revokeToken(ctx.db, tokenHash);
+  })();
   return 1;
 };
 

@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth';
+import { hashPassword, revokeOtherTokens } from '../auth';
 import { stmt, type UserRow } from '../db';
 import { badInput, forbidden } from '../errors';
 import type { MutationUpdatePasswordArgs, MutationUpdateUserPreferencesArgs } from '../generated';
@@ -41,13 +41,17 @@ const updateUserPreferences: Resolver<MutationUpdateUserPreferencesArgs, number>
 };
 
 const updatePassword: Resolver<MutationUpdatePasswordArgs, number> = async (_parent, args, ctx) => {
-  const userId = ownUserId(args.user_id, ctx.userId());
+  const session = ctx.session();
+  const userId = ownUserId(args.user_id, session.userId);
   if (args.password.length === 0) throw badInput('password must not be empty');
   if (args.password.length > 1024) throw badInput('password must be at most 1024 characters');
   wellFormed(args.password, 'password');
   const hash = await hashPassword(args.password, ctx.clientAddress);
-  // Tokens issued earlier stay valid: a password change signs no device out.
-  stmt(ctx.db, 'UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, userId);
+  // Every other device is signed out (a leaked token with it); the one making the change stays signed in.
+  ctx.db.transaction(() => {
+    stmt(ctx.db, 'UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, userId);
+    revokeOtherTokens(ctx.db, userId, session.tokenHash);
+  })();
   return 1;
 };
 
