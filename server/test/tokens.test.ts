@@ -121,9 +121,9 @@ describe('a token unused for 60 days', () => {
       try {
         const token = issueToken(db, userId, NOW - usedAgo - DAY);
         authenticate(db, `Bearer ${token}`, NOW - usedAgo);
-        const use = () => authenticate(db, `Bearer ${token}`, NOW);
-        if (accepted) assert.equal(use(), userId);
-        else assert.throws(use, (error: GraphQLError) => error.extensions.code === 'UNAUTHENTICATED');
+        const present = () => authenticate(db, `Bearer ${token}`, NOW);
+        if (accepted) assert.equal(present(), userId);
+        else assert.throws(present, (error: GraphQLError) => error.extensions.code === 'UNAUTHENTICATED');
       } finally {
         db.close();
       }
