@@ -1,5 +1,6 @@
 import {
   type DocumentNode,
+  getVariableValues,
   GraphQLError,
   type GraphQLInputType,
   type GraphQLSchema,
@@ -74,33 +75,46 @@ function chosenOperation(document: DocumentNode, name: string | null | undefined
 }
 
 /**
- * GraphQL's coercion takes a list given for an input record as a record without fields (its own
- * check for an object lets arrays through), which would store defaults nobody sent: refused here.
+ * The variables, checked against their types before anything runs, so that each refusal carries a
+ * code: `NOT_A_RECORD` for a list given for an input record (GraphQL's coercion would take it as a
+ * record without fields, its check for an object lets arrays through), `INVALID_VARIABLE` for
+ * whatever GraphQL's own coercion refuses (a wrong type, a required field left out).
  */
-function recordsNotLists(): Plugin {
+function variablesChecked(): Plugin {
   return {
     onExecute({ args, setResultAndStopExecution }) {
+      const schema = args.schema as GraphQLSchema;
       const variables = (args.variableValues ?? {}) as Record<string, unknown>;
-      const operation = chosenOperation(args.document, args.operationName);
-      for (const definition of operation?.variableDefinitions ?? []) {
+      const definitions = chosenOperation(args.document, args.operationName)?.variableDefinitions ?? [];
+      for (const definition of definitions) {
         const name = definition.variable.name.value;
-        const type = typeFromAST(args.schema as GraphQLSchema, definition.type) as GraphQLInputType | undefined;
+        const type = typeFromAST(schema, definition.type) as GraphQLInputType | undefined;
         const path = type && listForRecord(type, variables[name], `$${name}`);
         if (path) {
-          setResultAndStopExecution({
-            errors: [
-              new GraphQLError(`${path} must be an input record, not a list`, {
-                extensions: { code: 'NOT_A_RECORD', path },
-              }),
-            ],
+          const error = new GraphQLError(`${path} must be an input record, not a list`, {
+            extensions: { code: 'NOT_A_RECORD', path },
           });
+          setResultAndStopExecution({ errors: [error] });
           return;
         }
+      }
+      const { errors } = getVariableValues(schema, definitions, variables, { maxErrors: 10 });
+      if (errors?.length) {
+        setResultAndStopExecution({
+          errors: errors.map(
+            (error) =>
+              // Without suggestions of field names, as everywhere else.
+              new GraphQLError(error.message.replace(/ Did you mean .*$/, ''), {
+                nodes: error.nodes,
+                extensions: { code: 'INVALID_VARIABLE' },
+              }),
+          ),
+        });
       }
     },
   };
 }
 
 export function requestGuards(): Plugin[] {
-  return [introspectionNeedsSignIn(), recordsNotLists()];
+  return [introspectionNeedsSignIn(), variablesChecked()];
 }

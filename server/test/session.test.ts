@@ -128,7 +128,7 @@ describe('device registration', () => {
   it('refuses an unknown platform', async () => {
     const token = await login(server, DEMO.username, DEMO.password);
     const answer = await gql(server, D.CreateUserOnline, { input: { platform: 'symbian', token: 'x' } }, token);
-    assert.equal(answer.errors?.[0].extensions?.code, 'BAD_USER_INPUT');
+    assert.equal(answer.errors?.[0].extensions?.code, 'NOT_OFFERED');
   });
 });
 

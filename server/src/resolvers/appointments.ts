@@ -21,7 +21,7 @@ const updateAppointment: Resolver<MutationUpdateAppointmentArgs, number> = (
   const current = ownAppointment(ctx.db, ctx.userId(), parseId(args.appointment_id, 'appointment'));
   const { input } = args;
   if (parseId(input.person_id, 'person') !== current.person_id) {
-    throw badInput("person_id must be the appointment's own person");
+    throw badInput('NOT_OWN_RECORD', "person_id must be the appointment's own person", { field: 'person_id' });
   }
   stmt(
     ctx.db,

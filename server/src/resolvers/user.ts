@@ -1,8 +1,8 @@
 import { hashPassword, revokeOtherTokens } from '../auth';
 import { stmt, type UserRow } from '../db';
-import { badInput, forbidden } from '../errors';
+import { forbidden } from '../errors';
 import type { MutationUpdatePasswordArgs, MutationUpdateUserPreferencesArgs } from '../generated';
-import { LANGUAGES, parseId, TIME_ZONES, wellFormed } from '../validate';
+import { LANGUAGES, notOffered, parseId, password, TIME_ZONES } from '../validate';
 import type { Resolver } from './types';
 
 type PublicUser = Omit<UserRow, 'password_hash'>;
@@ -27,7 +27,7 @@ const user: Resolver<Record<string, never>, PublicUser> = (_parent, _args, ctx) 
  */
 function choice(value: string | null | undefined, stored: string | null, allowed: readonly string[], field: string) {
   if (value === undefined || value === null || value === stored) return stored;
-  if (!allowed.includes(value)) throw badInput(`${field} must be one of ${allowed.join(', ')}`);
+  if (!allowed.includes(value)) throw notOffered(field, allowed);
   return value;
 }
 
@@ -43,10 +43,7 @@ const updateUserPreferences: Resolver<MutationUpdateUserPreferencesArgs, number>
 const updatePassword: Resolver<MutationUpdatePasswordArgs, number> = async (_parent, args, ctx) => {
   const session = ctx.session();
   const userId = ownUserId(args.user_id, session.userId);
-  if (args.password.length === 0) throw badInput('password must not be empty');
-  if (args.password.length > 1024) throw badInput('password must be at most 1024 characters');
-  wellFormed(args.password, 'password');
-  const hash = await hashPassword(args.password, ctx.clientAddress);
+  const hash = await hashPassword(password(args.password), ctx.clientAddress);
   // Every other device is signed out (a leaked token with it); the one making the change stays signed in.
   ctx.db.transaction(() => {
     stmt(ctx.db, 'UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, userId);
