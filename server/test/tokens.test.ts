@@ -207,6 +207,34 @@ describe('an existing database file', () => {
     again.close();
   });
 
+  it("is migrated: each push id keeps its newest registration, each user its newest twenty", () => {
+    const file = path.join(tmp, 'registrations.sqlite');
+    const setup = openDatabase(file);
+    setup.exec('DROP INDEX user_online_push_id');
+    setup.pragma('user_version = 2');
+    const users = [1, 2].map((i) => Number(setup.prepare('INSERT INTO users (username, password_hash) VALUES (?, ?)').run(`u${i}`, 'x').lastInsertRowid));
+    const insert = setup.prepare('INSERT INTO user_online (user_id, platform, token, created_at) VALUES (?, ?, ?, ?)');
+    // 30 of user 1; push id "shared" by user 1, then by user 2; no push id three times for user 2.
+    for (let i = 0; i < 30; i++) insert.run(users[0], 'android', `p${i}`, NOW + i);
+    insert.run(users[0], 'ios', 'shared', NOW - 10);
+    insert.run(users[1], 'ios', 'shared', NOW - 5);
+    for (let i = 0; i < 3; i++) insert.run(users[1], 'ios', null, NOW + i);
+    setup.close();
+
+    const db = openDatabase(file);
+    try {
+      const count = (userId: number) => (db.prepare('SELECT COUNT(*) AS n FROM user_online WHERE user_id = ?').get(userId) as { n: number }).n;
+      assert.equal(count(users[0]), 20);
+      const oldest = db.prepare('SELECT token FROM user_online WHERE user_id = ? ORDER BY created_at LIMIT 1').get(users[0]) as { token: string };
+      assert.equal(oldest.token, 'p10');
+      assert.equal(count(users[1]), 2, 'the shared push id and one row without');
+      const again = db.prepare('INSERT INTO user_online (user_id, platform, token, created_at) VALUES (?, ?, ?, ?)');
+      assert.throws(() => again.run(users[0], 'ios', 'shared', NOW), /UNIQUE/, 'a push id is stored once');
+    } finally {
+      db.close();
+    }
+  });
+
   it('of a newer schema version is refused with a clear error', () => {
     const file = path.join(tmp, 'newer.sqlite');
     const newer = new Database(file);

@@ -36,22 +36,31 @@ function registration(input: UserOnlineInput): { platform: string; token: string
   };
 }
 
+/** Registrations kept per user, the newest: a device signing in again and again adds none. */
+export const REGISTRATIONS_PER_USER = 20;
+
 const createUserOnline: Resolver<MutationCreateUserOnlineArgs, number> = (_parent, { input }, ctx) => {
   const userId = ctx.userId();
   const { platform, token } = registration(input);
-  // One row per (user, platform, push id): signing in again on the same device adds nothing.
   ctx.db.transaction(() => {
-    stmt(ctx.db, 'DELETE FROM user_online WHERE user_id = ? AND platform = ? AND token IS ?').run(
-      userId,
-      platform,
-      token,
-    );
+    // One row per push id, whoever registered it before: the device now belongs to this user. A device
+    // without a push id has one row per user and platform.
+    if (token === null) {
+      stmt(ctx.db, 'DELETE FROM user_online WHERE user_id = ? AND platform = ? AND token IS NULL').run(userId, platform);
+    } else {
+      stmt(ctx.db, 'DELETE FROM user_online WHERE platform = ? AND token = ?').run(platform, token);
+    }
     stmt(ctx.db, 'INSERT INTO user_online (user_id, platform, token, created_at) VALUES (?, ?, ?, ?)').run(
       userId,
       platform,
       token,
       Date.now(),
     );
+    stmt(
+      ctx.db,
+      `DELETE FROM user_online WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM user_online WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+    ).run(userId, userId, REGISTRATIONS_PER_USER);
   })();
   return 1;
 };
