@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { clearInterval, setInterval } from 'node:timers';
 
 import type { Db } from './db';
 import { consoleLog, oneLine } from './log';
