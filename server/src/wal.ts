@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import { clearInterval, setInterval } from 'node:timers';
 
 import type { Db } from './db';
 import { consoleLog, oneLine } from './log';
@@ -80,5 +79,6 @@ export function maintainWal(db: Db, file: string, settings: WalSettings = WAL_SE
       consoleLog(`WAL checkpoint failed: ${oneLine(error instanceof Error ? error.message : String(error))}`);
     }
   }, settings.checkEveryMs);
-  timer.unref();
+  // A Node timer, though the app's type settings (with the DOM's) call it a number.
+  (timer as unknown as NodeJS.Timeout).unref();
 }
