@@ -9,6 +9,7 @@ export {
   ConnectionFailure,
   type FailureKind,
   failureKind,
+  isTooManyAttempts,
   isUnauthenticated,
   Refusal,
   requireOne,

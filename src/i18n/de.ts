@@ -93,4 +93,6 @@ export const de: TextTable = {
   loading: 'Wird geladen',
   loaded: 'Geladen',
   read: 'Gelesen',
+  too_many_attempts: 'Zu viele Versuche. Bitte gleich noch einmal versuchen.',
+  signed_out: 'Bitte melden Sie sich erneut an.',
 };

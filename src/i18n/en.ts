@@ -91,6 +91,8 @@ export const en = {
   loading: 'Loading',
   loaded: 'Loaded',
   read: 'Read',
+  too_many_attempts: 'Too many attempts. Please try again shortly.',
+  signed_out: 'Please sign in again.',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -93,4 +93,6 @@ export const tr: Omit<TextTable, 'call'> = {
   loading: 'Yükleniyor',
   loaded: 'Yüklendi',
   read: 'Okundu',
+  too_many_attempts: 'Çok fazla deneme. Lütfen birazdan tekrar deneyin.',
+  signed_out: 'Lütfen tekrar giriş yapın.',
 };
