@@ -528,27 +528,24 @@ describe('every operation under every fault', { concurrency: LANES }, () => {
   }
 });
 
-test('a token the server stops accepting leaves the user able to log out and sign in again', async () => {
+test('a token the server stops accepting signs the device out to the login screen, and the user signs in again', async () => {
   const app = await bench.open('own', { credentials: DEMO2 });
   try {
     await home(app);
     const { user_id } = bench.server.db.prepare('SELECT user_id FROM users WHERE username = ?').get(DEMO2.username) as { user_id: number };
+    // As a password change on another device, or 60 days without use, would leave it.
     bench.server.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user_id);
 
     await app.shown('company-0-callers').click();
-    await within(app, 'callScreen', 'load-error').waitFor();
-    assert.equal(await within(app, 'callScreen', 'load-error').innerText(), en.error_message);
-    await back(app);
-    await app.shown('menu').click();
-    await app.shown('drawer-logout').click();
     await onlyShown(app, 'loginScreen');
+    assert.deepEqual(app.dialogs, [en.signed_out]);
 
     await app.shown('login-username').fill(DEMO2.username);
     await app.shown('login-password').fill(DEMO2.password);
     await app.shown('login-submit').click();
     await within(app, 'homePage', 'company-0').waitFor();
     await openCallers(app);
-    assert.deepEqual(app.dialogs, []);
+    assert.deepEqual(app.dialogs, [en.signed_out]);
     await app.assertHealthy();
   } finally {
     await app.close();

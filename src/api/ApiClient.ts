@@ -1,16 +1,20 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
+import { ErrorLink } from '@apollo/client/link/error';
 import { addTypenameToDocument } from '@apollo/client/utilities';
 import { type ASTNode, type FieldNode, print, visit } from 'graphql';
 
 import { AppConfig } from '@/core/AppConfig';
 
-import { fetchTellingFailures } from './httpFailure';
+import { fetchTellingFailures, isUnauthenticated } from './httpFailure';
 import { type ApiEndpoint, readAuthorization } from './plainRequest';
 
 export type ApiClient = ApolloClient;
 
-export type ApiClientOptions = ApiEndpoint;
+export type ApiClientOptions = ApiEndpoint & {
+  /** Called when the server answers that it no longer accepts the token (revoked or lapsed). */
+  onUnauthenticated?: () => void;
+};
 
 // The cache adds __typename to every selection it knows; the server is asked for exactly the
 // fields of each document, so those additions are printed away before a request goes out.
@@ -57,8 +61,12 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     print: printOnce,
   });
 
+  const unauthenticated = new ErrorLink(({ error }) => {
+    if (isUnauthenticated(error)) options.onUnauthenticated?.();
+  });
+
   return new ApolloClient({
-    link: ApolloLink.from([authorization, http]),
+    link: ApolloLink.from([unauthenticated, authorization, http]),
     cache: new InMemoryCache(),
     // The body carries query, operationName and variables only: no client-awareness extensions.
     enhancedClientAwareness: { transport: false },

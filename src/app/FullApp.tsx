@@ -1,15 +1,16 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { createApiClient } from '@/api/ApiClient';
+import { type ApiClient, createApiClient } from '@/api/ApiClient';
 import type { ApiEndpoint } from '@/api/plainRequest';
 import { createPlainRequest } from '@/api/plainRequest';
-import { createSession, SessionProvider, sessionServer } from '@/api/session';
+import { createSession, type Session, SessionProvider, sessionServer } from '@/api/session';
 import { installSceneOpener, type SceneValues } from '@/navigation';
 import { navigationRef, openInNavigator } from '@/navigation/router';
+import { signOutRevoked } from '@/screens/signin/signedOut';
 
 import { SceneMap } from './SceneMap';
 
@@ -23,8 +24,14 @@ export type FullAppProps = {
 
 /** Every scene, under the router and the one GraphQL client; scenes opened from here on open in it. */
 export function FullApp({ endpoint, initialState }: FullAppProps) {
-  const [client] = useState(() => createApiClient(endpoint));
-  const session = useMemo(() => createSession(sessionServer(createPlainRequest(endpoint), () => client.clearStore())), [client, endpoint]);
+  const [{ client, session }] = useState(() => {
+    // The client comes before the session that clears its cache; a token it finds refused signs the session out.
+    const made: { client: ApiClient; session?: Session } = {
+      client: createApiClient({ ...endpoint, onUnauthenticated: () => made.session && void signOutRevoked(made.session) }),
+    };
+    made.session = createSession(sessionServer(createPlainRequest(endpoint), () => made.client.clearStore()));
+    return { client: made.client, session: made.session };
+  });
   useEffect(() => installSceneOpener(openInNavigator), []);
   return (
     <ApolloProvider client={client}>
