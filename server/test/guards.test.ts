@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { D, DEMO, dumpRows, firstIds, gql, login, type Server, startTestServer } from './helpers';
+import { D, dumpRows, gql, signedInServer } from './helpers';
 
-let server: Server;
-let token: string;
-let ids: Awaited<ReturnType<typeof firstIds>>;
-
-before(async () => {
-  server = await startTestServer();
-  token = await login(server, DEMO.username, DEMO.password);
-  ids = await firstIds(server, token);
-});
-after(() => server.close());
+const state = signedInServer();
 
 describe('introspection', () => {
   const cases: [name: string, document: string, open: boolean][] = [
@@ -25,14 +16,14 @@ describe('introspection', () => {
   for (const [name, document, open] of cases) {
     it(`${name} is answered ${open ? 'to anyone' : 'only to a signed-in request'}`, async () => {
       for (const header of [undefined, '', 'not-a-token']) {
-        const answer = await gql(server, document, {}, header);
+        const answer = await gql(state.server, document, {}, header);
         if (open) assert.deepEqual(answer, { data: { __typename: 'Query' } });
         else {
           assert.equal(answer.errors?.[0]?.extensions?.code, 'UNAUTHENTICATED', `${String(header)}: ${JSON.stringify(answer)}`);
           assert.equal(answer.data ?? null, null);
         }
       }
-      const signedIn = await gql(server, document, {}, token);
+      const signedIn = await gql(state.server, document, {}, state.token);
       assert.equal(signedIn.errors, undefined, JSON.stringify(signedIn.errors));
     });
   }
@@ -40,23 +31,23 @@ describe('introspection', () => {
 
 describe('an input record given as a list', () => {
   const cases: [name: string, document: string, variables: () => Record<string, unknown>, path: string][] = [
-    ['empty, for the preferences', D.UpdateUserPreferences, () => ({ userId: ids.userId, input: [] }), '$input'],
-    ['holding a record, for the preferences', D.UpdateUserPreferences, () => ({ userId: ids.userId, input: [{ lang: 'en' }] }), '$input'],
-    ['empty, for a notification', D.UpdateNotifications, () => ({ notificationId: ids.notificationId, input: [] }), '$input'],
+    ['empty, for the preferences', D.UpdateUserPreferences, () => ({ userId: state.ids.userId, input: [] }), '$input'],
+    ['holding a record, for the preferences', D.UpdateUserPreferences, () => ({ userId: state.ids.userId, input: [{ lang: 'en' }] }), '$input'],
+    ['empty, for a notification', D.UpdateNotifications, () => ({ notificationId: state.ids.notificationId, input: [] }), '$input'],
     ['empty, for a sign-in', D.LoginUser, () => ({ input: [] }), '$input'],
   ];
   for (const [name, document, variables, path] of cases) {
     it(`${name} is refused and changes nothing`, async () => {
-      const before = dumpRows(server.db);
-      const answer = await gql(server, document, variables(), token);
+      const before = dumpRows(state.server.db);
+      const answer = await gql(state.server, document, variables(), state.token);
       assert.equal(answer.errors?.[0]?.extensions?.code, 'NOT_A_RECORD', JSON.stringify(answer));
       assert.equal(answer.errors?.[0]?.extensions?.path, path);
-      assert.deepEqual(dumpRows(server.db), before);
+      assert.deepEqual(dumpRows(state.server.db), before);
     });
   }
 
   it('as a record it goes through', async () => {
-    const answer = await gql(server, D.UpdateUserPreferences, { userId: ids.userId, input: {} }, token);
+    const answer = await gql(state.server, D.UpdateUserPreferences, { userId: state.ids.userId, input: {} }, state.token);
     assert.deepEqual(answer, { data: { updateUserPreferences: 1 } });
   });
 });
