@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { en } from '../src/i18n/en';
 import { back, backHome, box, callersList, callsOf, expectValue, fillLogin, firstSection, home, onlyShown, openCallers, openFromCard, settings, within } from './appPaths';
-import { type App, type Bench, benchPerFile, type Caller, type FaultRow, FAULTS, LANES, runFaultCase, settle, SIGN_IN_REFUSAL } from './faultHarness';
+import { type App, type Bench, benchPerFile, type Caller, type FaultRow, FAULTS, LANES, PASSWORD_CHANGER, runFaultCase, settle, SIGN_IN_REFUSAL } from './faultHarness';
 import { D, DEMO, DEMO2, ok } from './harness';
 
 let bench: Bench;
@@ -466,20 +466,21 @@ const rows: FaultRow[] = [
   {
     operation: 'UpdatePassword',
     where: 'the settings',
-    session: 'signedIn',
+    session: 'own',
+    credentials: PASSWORD_CHANGER,
     reach: async (app) => {
       await settings(app);
-      // The password the user has: a change that goes through leaves every sign-in working.
-      await app.shown('password-new').fill(DEMO.password);
-      await app.shown('password-confirm').fill(DEMO.password);
+      // The password the user has, so that later cases sign in with it.
+      await app.shown('password-new').fill(PASSWORD_CHANGER.password);
+      await app.shown('password-confirm').fill(PASSWORD_CHANGER.password);
     },
     trigger: (app) => app.shown('password-save').click(),
     outcome: {
       told: 'alert',
       after: async (app) => {
         await onlyShown(app, 'settingsScreen');
-        await expectValue(app.shown('password-new'), DEMO.password);
-        await expectValue(app.shown('password-confirm'), DEMO.password);
+        await expectValue(app.shown('password-new'), PASSWORD_CHANGER.password);
+        await expectValue(app.shown('password-confirm'), PASSWORD_CHANGER.password);
       },
     },
     late: {
