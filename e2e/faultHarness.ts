@@ -4,6 +4,7 @@ import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
 import type { RunningServer } from '../server/src/app';
+import { hashPasswordSync } from '../server/src/auth';
 import { login } from '../server/test/helpers';
 import { WRONG_CREDENTIALS } from '../src/core/messages';
 import { de } from '../src/i18n/de';
@@ -141,6 +142,12 @@ async function watchNetwork(page: Page): Promise<FaultyNetwork> {
 
 type Credentials = { username: string; password: string };
 
+/**
+ * A German user with one company, of its own for the cases that change a password: a change that
+ * goes through revokes that user's other sign-ins, which would sign out the pooled browsers.
+ */
+export const PASSWORD_CHANGER: Credentials = { username: 'passwortprobe', password: 'vantorell-passwortprobe' };
+
 export type OpenOptions = {
   /** Who signs in on a browser of its own; the first demo user unless given. */
   credentials?: Credentials;
@@ -251,6 +258,10 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
   const server = await startReferenceServer();
   const browser: Browser = await launchBrowser();
   const origin = `http://localhost:${server.port}`;
+  const { user_id: changer } = server.db
+    .prepare("INSERT INTO users (username, password_hash, lang, time_zone) VALUES (?, ?, 'de', 'Europe/Berlin') RETURNING user_id")
+    .get(PASSWORD_CHANGER.username, hashPasswordSync(PASSWORD_CHANGER.password)) as { user_id: number };
+  server.db.prepare("INSERT INTO companies (user_id, name) VALUES (?, 'Passwortprobe GmbH')").run(changer);
   const token = await login(server, DEMO.username, DEMO.password);
   const { companies } = await ok<{ companies: { company_id: string }[] }>(server, D.Companies, {}, token);
   const companyId = companies[0].company_id;
@@ -430,6 +441,8 @@ export type FaultRow = {
   /** Where it is sent, for the case's name. */
   where: string;
   session: Session;
+  /** Who signs in, for a row of session 'own'; the first demo user unless given. */
+  credentials?: Credentials;
   /**
    * State of the signed-in user that other rows' cases change too (the notifications, which every
    * visit marks read): cases of rows that name the same state run one at a time.
@@ -454,7 +467,7 @@ export function runFaultCase(bench: Bench, row: FaultRow, fault: Fault): Promise
 }
 
 async function runCase(bench: Bench, row: FaultRow, fault: Fault): Promise<void> {
-  const app = await bench.open(row.session);
+  const app = await bench.open(row.session, { credentials: row.credentials });
   try {
     await row.reach?.(app);
     app.net.inject(row.operation, fault);

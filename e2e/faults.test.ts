@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { en } from '../src/i18n/en';
 import { back, backHome, box, callersList, callsOf, expectValue, fillLogin, firstSection, home, onlyShown, openCallers, openFromCard, settings, within } from './appPaths';
-import { type App, type Bench, benchPerFile, type Caller, type FaultRow, FAULTS, LANES, runFaultCase, settle, SIGN_IN_REFUSAL } from './faultHarness';
+import { type App, type Bench, benchPerFile, type Caller, type FaultRow, FAULTS, LANES, PASSWORD_CHANGER, runFaultCase, settle, SIGN_IN_REFUSAL } from './faultHarness';
 import { D, DEMO, DEMO2, ok } from './harness';
 
 let bench: Bench;
@@ -466,20 +466,21 @@ const rows: FaultRow[] = [
   {
     operation: 'UpdatePassword',
     where: 'the settings',
-    session: 'signedIn',
+    session: 'own',
+    credentials: PASSWORD_CHANGER,
     reach: async (app) => {
       await settings(app);
-      // The password the user has: a change that goes through leaves every sign-in working.
-      await app.shown('password-new').fill(DEMO.password);
-      await app.shown('password-confirm').fill(DEMO.password);
+      // The password the user has, so that later cases sign in with it.
+      await app.shown('password-new').fill(PASSWORD_CHANGER.password);
+      await app.shown('password-confirm').fill(PASSWORD_CHANGER.password);
     },
     trigger: (app) => app.shown('password-save').click(),
     outcome: {
       told: 'alert',
       after: async (app) => {
         await onlyShown(app, 'settingsScreen');
-        await expectValue(app.shown('password-new'), DEMO.password);
-        await expectValue(app.shown('password-confirm'), DEMO.password);
+        await expectValue(app.shown('password-new'), PASSWORD_CHANGER.password);
+        await expectValue(app.shown('password-confirm'), PASSWORD_CHANGER.password);
       },
     },
     late: {
@@ -528,27 +529,24 @@ describe('every operation under every fault', { concurrency: LANES }, () => {
   }
 });
 
-test('a token the server stops accepting leaves the user able to log out and sign in again', async () => {
+test('a token the server stops accepting signs the device out to the login screen, and the user signs in again', async () => {
   const app = await bench.open('own', { credentials: DEMO2 });
   try {
     await home(app);
     const { user_id } = bench.server.db.prepare('SELECT user_id FROM users WHERE username = ?').get(DEMO2.username) as { user_id: number };
+    // As a password change on another device, or 60 days without use, would leave it.
     bench.server.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user_id);
 
     await app.shown('company-0-callers').click();
-    await within(app, 'callScreen', 'load-error').waitFor();
-    assert.equal(await within(app, 'callScreen', 'load-error').innerText(), en.error_message);
-    await back(app);
-    await app.shown('menu').click();
-    await app.shown('drawer-logout').click();
     await onlyShown(app, 'loginScreen');
+    assert.deepEqual(app.dialogs, [en.signed_out]);
 
     await app.shown('login-username').fill(DEMO2.username);
     await app.shown('login-password').fill(DEMO2.password);
     await app.shown('login-submit').click();
     await within(app, 'homePage', 'company-0').waitFor();
     await openCallers(app);
-    assert.deepEqual(app.dialogs, []);
+    assert.deepEqual(app.dialogs, [en.signed_out]);
     await app.assertHealthy();
   } finally {
     await app.close();

@@ -7,32 +7,37 @@ import { createLimiter } from './limiter';
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64, maxmem: 64 * 1024 * 1024 };
 
 // Each hash takes 16 MiB and a thread for tens of milliseconds: a few at once, the rest queue, so
-// a flood of sign-ins costs time rather than memory and every core.
+// a flood of sign-ins costs time rather than memory and every core. The queue is one per address,
+// taken in turn, so that a flood from one address hardly delays another's sign-in.
 export const HASHES_AT_ONCE = 2;
 const hashing = createLimiter(HASHES_AT_ONCE);
 
-function scrypt(password: string, salt: Buffer, keylen: number, cost: { N: number; r: number; p: number }) {
-  return hashing(
+function scrypt(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  cost: { N: number; r: number; p: number },
+  queue: string,
+) {
+  return hashing.run(
     () =>
       new Promise<Buffer>((resolve, reject) => {
         crypto.scrypt(password, salt, keylen, { ...cost, maxmem: SCRYPT.maxmem }, (err, key) =>
           err ? reject(err) : resolve(key),
         );
       }),
+    queue,
   );
-}
-
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return scrypt(password, salt, SCRYPT.keylen, SCRYPT);
 }
 
 function encode(salt: Buffer, key: Buffer): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** `queue` names whom the hash is done for (the request's address): each has its turn. */
+export async function hashPassword(password: string, queue: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  return encode(salt, await scryptAsync(password, salt));
+  return encode(salt, await scrypt(password, salt, SCRYPT.keylen, SCRYPT, queue));
 }
 
 /** Synchronous form for seeding, where nothing else is waiting on the event loop. */
@@ -50,7 +55,7 @@ export function hashPasswordSync(password: string): string {
 // Compared against when the username is unknown, so both failures take as long.
 const DUMMY_HASH = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | null, queue: string): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
@@ -59,7 +64,7 @@ export async function verifyPassword(password: string, stored: string | null): P
     N: Number(n),
     r: Number(r),
     p: Number(p),
-  });
+  }, queue);
   return stored !== null && key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
@@ -72,15 +77,29 @@ const DAY = 24 * 60 * 60_000;
 export const TOKEN_USE_RESOLUTION_MS = 60_000;
 /** A token never used is deleted when it is older than this. */
 export const UNUSED_TOKEN_LIFETIME_MS = DAY;
+/** A token not used for this long lapses, so that a leaked one left alone stops working. */
+export const IDLE_TOKEN_LIFETIME_MS = 60 * DAY;
 
 /**
- * Deletes tokens that were never used and are older than a day; a used token of any age stays.
- * The app keeps the token of its last typed sign-in and never the one of an automatic sign-in, so
- * this bounds the table without signing anyone out. Answers how many were deleted.
+ * Deletes tokens that were never used and are older than a day, and those that lapsed (unused for
+ * 60 days). The app stores the token of every sign-in, its automatic one included, so a device in
+ * use keeps a token in use. Answers how many were deleted.
  */
 export function pruneTokens(db: Db, now: number): number {
-  return stmt(db, 'DELETE FROM tokens WHERE used_at IS NULL AND created_at < ?').run(now - UNUSED_TOKEN_LIFETIME_MS)
-    .changes;
+  return stmt(
+    db,
+    'DELETE FROM tokens WHERE (used_at IS NULL AND created_at < ?) OR (used_at IS NOT NULL AND used_at < ?)',
+  ).run(now - UNUSED_TOKEN_LIFETIME_MS, now - IDLE_TOKEN_LIFETIME_MS).changes;
+}
+
+/** Revokes one token, by its hash. */
+export function revokeToken(db: Db, tokenHash: string): void {
+  stmt(db, 'DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Revokes every token of the user but the one given (the one in use, which keeps working). */
+export function revokeOtherTokens(db: Db, userId: number, keptHash: string): number {
+  return stmt(db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keptHash).changes;
 }
 
 /** Issues a new bearer token; only its hash is kept. Earlier tokens stay valid. */
@@ -111,13 +130,24 @@ export type TokenUse = (tokenHash: string, now: number) => void;
 
 const BEARER = /^Bearer[ \t]+([^\s]{1,512})[ \t]*$/i;
 
+export interface Session {
+  userId: number;
+  /** The hash of the token the request came with. */
+  tokenHash: string;
+}
+
 /** The id of the user whom the authorization header identifies, or an error saying what is wrong. */
-export function authenticate(
+export function authenticate(db: Db, header: string | null, now = Date.now(), recordUse?: TokenUse): number {
+  return authenticateSession(db, header, now, recordUse).userId;
+}
+
+/** The user and token of the authorization header, or an error saying what is wrong. */
+export function authenticateSession(
   db: Db,
   header: string | null,
   now = Date.now(),
   recordUse: TokenUse = (tokenHash, at) => markTokenUsed(db, tokenHash, at),
-): number {
+): Session {
   if (header === null || header.trim() === '') {
     throw unauthenticated('Not signed in: send the header "authorization: Bearer <token>"');
   }
@@ -126,13 +156,16 @@ export function authenticate(
     throw unauthenticated('Malformed authorization header: expected "Bearer <token>"');
   }
   const tokenHash = hashToken(match[1]);
-  const row = stmt(db, 'SELECT user_id, used_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
-    | { user_id: number; used_at: number | null }
+  const row = stmt(db, 'SELECT user_id, created_at, used_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
+    | { user_id: number; created_at: number; used_at: number | null }
     | undefined;
-  if (!row) throw unauthenticated('Invalid token: sign in again');
+  // A lapsed token reads like a revoked one; pruning deletes it later.
+  if (!row || now - (row.used_at ?? row.created_at) > IDLE_TOKEN_LIFETIME_MS) {
+    throw unauthenticated('Invalid token: sign in again');
+  }
   // Written at most once a minute per token, not on every request.
   if (row.used_at === null || now - row.used_at >= TOKEN_USE_RESOLUTION_MS) {
     recordUse(tokenHash, now);
   }
-  return row.user_id;
+  return { userId: row.user_id, tokenHash };
 }

@@ -1,4 +1,4 @@
-import { authenticate, type TokenUse } from './auth';
+import { authenticateSession, type Session, type TokenUse } from './auth';
 import type { Db } from './db';
 import type { SignInThrottle } from './throttle';
 
@@ -9,6 +9,8 @@ export interface Context {
   signIn: SignInThrottle;
   /** The user id behind the request's bearer token; throws when it has none. */
   userId(): number;
+  /** The user and the token of the request; throws when it has none. */
+  session(): Session;
 }
 
 export function createContext(
@@ -19,14 +21,16 @@ export function createContext(
   /** Where a token's use is written down; on this connection unless given. */
   recordUse?: TokenUse,
 ): Context {
-  let cached: number | undefined;
+  let cached: Session | undefined;
+  const session = () => {
+    cached ??= authenticateSession(db, authorization, Date.now(), recordUse);
+    return cached;
+  };
   return {
     db,
     clientAddress,
     signIn,
-    userId() {
-      cached ??= authenticate(db, authorization, Date.now(), recordUse);
-      return cached;
-    },
+    userId: () => session().userId,
+    session,
   };
 }

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { prepareCounts } from './counts';
 import { migrate } from './migrations';
+import { maintainWal } from './wal';
 
 export type Db = Database.Database;
 
@@ -140,6 +141,7 @@ export function openDatabase(file = ':memory:'): Db {
   db.exec(SCHEMA);
   migrate(db);
   prepareCounts(db);
+  if (file !== ':memory:') maintainWal(db, file);
   return db;
 }
 

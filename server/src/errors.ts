@@ -6,8 +6,22 @@ export function unauthenticated(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'UNAUTHENTICATED' } });
 }
 
-export function badInput(message: string): GraphQLError {
-  return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
+/** What is wrong with a refused input; each is the code of its refusal. */
+export type BadInputKind =
+  | 'TEXT_TOO_LONG'
+  | 'TEXT_EMPTY'
+  | 'MALFORMED_TEXT'
+  | 'INVALID_ID'
+  | 'NOT_A_FLAG'
+  | 'NOT_OFFERED'
+  | 'INVALID_TIME'
+  | 'INVALID_DATE'
+  | 'OUT_OF_RANGE'
+  | 'NOT_OWN_RECORD';
+
+/** A refused input: its code names the kind, `details` (the limit, say) go beside it in the extensions. */
+export function badInput(kind: BadInputKind, message: string, details: Record<string, unknown> = {}): GraphQLError {
+  return new GraphQLError(message, { extensions: { code: kind, ...details } });
 }
 
 /** Used for records that do not exist and for records of other users alike, so ids reveal nothing. */
@@ -17,4 +31,11 @@ export function notFound(what: string): GraphQLError {
 
 export function forbidden(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'FORBIDDEN' } });
+}
+
+/** Sign-in attempts from one address that arrive while too many of its attempts still wait. */
+export function tooManyAttempts(retryAfterSeconds: number): GraphQLError {
+  return new GraphQLError('Too many sign-in attempts: try again shortly', {
+    extensions: { code: 'TOO_MANY_ATTEMPTS', retryAfterSeconds },
+  });
 }

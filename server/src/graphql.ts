@@ -9,6 +9,7 @@ import { type Context, createContext } from './context';
 import type { Db } from './db';
 import { LIMITS, type Limits, limitsPlugin } from './limits';
 import { consoleLog, type Log } from './log';
+import { requestGuards } from './requestGuards';
 import { appointmentResolvers } from './resolvers/appointments';
 import { callResolvers } from './resolvers/calls';
 import { companyResolvers } from './resolvers/companies';
@@ -55,6 +56,7 @@ export function createGraphQLHandler(db: Db, options: HandlerOptions = {}) {
     graphqlEndpoint: '/graphql',
     plugins: [
       limitsPlugin(options.log ?? consoleLog, options.limits ?? LIMITS),
+      ...requestGuards(),
       ...(options.plugins ?? []),
       // Speed: each document is compiled once into plain functions instead of being interpreted
       // on every request.

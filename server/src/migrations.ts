@@ -12,6 +12,30 @@ const MIGRATIONS: { what: string; apply(db: Db): void }[] = [
       db.exec('CREATE INDEX tokens_unused ON tokens(created_at) WHERE used_at IS NULL');
     },
   },
+  {
+    what: 'a token unused for 60 days lapses',
+    apply(db) {
+      // Existing tokens count as used today, so that none lapses at once.
+      db.prepare('UPDATE tokens SET used_at = ?').run(Date.now());
+      db.exec('CREATE INDEX tokens_used ON tokens(used_at) WHERE used_at IS NOT NULL');
+      // A password change revokes a user's tokens.
+      db.exec('CREATE INDEX tokens_user ON tokens(user_id)');
+    },
+  },
+  {
+    what: 'one registration per push id, at most 20 per user',
+    apply(db) {
+      // The newest of each push id stays, and the newest 20 of each user.
+      db.exec(`DELETE FROM user_online WHERE id NOT IN (
+        SELECT id FROM (SELECT id, ROW_NUMBER() OVER (
+          PARTITION BY platform, CASE WHEN token IS NULL THEN 'user ' || user_id ELSE 'push ' || token END
+          ORDER BY created_at DESC, id DESC) AS n FROM user_online) WHERE n = 1)`);
+      db.exec(`DELETE FROM user_online WHERE id NOT IN (
+        SELECT id FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY created_at DESC, id DESC) AS n
+          FROM user_online) WHERE n <= 20)`);
+      db.exec('CREATE UNIQUE INDEX user_online_push_id ON user_online(platform, token) WHERE token IS NOT NULL');
+    },
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -154,7 +154,7 @@ describe('the second user gets errors, never data, for the first user’s ids', 
       const answer = await gql<Record<string, unknown>>(server, document, variables(), intruder);
       assert.ok(answer.errors && answer.errors.length > 0, `no error: ${JSON.stringify(answer.data)}`);
       assert.equal(answer.data?.[field] ?? null, null);
-      assert.ok(['NOT_FOUND', 'FORBIDDEN', 'BAD_USER_INPUT'].includes(String(answer.errors[0].extensions?.code)));
+      assert.ok(['NOT_FOUND', 'FORBIDDEN', 'NOT_OWN_RECORD'].includes(String(answer.errors[0].extensions?.code)));
       assert.equal(snapshot(), before);
     });
   }

@@ -1,3 +1,5 @@
+import { after, before } from 'node:test';
+
 import { type StartOptions,startServer } from '../src/app';
 
 export type Server = Awaited<ReturnType<typeof startServer>>;
@@ -202,4 +204,19 @@ export function dumpRows(db: Server['db']): Record<string, unknown[]> {
       return [name, db.prepare(`SELECT * FROM "${name}" ORDER BY ${columns.join(', ')}`).all()];
     }),
   );
+}
+
+/**
+ * For a test file: a seeded server started before its tests and closed after them, with the demo
+ * user's token and first ids; read them inside the tests.
+ */
+export function signedInServer() {
+  const state = {} as { server: Server; token: string; ids: Awaited<ReturnType<typeof firstIds>> };
+  before(async () => {
+    state.server = await startTestServer();
+    state.token = await login(state.server, DEMO.username, DEMO.password);
+    state.ids = await firstIds(state.server, state.token);
+  });
+  after(() => state.server.close());
+  return state;
 }

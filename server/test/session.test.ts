@@ -104,6 +104,35 @@ describe('bearer token', () => {
 });
 
 describe('device registration', () => {
+  type Registration = [user: 'demo' | 'demo2', platform: string, pushId: string | null];
+  const pushIds = (n: number, from = 0): Registration[] => Array.from({ length: n }, (_, i) => ['demo', 'android', `p${from + i}`]);
+  const cases: [name: string, registrations: Registration[], stored: Record<'demo' | 'demo2', string[]>][] = [
+    ['thirty push ids of one user: the newest twenty stay', pushIds(30), { demo: pushIds(20, 10).map((r) => `android ${r[2]}`), demo2: [] }],
+    ['a push id registered again is one row', [...pushIds(2), ['demo', 'android', 'p0']], { demo: ['android p0', 'android p1'], demo2: [] }],
+    ['a push id registered by another user moves to that user', [['demo', 'ios', 'p0'], ['demo2', 'ios', 'p0']], { demo: [], demo2: ['ios p0'] }],
+    ['one push id on two platforms is two rows', [['demo', 'ios', 'p0'], ['demo', 'android', 'p0']], { demo: ['android p0', 'ios p0'], demo2: [] }],
+    ['no push id, twice, is one row per user', [['demo', 'ios', null], ['demo', 'ios', null], ['demo2', 'ios', null]], { demo: ['ios null'], demo2: ['ios null'] }],
+  ];
+  for (const [name, registrations, stored] of cases) {
+    it(name, async () => {
+      const tokens = { demo: await login(server, DEMO.username, DEMO.password), demo2: await login(server, DEMO2.username, DEMO2.password) };
+      server.db.exec('DELETE FROM user_online');
+      for (const [user, platform, pushId] of registrations) {
+        await ok(server, D.CreateUserOnline, { input: { platform, token: pushId } }, tokens[user]);
+      }
+      const rows = server.db
+        .prepare('SELECT username, platform, token FROM user_online JOIN users USING (user_id) ORDER BY platform, token')
+        .all() as { username: 'demo' | 'demo2'; platform: string; token: string | null }[];
+      const of = (user: string) =>
+        rows
+          .filter((r) => r.username === user)
+          .map((r) => `${r.platform} ${r.token}`)
+          .sort();
+      assert.deepEqual({ demo: of('demo'), demo2: of('demo2') }, { demo: [...stored.demo].sort(), demo2: [...stored.demo2].sort() });
+      server.db.exec('DELETE FROM user_online');
+    });
+  }
+
   it('registers and removes push ids, and removing a missing one still answers 1', async () => {
     const token = await login(server, DEMO.username, DEMO.password);
     const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM user_online').get() as { n: number }).n;
@@ -114,9 +143,12 @@ describe('device registration', () => {
     await ok(server, D.CreateUserOnline, { input: device }, token);
     await ok(server, D.CreateUserOnline, { input: { platform: 'ios', token: null } }, token);
     assert.equal(count(), before + 2);
+    // Each logout revokes the token it comes with.
     assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: device }, token), { deleteUserOnline: 1 });
-    assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: device }, token), { deleteUserOnline: 1 });
-    assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: { platform: 'ios', token: null } }, token), {
+    const again = await login(server, DEMO.username, DEMO.password);
+    assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: device }, again), { deleteUserOnline: 1 });
+    const third = await login(server, DEMO.username, DEMO.password);
+    assert.deepEqual(await ok(server, D.DeleteUserOnline, { input: { platform: 'ios', token: null } }, third), {
       deleteUserOnline: 1,
     });
     assert.equal(count(), before);
@@ -125,7 +157,7 @@ describe('device registration', () => {
   it('refuses an unknown platform', async () => {
     const token = await login(server, DEMO.username, DEMO.password);
     const answer = await gql(server, D.CreateUserOnline, { input: { platform: 'symbian', token: 'x' } }, token);
-    assert.equal(answer.errors?.[0].extensions?.code, 'BAD_USER_INPUT');
+    assert.equal(answer.errors?.[0].extensions?.code, 'NOT_OFFERED');
   });
 });
 

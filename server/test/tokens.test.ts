@@ -2,14 +2,15 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
+import type { GraphQLError } from 'graphql';
 
-import { authenticate, hashPasswordSync, hashToken, issueToken, pruneTokens } from '../src/auth';
+import { authenticate, hashPasswordSync, hashToken, issueToken, markTokenUsed, pruneTokens } from '../src/auth';
 import { type Db, openDatabase } from '../src/db';
 import { SCHEMA_VERSION, schemaVersion } from '../src/migrations';
-import { D, gql, ok, startTestServer } from './helpers';
+import { D, DEMO, DEMO2, gql, login, ok, type Server, startTestServer } from './helpers';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -33,15 +34,17 @@ describe('pruning tokens', () => {
     ['never used, exactly a day old', DAY, null, true],
     ['never used, an hour old', 60 * MINUTE, null, true],
     ['used two days ago, two days old', 2 * DAY, 2 * DAY, true],
-    ['used a year ago, a year old', 365 * DAY, 365 * DAY, true],
+    ['used a year ago, a year old', 365 * DAY, 365 * DAY, false],
     ['used just now, three years old', 3 * 365 * DAY, 0, true],
+    ['used 60 days ago', 61 * DAY, 60 * DAY, true],
+    ['used 60 days and a moment ago', 61 * DAY, 60 * DAY + 1, false],
   ];
   for (const [name, age, usedAgo, kept] of cases) {
     it(`${kept ? 'keeps' : 'deletes'} a token ${name}`, () => {
       const { db, userId } = withUser();
       try {
         const token = issueToken(db, userId, NOW - age);
-        if (usedAgo !== null) authenticate(db, `Bearer ${token}`, NOW - usedAgo);
+        if (usedAgo !== null) markTokenUsed(db, hashToken(token), NOW - usedAgo);
         assert.equal(pruneTokens(db, NOW), kept ? 0 : 1);
         const left = db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(hashToken(token)) as {
           n: number;
@@ -104,8 +107,66 @@ describe('recording that a token is used', () => {
   });
 });
 
+describe('a token unused for 60 days', () => {
+  const cases: [name: string, usedAgo: number, accepted: boolean][] = [
+    ['used a minute ago', MINUTE, true],
+    ['used 59 days ago', 59 * DAY, true],
+    ['used exactly 60 days ago', 60 * DAY, true],
+    ['used 60 days and a moment ago', 60 * DAY + 1, false],
+    ['used a year ago', 365 * DAY, false],
+  ];
+  for (const [name, usedAgo, accepted] of cases) {
+    it(`is ${accepted ? 'accepted' : 'refused'} when ${name}`, () => {
+      const { db, userId } = withUser();
+      try {
+        const token = issueToken(db, userId, NOW - usedAgo - DAY);
+        authenticate(db, `Bearer ${token}`, NOW - usedAgo);
+        const present = () => authenticate(db, `Bearer ${token}`, NOW);
+        if (accepted) assert.equal(present(), userId);
+        else assert.throws(present, (error: GraphQLError) => error.extensions.code === 'UNAUTHENTICATED');
+      } finally {
+        db.close();
+      }
+    });
+  }
+});
+
+describe('revoking tokens', () => {
+  let server: Server;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const works = async (token: string) => (await gql(server, D.UserShort, {}, token)).errors?.[0]?.extensions?.code ?? 'works';
+
+  it("a password change revokes the user's other tokens; the one that made it, and other users', keep working", async () => {
+    const [changing, other, third] = await Promise.all([1, 2, 3].map(() => login(server, DEMO.username, DEMO.password)));
+    const stranger = await login(server, DEMO2.username, DEMO2.password);
+    const { user } = await ok<{ user: { user_id: string } }>(server, D.UserShort, {}, changing);
+    await ok(server, D.UpdatePassword, { userId: user.user_id, password: 'a new password' }, changing);
+    assert.deepEqual(
+      await Promise.all([changing, other, third, stranger].map(works)),
+      ['works', 'UNAUTHENTICATED', 'UNAUTHENTICATED', 'works'],
+    );
+    const count = server.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(Number(user.user_id)) as { n: number };
+    assert.equal(count.n, 1, 'only the changing token is stored');
+    await ok(server, D.UpdatePassword, { userId: user.user_id, password: DEMO.password }, changing);
+  });
+
+  it('the logout revokes the token it was sent with, and only that one', async () => {
+    const [leaving, staying] = await Promise.all([1, 2].map(() => login(server, DEMO.username, DEMO.password)));
+    await ok(server, D.DeleteUserOnline, { input: { platform: 'android', token: null } }, leaving);
+    assert.deepEqual(await Promise.all([leaving, staying].map(works)), ['UNAUTHENTICATED', 'works']);
+    assert.equal(
+      (server.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(hashToken(leaving)) as { n: number }).n,
+      0,
+    );
+  });
+});
+
 describe('an existing database file', () => {
-  it('is migrated: its tokens keep working and are never pruned as unused', async () => {
+  it('is migrated: its tokens keep working, counted as used today', async () => {
     const file = path.join(tmp, 'old.sqlite');
     // The two tables as a server before the migration made them; the rest is created at start.
     const old = new Database(file);
@@ -118,7 +179,7 @@ describe('an existing database file', () => {
     old.prepare("INSERT INTO users (username, password_hash, lang) VALUES ('old', ?, 'en')").run(hashPasswordSync('old-password'));
     old.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, 1, ?)').run(
       hashToken('old-token'),
-      Date.now() - 30 * DAY,
+      Date.now() - 100 * DAY,
     );
     assert.equal(schemaVersion(old), 0);
     old.close();
@@ -127,7 +188,7 @@ describe('an existing database file', () => {
     try {
       assert.equal(schemaVersion(server.db), SCHEMA_VERSION);
       assert.deepEqual(await ok(server, D.UserShort, {}, 'old-token'), { user: { user_id: '1', lang: 'en', time_zone: null } });
-      assert.equal(pruneTokens(server.db, Date.now() + 365 * DAY), 0);
+      assert.equal(pruneTokens(server.db, Date.now() + 59 * DAY), 0);
       const fresh = await ok<{ loginUser: { token: string } }>(
         server,
         D.LoginUser,
@@ -144,6 +205,34 @@ describe('an existing database file', () => {
     const again = openDatabase(file);
     assert.equal(schemaVersion(again), SCHEMA_VERSION);
     again.close();
+  });
+
+  it("is migrated: each push id keeps its newest registration, each user its newest twenty", () => {
+    const file = path.join(tmp, 'registrations.sqlite');
+    const setup = openDatabase(file);
+    setup.exec('DROP INDEX user_online_push_id');
+    setup.pragma('user_version = 2');
+    const users = [1, 2].map((i) => Number(setup.prepare('INSERT INTO users (username, password_hash) VALUES (?, ?)').run(`u${i}`, 'x').lastInsertRowid));
+    const insert = setup.prepare('INSERT INTO user_online (user_id, platform, token, created_at) VALUES (?, ?, ?, ?)');
+    // 30 of user 1; push id "shared" by user 1, then by user 2; no push id three times for user 2.
+    for (let i = 0; i < 30; i++) insert.run(users[0], 'android', `p${i}`, NOW + i);
+    insert.run(users[0], 'ios', 'shared', NOW - 10);
+    insert.run(users[1], 'ios', 'shared', NOW - 5);
+    for (let i = 0; i < 3; i++) insert.run(users[1], 'ios', null, NOW + i);
+    setup.close();
+
+    const db = openDatabase(file);
+    try {
+      const count = (userId: number) => (db.prepare('SELECT COUNT(*) AS n FROM user_online WHERE user_id = ?').get(userId) as { n: number }).n;
+      assert.equal(count(users[0]), 20);
+      const oldest = db.prepare('SELECT token FROM user_online WHERE user_id = ? ORDER BY created_at LIMIT 1').get(users[0]) as { token: string };
+      assert.equal(oldest.token, 'p10');
+      assert.equal(count(users[1]), 2, 'the shared push id and one row without');
+      const again = db.prepare('INSERT INTO user_online (user_id, platform, token, created_at) VALUES (?, ?, ?, ?)');
+      assert.throws(() => again.run(users[0], 'ios', 'shared', NOW), /UNIQUE/, 'a push id is stored once');
+    } finally {
+      db.close();
+    }
   });
 
   it('of a newer schema version is refused with a clear error', () => {

@@ -40,13 +40,13 @@ function withValue(variables: Record<string, unknown>, path: string[], value: st
 }
 
 let server: Server;
-let token: string;
+let signedIn: string;
 let ids: Awaited<ReturnType<typeof firstIds>>;
 
 before(async () => {
   server = await startTestServer();
-  token = await login(server, DEMO.username, DEMO.password);
-  ids = await firstIds(server, token);
+  signedIn = await login(server, DEMO.username, DEMO.password);
+  ids = await firstIds(server, signedIn);
 });
 after(() => server.close());
 
@@ -108,6 +108,8 @@ describe('texts must be well-formed Unicode', () => {
       assert.ok(document, `a document for ${name}`);
       const variables = valid()[name];
       assert.ok(variables, `valid variables for ${name}`);
+      // The logout revokes the token it is sent with: it gets one of its own.
+      const token = name === 'deleteUserOnline' ? await login(server, DEMO.username, DEMO.password) : signedIn;
       for (const path of paths) {
         const before = withoutTokens(dumpRows(server.db));
         const answer = await gql(server, document, withValue(variables, path, LONE_SURROGATE), token);

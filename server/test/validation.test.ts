@@ -32,7 +32,8 @@ async function currentCall(): Promise<CallRecord> {
 }
 
 describe('invalid inputs are refused and change nothing', () => {
-  type Case = [name: string, document: string, variables: () => Record<string, unknown>];
+  // Each refusal's code names its kind; some carry details beside it.
+  type Case = [name: string, document: string, variables: () => Record<string, unknown>, code: string, details?: Record<string, unknown>];
   const call = (overrides: Record<string, unknown>) => () => ({
     callId: Number(ids.call.call_id),
     input: callInput(ids.call, overrides),
@@ -56,21 +57,24 @@ describe('invalid inputs are refused and change nothing', () => {
   ];
 
   const cases: Case[] = [
-    ['is_read 2', D.UpdateCall, call({ is_read: 2 })],
-    ['is_complete -1', D.UpdateCall, call({ is_complete: -1 })],
-    ['overlong note', D.UpdateCall, call({ note: long })],
-    ...badDates.map((date): Case => [`call_date "${date}"`, D.UpdateCall, call({ call_date: date })]),
-    ['call id not a number', D.UpdateCall, () => ({ callId: '1 OR 1=1', input: callInput(ids.call) })],
-    ['is_sms 5', D.UpdateCompanyPreferences, prefs({ is_sms: 5 })],
-    ['overlong preference e-mail', D.UpdateCompanyPreferences, prefs({ email: long })],
+    ['is_read 2', D.UpdateCall, call({ is_read: 2 }), 'NOT_A_FLAG'],
+    ['is_complete -1', D.UpdateCall, call({ is_complete: -1 }), 'NOT_A_FLAG'],
+    ['overlong note', D.UpdateCall, call({ note: long }), 'TEXT_TOO_LONG', { field: 'note', limit: 2000 }],
+    ...badDates.map((date): Case => [`call_date "${date}"`, D.UpdateCall, call({ call_date: date }), 'INVALID_DATE']),
+    ['call id not a number', D.UpdateCall, () => ({ callId: '1 OR 1=1', input: callInput(ids.call) }), 'INVALID_ID'],
+    ['is_sms 5', D.UpdateCompanyPreferences, prefs({ is_sms: 5 }), 'NOT_A_FLAG'],
+    ['overlong preference e-mail', D.UpdateCompanyPreferences, prefs({ email: long }), 'TEXT_TOO_LONG', { field: 'email', limit: 2000 }],
     [
       'overlong welcome message',
       D.UpdateCompany,
       () => ({ companyId: ids.companyId, input: { name: 'n', user_id: ids.userId, welcome_message: long } }),
+      'TEXT_TOO_LONG',
+      { field: 'welcome_message', limit: 2000 },
     ],
-    ['completed 3', D.UpdateAppointment, appointment({ completed: 3 })],
-    ['fractional start_date', D.UpdateAppointment, appointment({ start_date: 1.5 })],
-    ['overlong person name', D.CreatePerson, () => ({ input: personInput(ids.companyId, { first_name: long }) })],
+    ['empty company name', D.UpdateCompany, () => ({ companyId: ids.companyId, input: { name: '', user_id: ids.userId } }), 'TEXT_EMPTY'],
+    ['completed 3', D.UpdateAppointment, appointment({ completed: 3 }), 'NOT_A_FLAG'],
+    ['fractional start_date', D.UpdateAppointment, appointment({ start_date: 1.5 }), 'INVALID_TIME'],
+    ['overlong person name', D.CreatePerson, () => ({ input: personInput(ids.companyId, { first_name: long }) }), 'TEXT_TOO_LONG', { field: 'first_name', limit: 2000 }],
     [
       'is_read 7 on a notification',
       D.UpdateNotifications,
@@ -78,29 +82,31 @@ describe('invalid inputs are refused and change nothing', () => {
         notificationId: ids.notificationId,
         input: { message: 'm', is_email: 0, is_sms: 0, is_mobile: 0, is_read: 7 },
       }),
+      'NOT_A_FLAG',
     ],
-    ['language "fr"', D.UpdateUserPreferences, preferences('fr', 'Europe/Berlin')],
+    ['language "fr"', D.UpdateUserPreferences, preferences('fr', 'Europe/Berlin'), 'NOT_OFFERED'],
     // The usual spelling with a plain I is not one of the offered zones.
-    ['time zone "Europe/Istanbul"', D.UpdateUserPreferences, preferences('de', 'Europe/Istanbul')],
-    ['empty password', D.UpdatePassword, () => ({ userId: ids.userId, password: '' })],
-    ['page 0', D.CallersPagination, () => ({ companyId: ids.companyId, display: 20, page: 0 })],
-    ['display 0', D.CallersPagination, () => ({ companyId: ids.companyId, display: 0, page: 1 })],
+    ['time zone "Europe/Istanbul"', D.UpdateUserPreferences, preferences('de', 'Europe/Istanbul'), 'NOT_OFFERED'],
+    ['empty password', D.UpdatePassword, () => ({ userId: ids.userId, password: '' }), 'TEXT_EMPTY'],
+    ['page 0', D.CallersPagination, () => ({ companyId: ids.companyId, display: 20, page: 0 }), 'OUT_OF_RANGE'],
+    ['display 0', D.CallersPagination, () => ({ companyId: ids.companyId, display: 0, page: 1 }), 'OUT_OF_RANGE'],
+    ['a call of another caller', D.UpdateCall, call({ caller_id: 999_999 }), 'NOT_OWN_RECORD'],
+    ['a flag given as text', D.UpdateCall, call({ is_read: '1' }), 'INVALID_VARIABLE'],
+    ['a required field left out', D.UpdateCall, () => ({ callId: ids.call.call_id, input: { is_read: 1 } }), 'INVALID_VARIABLE'],
+    ['an unknown field', D.UpdateUserPreferences, () => ({ userId: ids.userId, input: { lang: 'en', colour: 'red' } }), 'INVALID_VARIABLE'],
   ];
 
-  for (const [name, document, variables] of cases) {
-    it(name, async () => {
+  for (const [name, document, variables, code, details] of cases) {
+    it(`${name}: ${code}`, async () => {
       const before = snapshot();
       const answer = await gql(server, document, variables(), token);
-      assert.equal(answer.errors?.[0].extensions?.code, 'BAD_USER_INPUT', JSON.stringify(answer));
+      assert.equal(answer.errors?.[0].extensions?.code, code, JSON.stringify(answer));
+      if (details) assert.deepEqual({ ...answer.errors![0].extensions, code: undefined }, { code: undefined, ...details });
       assert.ok(answer.errors![0].message.length > 0);
       assert.equal(snapshot(), before);
     });
   }
 
-  it('a wrongly typed flag is refused by the schema', async () => {
-    const answer = await gql(server, D.UpdateCall, { callId: ids.call.call_id, input: callInput(ids.call, { is_read: '1' }) }, token);
-    assert.ok(answer.errors?.length);
-  });
 });
 
 describe('values the app sends back as received', () => {

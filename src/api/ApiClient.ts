@@ -1,19 +1,44 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createContext, createElement, type ReactNode, useContext, useState } from 'react';
 
+import { isUnauthenticated } from './httpFailure';
 import { createQueryClient } from './queryDefaults';
 import { type ApiEndpoint, createRequest, type Request } from './transport';
 
 export type { ApiEndpoint } from './transport';
 
-/** The app's one channel to its server: the transport, and the cache of the answers screens hold. */
-export type ApiClient = { request: Request; queries: QueryClient };
+/**
+ * The app's one channel to its server: the transport as the screens use it (a token the server no
+ * longer accepts is reported), the same transport for the session's own steps (sign-in, registration,
+ * logout, which tell such a refusal themselves), and the cache of the answers screens hold.
+ */
+export type ApiClient = { request: Request; sessionRequest: Request; queries: QueryClient };
 
-export function createApiClient(endpoint: ApiEndpoint): ApiClient {
-  return { request: createRequest(endpoint), queries: createQueryClient() };
+const refusedTokenListeners = new Set<() => void>();
+
+/** Calls `listener` whenever a screen's request is answered UNAUTHENTICATED; returns the undoing. */
+export function onRefusedToken(listener: () => void): () => void {
+  refusedTokenListeners.add(listener);
+  return () => refusedTokenListeners.delete(listener);
 }
 
-const RequestContext = createContext<Request | undefined>(undefined);
+function reportingRefusedTokens(request: Request): Request {
+  return async (operation, variables) => {
+    try {
+      return await request(operation, variables);
+    } catch (error) {
+      if (isUnauthenticated(error)) for (const listener of [...refusedTokenListeners]) listener();
+      throw error;
+    }
+  };
+}
+
+export function createApiClient(endpoint: ApiEndpoint): ApiClient {
+  const sessionRequest = createRequest(endpoint);
+  return { request: reportingRefusedTokens(sessionRequest), sessionRequest, queries: createQueryClient() };
+}
+
+const ClientContext = createContext<ApiClient | undefined>(undefined);
 
 /** Gives every screen beneath it the one client; built once, for the life of the app. */
 export function ApiProvider({ endpoint, children }: { endpoint: ApiEndpoint; children: ReactNode }) {
@@ -21,13 +46,22 @@ export function ApiProvider({ endpoint, children }: { endpoint: ApiEndpoint; chi
   return createElement(
     QueryClientProvider,
     { client: client.queries },
-    createElement(RequestContext.Provider, { value: client.request }, children),
+    createElement(ClientContext.Provider, { value: client }, children),
   );
+}
+
+function useClient(): ApiClient {
+  const client = useContext(ClientContext);
+  if (!client) throw new Error('The API client is used outside an ApiProvider');
+  return client;
 }
 
 /** The transport, as the nearest ApiProvider gives it (the query cache comes by useQueryClient). */
 export function useRequest(): Request {
-  const request = useContext(RequestContext);
-  if (!request) throw new Error('useRequest outside an ApiProvider');
-  return request;
+  return useClient().request;
+}
+
+/** The transport for the session's own steps, whose refusals the session tells itself. */
+export function useSessionRequest(): Request {
+  return useClient().sessionRequest;
 }

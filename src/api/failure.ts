@@ -10,6 +10,7 @@ export {
   ConnectionFailure,
   type FailureKind,
   failureKind,
+  isTooManyAttempts,
   isUnauthenticated,
   Refusal,
   requireOne,

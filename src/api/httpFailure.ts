@@ -82,9 +82,18 @@ export function textTooLongLimit(error: unknown): number | null | undefined {
   return typeof limit === 'number' ? limit : null;
 }
 
+function hasErrorCode(error: unknown, code: string): boolean {
+  return graphQLErrorsOf(error)?.some((entry) => entry.extensions?.code === code) ?? false;
+}
+
 /** The server no longer accepts the token: a GraphQL error with the code UNAUTHENTICATED. */
 export function isUnauthenticated(error: unknown): boolean {
-  return graphQLErrorsOf(error)?.some((entry) => entry.extensions?.code === 'UNAUTHENTICATED') ?? false;
+  return hasErrorCode(error, 'UNAUTHENTICATED');
+}
+
+/** A sign-in refused unchecked, since too many attempts from the device's address are waiting. */
+export function isTooManyAttempts(error: unknown): boolean {
+  return hasErrorCode(error, 'TOO_MANY_ATTEMPTS');
 }
 
 /**

@@ -48,6 +48,11 @@ export type SessionServer = {
  * push registration. Screens call these and never write the session's keys themselves.
  */
 export function createSession(server: SessionServer) {
+  const forgetSignIn = () => {
+    for (const key of LOGOUT_KEYS) localStore.remove(key).catch(ignoreFailure);
+    // Nothing is fetched again: the hidden screens' queries would still carry the old token.
+    server.clearCache().catch((error: unknown) => log.warn(CACHE_CLEAR_ERROR, errorText(error)));
+  };
   return {
     /**
      * Sign-in by hand with trimmed, non-empty credentials. They are stored before the server has
@@ -79,8 +84,9 @@ export function createSession(server: SessionServer) {
     },
 
     /**
-     * The sign-in at start with the stored credentials. It writes nothing: the token of the last
-     * sign-in by hand stays in use. The stored language comes back for the caller to apply.
+     * The sign-in at start with the stored credentials. It stores the token it receives (and nothing
+     * else: the registration of the last sign-in by hand stands), so that a device in use keeps a
+     * token in use, which never lapses. The stored language comes back for the caller to apply.
      */
     async signInStored(): Promise<StoredSignInOutcome> {
       let username: string | undefined;
@@ -94,11 +100,14 @@ export function createSession(server: SessionServer) {
         return { kind: 'noCredentials' };
       }
       if (!username || !password) return { kind: 'noCredentials' };
+      let data: LoginUserMutation | undefined;
       try {
-        await server.login(username, password);
+        data = await server.login(username, password);
       } catch (error) {
         return { kind: 'failed', error };
       }
+      const token = readLoginToken(data);
+      if (token) localStore.write('token', token).catch(ignoreFailure);
       return { kind: 'signedIn', language };
     },
 
@@ -117,10 +126,19 @@ export function createSession(server: SessionServer) {
         if (error instanceof Refusal) return { kind: 'refused', reply: error.result as number | null | undefined };
         if (!isUnauthenticated(error)) return { kind: 'failed', error };
       }
-      for (const key of LOGOUT_KEYS) localStore.remove(key).catch(ignoreFailure);
-      // Nothing is fetched again: the hidden screens' queries would still carry the old token.
-      server.clearCache().catch((error: unknown) => log.warn(CACHE_CLEAR_ERROR, errorText(error)));
+      forgetSignIn();
       return { kind: 'signedOut' };
+    },
+
+    /**
+     * The device's part of the logout alone, for a token that the server no longer accepts. Answers
+     * false when no token is stored: the device has signed out already (answers of requests sent
+     * before that may still come in).
+     */
+    async signOutLocally(): Promise<boolean> {
+      if (!(await localStore.read('token'))) return false;
+      forgetSignIn();
+      return true;
     },
 
     /** Keeps a password that the server has accepted, so the next start signs in with it. */

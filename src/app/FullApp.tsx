@@ -4,10 +4,11 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { useRequest } from '@/api/ApiClient';
+import { onRefusedToken, useSessionRequest } from '@/api/ApiClient';
 import { createAppSession, SessionProvider } from '@/api/session';
 import { installSceneOpener, type SceneValues } from '@/navigation';
 import { navigationRef, openInNavigator } from '@/navigation/router';
+import { signOutRevoked } from '@/screens/signin/signedOut';
 
 import { SceneMap } from './SceneMap';
 
@@ -20,10 +21,12 @@ export type FullAppProps = {
 
 /** Every scene, under the router; scenes opened from here on open in it. The client is the root's (ApiProvider). */
 export function FullApp({ initialState }: FullAppProps) {
-  const request = useRequest();
+  const request = useSessionRequest();
   const queries = useQueryClient();
   const session = useMemo(() => createAppSession(request, queries), [request, queries]);
   useEffect(() => installSceneOpener(openInNavigator), []);
+  // A token the server no longer accepts (revoked or lapsed) signs the device out.
+  useEffect(() => onRefusedToken(() => void signOutRevoked(session)), [session]);
   return (
     <SessionProvider value={session}>
         <GestureHandlerRootView style={styles.fill}>

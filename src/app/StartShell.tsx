@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRequest } from '@/api/ApiClient';
+import { useSessionRequest } from '@/api/ApiClient';
 import { createAppSession, SessionProvider } from '@/api/session';
 import type { SceneHandle, SceneState } from '@/components/sceneContext';
 import { SceneFrame } from '@/components/SceneFrame';
@@ -48,7 +48,7 @@ type Props = {
  * its registration) lives in the session.
  */
 export function StartShell({ fullApp: FullAppLater }: Props) {
-  const request = useRequest();
+  const request = useSessionRequest();
   const queries = useQueryClient();
   const session = useMemo(() => {
     const preloading: typeof request = (operation, variables) => {

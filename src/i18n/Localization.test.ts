@@ -187,7 +187,7 @@ describe('text tables', () => {
   const englishKeys = Object.keys(en);
 
   it('German holds the English keys in the same order', () => {
-    expect(englishKeys).toHaveLength(95);
+    expect(englishKeys).toHaveLength(97);
     expect(Object.keys(de)).toEqual(englishKeys);
   });
 
@@ -202,6 +202,8 @@ describe('text tables', () => {
     ['delete_message', 'This person will be deleted! Are you sure?'],
     ['error_message', 'An error occurred, please try again'],
     ['CONNECTION_ERROR_MSG', 'Please check your internet connection.'],
+    ['too_many_attempts', 'Too many attempts. Please try again shortly.'],
+    ['signed_out', 'Please sign in again.'],
   ])('%s reads exactly as agreed in English', (key, english) => {
     expect(en[key]).toBe(english);
   });
@@ -250,6 +252,8 @@ describe('text tables', () => {
     ['dashboard', 'Tafel', 'Gösterge Paneli'],
     ['submit', 'Senden', 'Gönder'],
     ['retry', 'Erneut versuchen', 'Tekrar dene'],
+    ['too_many_attempts', 'Zu viele Versuche. Bitte gleich noch einmal versuchen.', 'Çok fazla deneme. Lütfen birazdan tekrar deneyin.'],
+    ['signed_out', 'Bitte melden Sie sich erneut an.', 'Lütfen tekrar giriş yapın.'],
   ])('%s reads exactly as agreed in German and Turkish', (key, german, turkish) => {
     expect(de[key]).toBe(german);
     expect(tr[key]).toBe(turkish);

@@ -96,4 +96,6 @@ export const de: TextTable = {
   loaded: 'Geladen',
   read: 'Gelesen',
   text_too_long: 'Der Text ist zu lang. Höchstens Zeichen:',
+  too_many_attempts: 'Zu viele Versuche. Bitte gleich noch einmal versuchen.',
+  signed_out: 'Bitte melden Sie sich erneut an.',
 };

@@ -94,6 +94,8 @@ export const en = {
   loaded: 'Loaded',
   read: 'Read',
   text_too_long: 'The text is too long. Most characters allowed:',
+  too_many_attempts: 'Too many attempts. Please try again shortly.',
+  signed_out: 'Please sign in again.',
 } as const;
 
 export type TextKey = keyof typeof en;

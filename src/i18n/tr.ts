@@ -96,4 +96,6 @@ export const tr: Omit<TextTable, 'call'> = {
   loaded: 'Yüklendi',
   read: 'Okundu',
   text_too_long: 'Metin çok uzun. En fazla karakter:',
+  too_many_attempts: 'Çok fazla deneme. Lütfen birazdan tekrar deneyin.',
+  signed_out: 'Lütfen tekrar giriş yapın.',
 };

@@ -2,7 +2,7 @@ import { type AppointmentRow, stmt } from '../db';
 import { badInput } from '../errors';
 import type { MutationUpdateAppointmentArgs, QueryAppointmentsArgs } from '../generated';
 import { ownAppointment, ownPerson } from '../ownership';
-import { flag, parseId, text, timestamp } from '../validate';
+import { flag, kept, parseId, text, timestamp } from '../validate';
 import type { Resolver } from './types';
 
 const appointments: Resolver<QueryAppointmentsArgs, AppointmentRow[]> = (_parent, args, ctx) => {
@@ -21,16 +21,16 @@ const updateAppointment: Resolver<MutationUpdateAppointmentArgs, number> = (
   const current = ownAppointment(ctx.db, ctx.userId(), parseId(args.appointment_id, 'appointment'));
   const { input } = args;
   if (parseId(input.person_id, 'person') !== current.person_id) {
-    throw badInput("person_id must be the appointment's own person");
+    throw badInput('NOT_OWN_RECORD', "person_id must be the appointment's own person", { field: 'person_id' });
   }
   stmt(
     ctx.db,
     'UPDATE appointments SET completed = ?, message = ?, start_date = ?, end_date = ? WHERE appointment_id = ?',
   ).run(
     flag(input.completed, 'completed'),
-    text(input.message, 'message'),
-    timestamp(input.start_date, 'start_date'),
-    timestamp(input.end_date, 'end_date'),
+    kept(input.message, current.message, (value) => text(value, 'message')),
+    kept(input.start_date, current.start_date, (value) => timestamp(value, 'start_date')),
+    kept(input.end_date, current.end_date, (value) => timestamp(value, 'end_date')),
     current.appointment_id,
   );
   return 1;

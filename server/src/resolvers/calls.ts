@@ -7,7 +7,7 @@ import type {
   QueryCallsByCallerArgs,
 } from '../generated';
 import { ownCall, ownCaller, ownCompany } from '../ownership';
-import { flag, intId, localDateText, parseId, text } from '../validate';
+import { flag, intId, kept, localDateText, parseId, text } from '../validate';
 import type { Resolver } from './types';
 
 type CallerWithLatest = CallerRow & { call_date: number | null };
@@ -59,9 +59,13 @@ const callsByCaller: Resolver<QueryCallsByCallerArgs, (CallRow & { caller: Calle
 const callersPagination: Resolver<QueryCallersPaginationArgs> = (_parent, args, ctx) => {
   const company = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
   if (!Number.isInteger(args.display) || args.display < 1 || args.display > MAX_PAGE_SIZE) {
-    throw badInput(`display must be between 1 and ${MAX_PAGE_SIZE}`);
+    throw badInput('OUT_OF_RANGE', `display must be between 1 and ${MAX_PAGE_SIZE}`, {
+      field: 'display',
+      min: 1,
+      max: MAX_PAGE_SIZE,
+    });
   }
-  if (!Number.isInteger(args.page) || args.page < 1) throw badInput('page must be 1 or more');
+  if (!Number.isInteger(args.page) || args.page < 1) throw badInput('OUT_OF_RANGE', 'page must be 1 or more', { field: 'page', min: 1 });
   const { n: totalCount } = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM callers WHERE company_id = ?').get(
     company.company_id,
   ) as { n: number };
@@ -87,8 +91,8 @@ const updateCall: Resolver<MutationUpdateCallArgs, number> = (_parent, args, ctx
   const call = ownCall(ctx.db, ctx.userId(), parseId(args.call_id, 'call'));
   const { input } = args;
   // The record names the call's own company and caller; anything else is refused, not moved.
-  if (input.company_id !== call.company_id) throw badInput("company_id must be the call's own company");
-  if (input.caller_id !== call.caller_id) throw badInput("caller_id must be the call's own caller");
+  if (input.company_id !== call.company_id) throw badInput('NOT_OWN_RECORD', "company_id must be the call's own company", { field: 'company_id' });
+  if (input.caller_id !== call.caller_id) throw badInput('NOT_OWN_RECORD', "caller_id must be the call's own caller", { field: 'caller_id' });
   // The date comes back as device-local text without a zone: its form is checked, the stored time kept.
   localDateText(input.call_date, 'call_date');
   const isComplete =
@@ -100,8 +104,8 @@ const updateCall: Resolver<MutationUpdateCallArgs, number> = (_parent, args, ctx
     'UPDATE calls SET is_read = ?, message = ?, note = ?, is_complete = ? WHERE call_id = ?',
   ).run(
     flag(input.is_read, 'is_read'),
-    text(input.message, 'message'),
-    text(input.note, 'note'),
+    kept(input.message, call.message, (value) => text(value, 'message')),
+    kept(input.note, call.note, (value) => text(value, 'note')),
     isComplete,
     call.call_id,
   );

@@ -8,7 +8,7 @@ import type {
   Summary,
 } from '../generated';
 import { ownCompany } from '../ownership';
-import { flag, parseId, requiredText, text } from '../validate';
+import { flag, kept, parseId, requiredText, text } from '../validate';
 import type { Resolver } from './types';
 import { loadUser } from './user';
 
@@ -80,9 +80,19 @@ const summary: Resolver<QueryCompanyArgs, Summary> = (_parent, args, ctx) => {
   };
 };
 
+const COMPANY_FIELDS = [
+  'welcome_message',
+  'about',
+  'address',
+  'ip_phone_number',
+  'phone_number',
+  'start_time',
+  'end_time',
+] as const;
+
 const updateCompany: Resolver<MutationUpdateCompanyArgs, number> = (_parent, args, ctx) => {
   const userId = ctx.userId();
-  const { company_id } = ownCompany(ctx.db, userId, parseId(args.company_id, 'company'));
+  const current = ownCompany(ctx.db, userId, parseId(args.company_id, 'company'));
   const { input } = args;
   // The owner travels in the record; moving a company to another user is not offered.
   if (parseId(input.user_id, 'user') !== userId) throw forbidden('user_id must be your own user id');
@@ -92,14 +102,8 @@ const updateCompany: Resolver<MutationUpdateCompanyArgs, number> = (_parent, arg
        phone_number = ?, start_time = ?, end_time = ? WHERE company_id = ?`,
   ).run(
     requiredText(input.name, 'name'),
-    text(input.welcome_message, 'welcome_message'),
-    text(input.about, 'about'),
-    text(input.address, 'address'),
-    text(input.ip_phone_number, 'ip_phone_number'),
-    text(input.phone_number, 'phone_number'),
-    text(input.start_time, 'start_time'),
-    text(input.end_time, 'end_time'),
-    company_id,
+    ...COMPANY_FIELDS.map((field) => kept(input[field], current[field], (value) => text(value, field))),
+    current.company_id,
   );
   return 1;
 };
@@ -111,6 +115,11 @@ const updateCompanyPreferences: Resolver<MutationUpdateCompanyPreferencesArgs, n
 ) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
   const { input } = args;
+  const stored = stmt(ctx.db, 'SELECT * FROM company_preferences WHERE company_id = ?').get(company_id) as
+    | CompanyPreferencesRow
+    | undefined;
+  const optional = (field: 'email' | 'gsm_areacode' | 'gsm_number') =>
+    kept(input[field], stored?.[field] ?? null, (value) => text(value, field));
   stmt(
     ctx.db,
     `INSERT INTO company_preferences (company_id, is_email, is_mobile, is_sms, email, gsm_areacode, gsm_number)
@@ -123,9 +132,9 @@ const updateCompanyPreferences: Resolver<MutationUpdateCompanyPreferencesArgs, n
     flag(input.is_email, 'is_email'),
     flag(input.is_mobile, 'is_mobile'),
     flag(input.is_sms, 'is_sms'),
-    text(input.email, 'email'),
-    text(input.gsm_areacode, 'gsm_areacode'),
-    text(input.gsm_number, 'gsm_number'),
+    optional('email'),
+    optional('gsm_areacode'),
+    optional('gsm_number'),
   );
   return 1;
 };

@@ -1,7 +1,7 @@
 import { stmt } from '../db';
 import type { MutationUpdateNotificationsArgs } from '../generated';
 import { ownNotification } from '../ownership';
-import { flag, parseId, text } from '../validate';
+import { flag, kept, parseId, text } from '../validate';
 import type { Resolver } from './types';
 
 interface NotificationJoined {
@@ -60,18 +60,18 @@ const updateNotifications: Resolver<MutationUpdateNotificationsArgs, number> = (
   args,
   ctx,
 ) => {
-  const { notification_id } = ownNotification(ctx.db, ctx.userId(), parseId(args.notification_id, 'notification'));
+  const current = ownNotification(ctx.db, ctx.userId(), parseId(args.notification_id, 'notification'));
   const { input } = args;
   stmt(
     ctx.db,
     'UPDATE notifications SET message = ?, is_email = ?, is_sms = ?, is_mobile = ?, is_read = ? WHERE notification_id = ?',
   ).run(
-    text(input.message, 'message'),
+    kept(input.message, current.message, (value) => text(value, 'message')),
     flag(input.is_email, 'is_email'),
     flag(input.is_sms, 'is_sms'),
     flag(input.is_mobile, 'is_mobile'),
     flag(input.is_read, 'is_read'),
-    notification_id,
+    current.notification_id,
   );
   return 1;
 };

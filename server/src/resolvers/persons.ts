@@ -8,7 +8,7 @@ import type {
   QueryPersonsArgs,
 } from '../generated';
 import { ownCompany, ownPerson } from '../ownership';
-import { intId, parseId, text } from '../validate';
+import { intId, kept, parseId, text } from '../validate';
 import type { Resolver } from './types';
 
 const FIELDS = [
@@ -25,8 +25,9 @@ const FIELDS = [
   'break_end',
 ] as const;
 
-function personValues(input: PersonInput): (string | null)[] {
-  return FIELDS.map((field) => text(input[field], field));
+/** The stored columns in FIELDS' order: a new person's left-out fields are null, an updated one's stay. */
+function personValues(input: PersonInput, current?: PersonRow): (string | null)[] {
+  return FIELDS.map((field) => kept(input[field], current?.[field] ?? null, (value) => text(value, field)));
 }
 
 const persons: Resolver<QueryPersonsArgs, PersonRow[]> = (_parent, args, ctx) => {
@@ -54,7 +55,7 @@ const updatePerson: Resolver<MutationUpdatePersonArgs, number> = (_parent, args,
   stmt(
     ctx.db,
     `UPDATE persons SET company_id = ?, ${FIELDS.map((f) => `${f} = ?`).join(', ')} WHERE person_id = ?`,
-  ).run(company_id, ...personValues(args.input), current.person_id);
+  ).run(company_id, ...personValues(args.input, current), current.person_id);
   return 1;
 };
 

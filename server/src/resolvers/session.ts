@@ -1,4 +1,4 @@
-import { issueToken, verifyPassword } from '../auth';
+import { issueToken, revokeToken, verifyPassword } from '../auth';
 import { stmt } from '../db';
 import { unauthenticated } from '../errors';
 import type {
@@ -9,8 +9,6 @@ import type {
 } from '../generated';
 import { MAX_PASSWORD, MAX_USERNAME, oneOf, PLATFORMS, text, wellFormed } from '../validate';
 import type { Resolver } from './types';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const loginUser: Resolver<MutationLoginUserArgs, { token: string }> = async (_parent, { input }, ctx) => {
   const { db, signIn, clientAddress } = ctx;
@@ -23,14 +21,11 @@ const loginUser: Resolver<MutationLoginUserArgs, { token: string }> = async (_pa
   const row = stmt(db, 'SELECT user_id, password_hash FROM users WHERE username = ?').get(username) as
     | { user_id: number; password_hash: string }
     | undefined;
-  const wait = signIn.delay(username, clientAddress);
-  if (wait > 0) await sleep(wait);
-  const ok = await verifyPassword(password, row?.password_hash ?? null);
-  if (!row || !ok) {
-    signIn.failed(username, clientAddress);
-    throw unauthenticated('Wrong username or password');
-  }
-  signIn.succeeded(username);
+  const ok = await signIn.attempt(username, clientAddress, async () =>
+    // An unknown username is compared all the same, so that both failures take as long.
+    (await verifyPassword(password, row?.password_hash ?? null, clientAddress)) && row !== undefined,
+  );
+  if (!ok || !row) throw unauthenticated('Wrong username or password');
   return { token: issueToken(db, row.user_id) };
 };
 
@@ -41,35 +36,48 @@ function registration(input: UserOnlineInput): { platform: string; token: string
   };
 }
 
+/** Registrations kept per user, the newest: a device signing in again and again adds none. */
+export const REGISTRATIONS_PER_USER = 20;
+
 const createUserOnline: Resolver<MutationCreateUserOnlineArgs, number> = (_parent, { input }, ctx) => {
   const userId = ctx.userId();
   const { platform, token } = registration(input);
-  // One row per (user, platform, push id): signing in again on the same device adds nothing.
   ctx.db.transaction(() => {
-    stmt(ctx.db, 'DELETE FROM user_online WHERE user_id = ? AND platform = ? AND token IS ?').run(
-      userId,
-      platform,
-      token,
-    );
+    // One row per push id, whoever registered it before: the device now belongs to this user. A device
+    // without a push id has one row per user and platform.
+    if (token === null) {
+      stmt(ctx.db, 'DELETE FROM user_online WHERE user_id = ? AND platform = ? AND token IS NULL').run(userId, platform);
+    } else {
+      stmt(ctx.db, 'DELETE FROM user_online WHERE platform = ? AND token = ?').run(platform, token);
+    }
     stmt(ctx.db, 'INSERT INTO user_online (user_id, platform, token, created_at) VALUES (?, ?, ?, ?)').run(
       userId,
       platform,
       token,
       Date.now(),
     );
+    stmt(
+      ctx.db,
+      `DELETE FROM user_online WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM user_online WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+    ).run(userId, userId, REGISTRATIONS_PER_USER);
   })();
   return 1;
 };
 
+/** The logout: the device's registration goes, and so does the token it was sent with. */
 const deleteUserOnline: Resolver<MutationDeleteUserOnlineArgs, number> = (_parent, { input }, ctx) => {
-  const userId = ctx.userId();
+  const { userId, tokenHash } = ctx.session();
   const { platform, token } = registration(input);
   // A registration that was never made counts as removed, so a device without a push id can log out.
-  stmt(ctx.db, 'DELETE FROM user_online WHERE user_id = ? AND platform = ? AND token IS ?').run(
-    userId,
-    platform,
-    token,
-  );
+  ctx.db.transaction(() => {
+    stmt(ctx.db, 'DELETE FROM user_online WHERE user_id = ? AND platform = ? AND token IS ?').run(
+      userId,
+      platform,
+      token,
+    );
+    revokeToken(ctx.db, tokenHash);
+  })();
   return 1;
 };
 

@@ -1,8 +1,8 @@
-import { hashPassword } from '../auth';
+import { hashPassword, revokeOtherTokens } from '../auth';
 import { stmt, type UserRow } from '../db';
-import { badInput, forbidden } from '../errors';
+import { forbidden } from '../errors';
 import type { MutationUpdatePasswordArgs, MutationUpdateUserPreferencesArgs } from '../generated';
-import { LANGUAGES, MAX_PASSWORD, parseId, TIME_ZONES, wellFormed } from '../validate';
+import { LANGUAGES, notOffered, parseId, password, TIME_ZONES } from '../validate';
 import type { Resolver } from './types';
 
 type PublicUser = Omit<UserRow, 'password_hash'>;
@@ -27,7 +27,7 @@ const user: Resolver<Record<string, never>, PublicUser> = (_parent, _args, ctx) 
  */
 function choice(value: string | null | undefined, stored: string | null, allowed: readonly string[], field: string) {
   if (value === undefined || value === null || value === stored) return stored;
-  if (!allowed.includes(value)) throw badInput(`${field} must be one of ${allowed.join(', ')}`);
+  if (!allowed.includes(value)) throw notOffered(field, allowed);
   return value;
 }
 
@@ -41,13 +41,14 @@ const updateUserPreferences: Resolver<MutationUpdateUserPreferencesArgs, number>
 };
 
 const updatePassword: Resolver<MutationUpdatePasswordArgs, number> = async (_parent, args, ctx) => {
-  const userId = ownUserId(args.user_id, ctx.userId());
-  if (args.password.length === 0) throw badInput('password must not be empty');
-  if (args.password.length > MAX_PASSWORD) throw badInput(`password must be at most ${MAX_PASSWORD} characters`);
-  wellFormed(args.password, 'password');
-  const hash = await hashPassword(args.password);
-  // Tokens issued earlier stay valid: a password change signs no device out.
-  stmt(ctx.db, 'UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, userId);
+  const session = ctx.session();
+  const userId = ownUserId(args.user_id, session.userId);
+  const hash = await hashPassword(password(args.password), ctx.clientAddress);
+  // Every other device is signed out (a leaked token with it); the one making the change stays signed in.
+  ctx.db.transaction(() => {
+    stmt(ctx.db, 'UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, userId);
+    revokeOtherTokens(ctx.db, userId, session.tokenHash);
+  })();
   return 1;
 };
 

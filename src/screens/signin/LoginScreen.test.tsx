@@ -165,6 +165,7 @@ describe('login screen', () => {
     ['cannot be reached', noAnswer(), de.CONNECTION_ERROR_MSG],
     ['fails (HTTP 502)', httpAnswer(502, '<html>Bad Gateway</html>', 'text/html'), de.error_message],
     ['answers with a body that is no GraphQL answer', httpAnswer(200, '<html>portal</html>', 'text/html'), de.error_message],
+    ['refuses to check them for now', errorAnswer('Too many sign-in attempts', 'TOO_MANY_ATTEMPTS'), de.too_many_attempts],
   ])('when the server %s: alerts by what came back and logs "Authentication error!"', async (_label, reply, told) => {
     const app = await attemptSignIn(reply);
     expect(spies.alert.mock.calls).toEqual([[told]]);

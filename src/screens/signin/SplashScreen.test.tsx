@@ -77,8 +77,9 @@ describe('splash screen', () => {
     expect(login.variables).toEqual({ input: { username: 'demo', password: 'secret' } });
     expect(login.headers.authorization).toBe('Bearer old-token');
     expect(currentLanguage()).toBe(applied);
-    // Only a sign-in by hand stores a token.
-    expect(deviceStorage.get('token')).toBe('old-token');
+    // The token it receives is stored, so the one in use never lapses; the registration stays as it is.
+    await waitFor(() => expect(deviceStorage.get('token')).toBe('fresh-token'));
+    expect(app.server.requestsOf('CreateUserOnline')).toHaveLength(0);
     expect(app.opened()).toEqual(['splashScreen', 'homePage']);
   });
 
@@ -86,6 +87,7 @@ describe('splash screen', () => {
     ['rejects the credentials', errorAnswer('Wrong username or password'), 'Wrong username or password'],
     ['cannot be reached', noAnswer('offline'), de.CONNECTION_ERROR_MSG],
     ['fails (HTTP 503)', httpAnswer(503, 'Service Unavailable', 'text/plain'), de.error_message],
+    ['refuses to check them for now', errorAnswer('Too many sign-in attempts', 'TOO_MANY_ATTEMPTS'), de.too_many_attempts],
   ])('when the server %s: alerts by what came back, warns and opens the login screen filled from the store', async (_label, reply, told) => {
     deviceStorage.seed({ username: 'demo', password: 'wrong' });
     const app = renderScene('splashScreen');

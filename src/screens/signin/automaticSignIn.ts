@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { tellFailure } from '@/api/failure';
 import { type Session, useSession } from '@/api/session';
-import { errorText, log } from '@/core/log';
-import { AUTHENTICATION_ERROR, WRONG_CREDENTIALS } from '@/core/messages';
 import { changLang } from '@/i18n/Localization';
 import { scenes } from '@/navigation';
+
+import { tellSignInFailure } from './signInFailure';
 
 /**
  * Signs in with the stored credentials and lands on the home screen in the stored language. Without
@@ -19,10 +18,7 @@ export async function signInWithStoredCredentials(session: Session): Promise<voi
     scenes.homePage();
     return;
   }
-  if (outcome.kind === 'failed') {
-    tellFailure(outcome.error, WRONG_CREDENTIALS);
-    log.warn(AUTHENTICATION_ERROR, errorText(outcome.error));
-  }
+  if (outcome.kind === 'failed') tellSignInFailure(outcome.error);
   scenes.loginScreen();
 }
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { tellFailure } from '@/api/failure';
 import { useSave } from '@/api/save';
 import { useSession } from '@/api/session';
 import { showAlert } from '@/core/alert';
-import { errorText, log } from '@/core/log';
-import { AUTHENTICATION_ERROR, WRONG_CREDENTIALS } from '@/core/messages';
+import { WRONG_CREDENTIALS } from '@/core/messages';
 import { scenes } from '@/navigation';
+
+import { tellSignInFailure } from './signInFailure';
 
 /** The button's motion after an attempt, in milliseconds from the attempt's end. */
 export const BUTTON_TIMING = { shrink: 200, growStart: 2000, grow: 200, reset: 2300 } as const;
@@ -50,11 +50,7 @@ export function useSignInButton(username: string, password: string) {
     const outcome = await session.signIn(name, secret);
     if (outcome.kind === 'signedIn') scenes.homePage();
     else if (outcome.kind === 'noToken') showAlert(WRONG_CREDENTIALS);
-    else if (outcome.kind === 'failed') {
-      // Only a refusal of the credentials says they are wrong; no answer or a failing server says so.
-      tellFailure(outcome.error, WRONG_CREDENTIALS);
-      log.warn(AUTHENTICATION_ERROR, errorText(outcome.error));
-    }
+    else if (outcome.kind === 'failed') tellSignInFailure(outcome.error);
     animate(outcome.kind === 'signedIn');
   });
 
