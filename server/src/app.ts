@@ -1,5 +1,7 @@
+import { STATUS_CODES } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
@@ -30,11 +32,20 @@ export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 const MAX_QUEUED_READS = 256;
 
 /** How long a connection may take, and how many there may be: a client cannot hold memory for long. */
-export const CONNECTIONS = {
-  headersMs: 10_000,
+export interface ConnectionSettings {
+  headersMs: number;
   /** For the whole request, its body included. */
-  requestMs: 30_000,
+  requestMs: number;
   /** Without any traffic, an answer the client does not read included. */
+  idleMs: number;
+  keepAliveMs: number;
+  max: number;
+  perAddress: number;
+}
+
+export const CONNECTIONS: ConnectionSettings = {
+  headersMs: 10_000,
+  requestMs: 30_000,
   idleMs: 30_000,
   keepAliveMs: 5_000,
   max: 1_000,
@@ -67,6 +78,8 @@ export interface StartOptions {
   readerThreads?: number;
   /** Queries that wait for a free thread at most; past it they are refused as busy. */
   maxQueuedReads?: number;
+  /** Timeouts and connection caps; tests shorten them. */
+  connections?: Partial<ConnectionSettings>;
   /** Certificate and key (PEM): the server speaks HTTPS. */
   tls?: { cert: string | Buffer; key: string | Buffer };
 }
@@ -80,6 +93,8 @@ export interface RunningServer {
   db: Db;
   /** The reader threads' figures; null when every request runs on the main thread. */
   readers(): ReaderStats | null;
+  /** Connections open now. */
+  connections(): Promise<number>;
   /** The reader threads themselves, for tests that stop one; none without threads. */
   readerWorkers(): { terminate(): Promise<number> }[];
   close(): Promise<void>;
@@ -92,17 +107,42 @@ const ERROR_CODES: Record<number, string> = {
   405: 'METHOD_NOT_ALLOWED',
   406: 'NOT_ACCEPTABLE',
   408: 'REQUEST_TIMEOUT',
+  431: 'HEADERS_TOO_LARGE',
   413: 'PAYLOAD_TOO_LARGE',
   415: 'UNSUPPORTED_MEDIA_TYPE',
   503: 'SERVER_BUSY',
 };
+
+const errorBody = (message: string, code: string) => JSON.stringify({ errors: [{ message, extensions: { code } }] });
 
 /** A refusal in the form GraphQL clients read: a JSON body with an `errors` list. */
 function sendError(reply: FastifyReply, status: number, message: string, code = ERROR_CODES[status] ?? 'BAD_REQUEST'): FastifyReply {
   return reply
     .code(status)
     .type('application/json; charset=utf-8')
-    .send(JSON.stringify({ errors: [{ message, extensions: { code } }] }));
+    .send(errorBody(message, code));
+}
+
+/** A request that could not be read (too slow, malformed, headers too large), answered in the same form and closed. */
+function clientErrorHandler(log: Log) {
+  return (error: NodeJS.ErrnoException, socket: Duplex) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request not received in time']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request headers too large']
+          : [400, 'Malformed request'];
+    const remote = (socket as Partial<Socket>).remoteAddress ?? 'unknown';
+    log(`refused: ${message} (from ${remote})`);
+    if (socket.writable) {
+      const body = errorBody(message, ERROR_CODES[status] ?? 'BAD_REQUEST');
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
 }
 
 class HttpRefusal extends Error {
@@ -221,16 +261,23 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     }
   }
 
+  const connections = { ...CONNECTIONS, ...options.connections };
+  const serverOptions = {
+    headersTimeout: connections.headersMs,
+    requestTimeout: connections.requestMs,
+    // How often those two are checked; Node's default, 30 s, would let a slow client run far past them.
+    connectionsCheckingInterval: Math.min(1_000, connections.headersMs / 4),
+  };
   const app = Fastify({
-    ...(options.tls ? { https: { cert: options.tls.cert, key: options.tls.key } } : {}),
+    ...(options.tls ? { https: { ...serverOptions, cert: options.tls.cert, key: options.tls.key } } : { http: serverOptions }),
     bodyLimit: MAX_BODY_BYTES,
-    connectionTimeout: CONNECTIONS.idleMs,
-    keepAliveTimeout: CONNECTIONS.keepAliveMs,
-    requestTimeout: CONNECTIONS.requestMs,
+    connectionTimeout: connections.idleMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    requestTimeout: connections.requestMs,
+    clientErrorHandler: clientErrorHandler(log),
   });
-  app.server.headersTimeout = CONNECTIONS.headersMs;
-  app.server.maxConnections = CONNECTIONS.max;
-  capConnectionsPerAddress(app, CONNECTIONS.perAddress);
+  app.server.maxConnections = connections.max;
+  capConnectionsPerAddress(app, connections.perAddress);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
@@ -328,6 +375,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     db,
     readers: () => readers?.pool.stats() ?? null,
     readerWorkers: () => readers?.pool.workers() ?? [],
+    connections: () => new Promise((resolve, reject) => app.server.getConnections((error, count) => (error ? reject(error) : resolve(count)))),
     close() {
       closed ??= (async () => {
         clearInterval(pruning);

@@ -299,6 +299,27 @@ describe('a large read in a thread', () => {
     }
   });
 
+  it('answers a request whose thread stopped with a JSON errors body, and the next from a new thread', async () => {
+    const lines: string[] = [];
+    const one = await startTestServer({ dbFile: file, readerThreads: 1, log: (line) => lines.push(line) });
+    try {
+      const otherToken = await login(one, DEMO2.username, DEMO2.password);
+      const heavy = send(one, json(heavyQuery(heavyCompanyId), {}, otherToken));
+      await until(() => one.readers()?.busy === 1);
+      await Promise.all(one.readerWorkers().map((worker) => worker.terminate()));
+      const stopped = await heavy;
+      assert.equal(stopped.status, 500);
+      assert.match(stopped.headers['content-type'] ?? '', /^application\/json/);
+      assert.deepEqual(JSON.parse(stopped.body), { errors: [{ message: 'Unexpected error.', extensions: { code: 'INTERNAL_SERVER_ERROR' } }] });
+      assert.ok(lines.every((line) => !line.includes('\n')));
+      const next = await send(one, json(D.UserShort, {}, token));
+      assert.equal(next.status, 200);
+      assert.equal(JSON.parse(next.body).data.user.user_id, ids.userId);
+    } finally {
+      await one.close();
+    }
+  });
+
   it('fills a one-thread pool, and a request past the queue is refused as busy, not held', async () => {
     const small = await startTestServer({ dbFile: file, readerThreads: 1, maxQueuedReads: 1, log: () => undefined });
     try {
