@@ -14,7 +14,7 @@ import { type Db, isEmpty, openDatabase } from './db';
 import { createGraphQLHandler, type GraphQLAnswer, type GraphQLHandler, type GraphQLRequest, requestBody } from './graphql';
 import { LIMITS, type Limits } from './limits';
 import { consoleLog, type Log, oneLine } from './log';
-import { createMutationCheck } from './mutations';
+import { createMainThreadCheck } from './mutations';
 import { defaultReaderThreads, type ReaderPool, ReadersBusy, type ReaderStats, startReaderPool } from './readerPool';
 import { type Credentials, type Scenario, seedScenario } from './seed';
 import { registerWebBuild } from './static';
@@ -189,7 +189,7 @@ function plainRequest(request: FastifyRequest, clientAddress: string): GraphQLRe
 
 interface Readers {
   pool: ReaderPool;
-  isMutation: (request: GraphQLRequest) => boolean;
+  onMainThread: (request: GraphQLRequest) => boolean;
 }
 
 /** Drops a client's connections past the cap for its address; the server's own cap bounds them all. */
@@ -253,7 +253,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         log,
         recordTokenUse: (tokenHash, at) => markTokenUsed(db, tokenHash, at),
       });
-      readers = { pool, isMutation: createMutationCheck(limits.tokens) };
+      readers = { pool, onMainThread: createMainThreadCheck(limits.tokens) };
     } catch (error) {
       clearInterval(pruning);
       db.close();
@@ -334,7 +334,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       const clientAddress = request.socket.remoteAddress ?? 'unknown';
       if (readers) {
         const plain = plainRequest(request, clientAddress);
-        if (!readers.isMutation(plain)) {
+        if (!readers.onMainThread(plain)) {
           let answer: GraphQLAnswer | null;
           try {
             answer = await readers.pool.answer(plain);

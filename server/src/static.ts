@@ -39,6 +39,14 @@ function setCaching(reply: FastifyReply, file: string): void {
   }
 }
 
+function isDirectory(dir: string): boolean {
+  try {
+    return fs.statSync(dir).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 const hasBuild = (root: string) => fs.existsSync(path.join(root, 'index.html'));
 
 /**
@@ -52,7 +60,7 @@ export async function registerWebBuild(
   refuse: (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => FastifyReply,
 ): Promise<void> {
   const root = dir === null ? null : path.resolve(dir);
-  if (root !== null && fs.existsSync(root)) {
+  if (root !== null && isDirectory(root)) {
     await app.register(fastifyStatic, {
       root,
       preCompressed: true,
