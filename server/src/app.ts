@@ -41,6 +41,8 @@ export interface ConnectionSettings {
   keepAliveMs: number;
   max: number;
   perAddress: number;
+  /** Bytes of answers that may wait, unread, in all connections together; past it large answers are refused. */
+  unreadBytes: number;
 }
 
 export const CONNECTIONS: ConnectionSettings = {
@@ -50,6 +52,7 @@ export const CONNECTIONS: ConnectionSettings = {
   keepAliveMs: 5_000,
   max: 1_000,
   perAddress: 100,
+  unreadBytes: 64 * 1024 * 1024,
 };
 
 export interface StartOptions {
@@ -192,9 +195,13 @@ interface Readers {
   onMainThread: (request: GraphQLRequest) => boolean;
 }
 
-/** Drops a client's connections past the cap for its address; the server's own cap bounds them all. */
-function capConnectionsPerAddress(app: FastifyInstance, perAddress: number): void {
+/**
+ * Drops a client's connections past the cap for its address; the server's own cap bounds them all.
+ * Returns how many bytes of answers wait in the open connections, unread by their clients.
+ */
+function capConnectionsPerAddress(app: FastifyInstance, perAddress: number): () => number {
   const open = new Map<string, number>();
+  const sockets = new Set<Socket>();
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
@@ -203,13 +210,24 @@ function capConnectionsPerAddress(app: FastifyInstance, perAddress: number): voi
       return;
     }
     open.set(address, count);
+    sockets.add(socket);
     socket.once('close', () => {
+      sockets.delete(socket);
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);
       else open.delete(address);
     });
   });
+  return () => {
+    let waiting = 0;
+    for (const socket of sockets) waiting += socket.writableLength;
+    return waiting;
+  };
 }
+
+// Answers at most this large are always sent: a client that does not read them holds little.
+const SMALL_ANSWER_BYTES = 64 * 1024;
+const UNREAD_MESSAGE = 'Server busy: too many answers wait to be read; try again shortly';
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const db = openDatabase(options.dbFile ?? ':memory:');
@@ -277,7 +295,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     clientErrorHandler: clientErrorHandler(log),
   });
   app.server.maxConnections = connections.max;
-  capConnectionsPerAddress(app, connections.perAddress);
+  const unreadBytes = capConnectionsPerAddress(app, connections.perAddress);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
@@ -321,6 +339,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       log(`refused: ${message} (from ${request.socket.remoteAddress ?? 'unknown'})`);
       return sendError(reply, 200, message, 'RESPONSE_TOO_LARGE');
     }
+    // Clients that do not read their answers would otherwise hold them all in this process's memory.
+    if (length > SMALL_ANSWER_BYTES && unreadBytes() + length > connections.unreadBytes) {
+      log(`refused: ${UNREAD_MESSAGE} (from ${request.socket.remoteAddress ?? 'unknown'})`);
+      return sendError(reply, 503, UNREAD_MESSAGE, 'SERVER_BUSY');
+    }
     reply.code(answer.status);
     for (const [name, value] of answer.headers) if (name !== 'content-length') reply.header(name, value);
     return reply.send(typeof body === 'string' ? body : Buffer.from(body.buffer, body.byteOffset, body.byteLength));
@@ -332,6 +355,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     onRequest: async (request) => checkGraphQLRequest(request),
     handler: async (request, reply) => {
       const clientAddress = request.socket.remoteAddress ?? 'unknown';
+      // Nothing more is made while the answers already made wait for their clients past the budget.
+      if (unreadBytes() > connections.unreadBytes) throw new HttpRefusal(503, UNREAD_MESSAGE);
       if (readers) {
         const plain = plainRequest(request, clientAddress);
         if (!readers.onMainThread(plain)) {

@@ -70,6 +70,43 @@ describe('a client that stalls', () => {
   });
 });
 
+describe('answers that wait unread', () => {
+  it('hold back further large answers past the budget, until their client reads or goes', async () => {
+    const budget = await startTestServer({ connections: { ...SHORT, idleMs: 30_000, unreadBytes: 8 * 1024 * 1024 }, log: () => undefined });
+    try {
+      const budgetToken = await login(budget, DEMO.username, DEMO.password);
+      const { companyId: company } = await firstIds(budget, budgetToken);
+      addCallers(budget.db, Number(company), 2_000);
+      const query = `{ ${Array.from({ length: 5 }, (_, i) => `a${i}: callers(company_id: ${company}) { caller_id first_name last_name email phone address }`).join(' ')} }`;
+      const body = JSON.stringify({ query });
+      const stalled = net.connect(budget.port, '127.0.0.1');
+      stalled.on('error', () => undefined);
+      stalled.write(`POST /graphql HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nAuthorization: Bearer ${budgetToken}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+      stalled.pause();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const ask = async (text: string) => {
+        const response = await fetch(`${budget.url}/graphql`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${budgetToken}` },
+          body: JSON.stringify({ query: text }),
+        });
+        const answer = (await response.json()) as { data?: unknown; errors?: { extensions: { code: string } }[] };
+        return [response.status, answer.errors?.[0]?.extensions.code ?? 'answered'];
+      };
+      const cases: [when: string, query: string, expected: (string | number)[]][] = [
+        ['a large answer while one waits unread', query, [503, 'SERVER_BUSY']],
+        ['a small answer meanwhile', '{ __typename }', [200, 'answered']],
+      ];
+      for (const [when, text, expected] of cases) assert.deepEqual(await ask(text), expected, when);
+      stalled.destroy();
+      await until(async () => (await budget.connections()) === 0);
+      assert.deepEqual(await ask(query), [200, 'answered'], 'once the unread answer is gone');
+    } finally {
+      await budget.close();
+    }
+  });
+});
+
 describe('connections from one address', () => {
   it('are refused past the cap, and taken again once others close', async () => {
     const held = Array.from({ length: SHORT.perAddress }, () => net.connect(server.port, '127.0.0.1'));
