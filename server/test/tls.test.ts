@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestServer } from './helpers';
+import { runServerCommand, startTestServer } from './helpers';
 
 // HTTPS from the certificate and key that TLS_CERT and TLS_KEY name: a self-signed pair for
 // localhost, made for this test only.
@@ -60,24 +60,8 @@ describe('HTTPS', () => {
   });
 
   it('is what the server command speaks when TLS_CERT and TLS_KEY are set, and it refuses one without the other', async () => {
-    const run = (env: Record<string, string>) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../src/main.ts')], {
-        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: ':memory:', STATIC_DIR: tmp, ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let output = '';
-      const ready = new Promise<string>((resolve, reject) => {
-        child.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          const match = /GraphQL endpoint:\s+(\S+)/.exec(output);
-          if (match) resolve(match[1]);
-        });
-        child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-        child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
-      });
-      const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-      return { child, ready, exited };
-    };
+    const run = (env: Record<string, string>) =>
+      runServerCommand({ PORT: '0', HOST: '127.0.0.1', DB_FILE: ':memory:', STATIC_DIR: tmp, ...env });
     const secure = run({ TLS_CERT: certFile, TLS_KEY: keyFile });
     const endpoint = await secure.ready;
     assert.match(endpoint, /^https:\/\/127\.0\.0\.1:\d+\/graphql$/);
