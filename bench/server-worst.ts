@@ -7,12 +7,15 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { MAX_ANSWER_BYTES } from '../server/src/app';
 import { LIMITS } from '../server/src/limits';
+import { residentMB } from './lib/usage';
 
 const ROOT = path.resolve(__dirname, '..');
 const CALLER_FIELDS = 'company_id caller_id email first_name last_name phone gsm_areacode gsm_number address call_date';
@@ -84,6 +87,45 @@ const SMALL: [name: string, query: string][] = [
 const repeated = (field: string) =>
   `{ ${field} ${Array.from({ length: LIMITS.aliases }, (_, i) => `a${i}: ${field}`).join(' ')} }`;
 
+/** Clients that send a request and never read its answer: the server's memory before, at most meanwhile, and after. */
+export interface StalledFigures {
+  clients: number;
+  answerBytes: number;
+  beforeMB: number;
+  peakMB: number;
+  afterMB: number;
+}
+
+const STALLED_CLIENTS = 40;
+/** Longer than the server waits for a client that does not drain its answer. */
+const STALLED_FOR_MS = 35_000;
+
+/** Sends `query` on `clients` connections that never read, and follows the server's resident memory. */
+async function stalledClients(url: string, query: string, token: string, pid: number, answerBytes: number): Promise<StalledFigures | null> {
+  const before = residentMB(pid);
+  if (before === null) return null;
+  const { hostname, port, pathname } = new URL(url);
+  const body = JSON.stringify({ query });
+  const sockets = Array.from({ length: STALLED_CLIENTS }, () => {
+    const socket = net.connect(Number(port), hostname);
+    socket.on('error', () => undefined);
+    socket.write(
+      `POST ${pathname} HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/json\r\nAuthorization: Bearer ${token}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+    socket.pause();
+    return socket;
+  });
+  let peak = before;
+  const started = performance.now();
+  while (performance.now() - started < STALLED_FOR_MS) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    peak = Math.max(peak, residentMB(pid) ?? 0);
+  }
+  for (const socket of sockets) socket.destroy();
+  await new Promise((resolve) => setTimeout(resolve, 3_000));
+  return { clients: STALLED_CLIENTS, answerBytes, beforeMB: before, peakMB: peak, afterMB: residentMB(pid) ?? peak };
+}
+
 export interface WorstFigures {
   /** The accepted request that took longest alone, and its time when sent again beside the small ones. */
   worst: { name: string; aloneMs: number; bytes: number; concurrentMs: number };
@@ -92,6 +134,7 @@ export interface WorstFigures {
   failed: number;
   /** Every kind of small request in turn, `{ __typename }` first, each while the worst request ran again. */
   rounds?: { name: string; worstMs: number; latencies: number[]; failed: number }[];
+  stalled?: StalledFigures | null;
 }
 
 export async function serverWorst({ port = 0 }: { port?: number } = {}): Promise<WorstFigures> {
@@ -132,14 +175,23 @@ export async function serverWorst({ port = 0 }: { port?: number } = {}): Promise
         repeated(`callersPagination(company_id: ${company}, display: 1000, page: 3) { totalCount callers { ${CALLER_FIELDS} } }`),
       ],
     ];
+    // The largest answer under the server's cap: as many aliases of the large company's callers as fit.
+    const callersBytes = (await post(url, candidates[0][1], token)).bytes;
+    const fitting = Math.min(LIMITS.aliases + 1, Math.floor((MAX_ANSWER_BYTES * 0.95) / callersBytes));
+    if (fitting > 1) {
+      const field = `callers(company_id: ${company}) { ${CALLER_FIELDS} }`;
+      candidates.push([`callers × ${fitting} (the largest answer under the cap)`, `{ ${Array.from({ length: fitting }, (_, i) => `a${i}: ${field}`).join(' ')} }`]);
+    }
     let worst = { name: '', query: '', ms: 0, bytes: 0 };
-    console.log('\nEach accepted request alone:');
+    let largest = { query: '', bytes: 0 };
+    console.log('\nEach request alone (one answered with errors, such as past the answer cap, is not accepted):');
     for (const [name, query] of candidates) {
       await post(url, query, token);
       const { ms, bytes, errors } = await post(url, query, token);
-      if (errors) throw new Error(`${name} was not accepted`);
-      console.log(`  ${name.padEnd(40)} ${String(Math.round(ms)).padStart(6)} ms  ${(bytes / 1e6).toFixed(1).padStart(6)} MB`);
+      console.log(`  ${name.padEnd(48)} ${String(Math.round(ms)).padStart(6)} ms  ${(bytes / 1e6).toFixed(1).padStart(6)} MB${errors ? '  refused' : ''}`);
+      if (errors) continue;
       if (ms > worst.ms) worst = { name, query, ms, bytes };
+      if (bytes > largest.bytes) largest = { query, bytes };
     }
 
     const rounds: NonNullable<WorstFigures['rounds']> = [];
@@ -170,12 +222,18 @@ export async function serverWorst({ port = 0 }: { port?: number } = {}): Promise
       );
       rounds.push({ name: smallName, worstMs: heavy.ms, latencies, failed });
     }
+    console.log(`\n${STALLED_CLIENTS} clients send the largest accepted request and never read its answer:`);
+    const stalled = child.pid === undefined ? null : await stalledClients(url, largest.query, token, child.pid, largest.bytes);
+    if (stalled) {
+      console.log(`  resident memory ${Math.round(stalled.beforeMB)} MB before, at most ${Math.round(stalled.peakMB)} MB meanwhile, ${Math.round(stalled.afterMB)} MB after they closed`);
+    }
     const [first] = rounds;
     figures = {
       worst: { name: worst.name, aloneMs: worst.ms, bytes: worst.bytes, concurrentMs: first.worstMs },
       small: first.latencies,
       failed: first.failed,
       rounds,
+      stalled,
     };
   } finally {
     child.kill('SIGTERM');

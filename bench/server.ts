@@ -18,6 +18,7 @@ import { userResolvers } from '../server/src/resolvers/user';
 import { seedScenario } from '../server/src/seed';
 import { SIGN_IN_THROTTLE, SignInThrottle } from '../server/src/throttle';
 import { isCleanAnswer } from './lib/answers';
+import { measured, residentMB } from './lib/usage';
 
 const REPO = path.resolve(__dirname, '..');
 
@@ -202,9 +203,17 @@ interface Load {
   p99: number;
   /** Requests that got no answer within the client's 30 s. */
   timeouts: number;
+  /** Cores the server process used meanwhile (all its threads), and its largest resident memory; null off Linux. */
+  cores: number | null;
+  peakMB: number | null;
 }
 
-async function load(url: string, ops: Operation[], token: string | null, seconds: number): Promise<Load> {
+async function load(url: string, ops: Operation[], token: string | null, seconds: number, pid?: number): Promise<Load> {
+  const { result, cores, peakMB } = await measured(pid, () => cannon(url, ops, token, seconds));
+  return { ...result, cores, peakMB };
+}
+
+async function cannon(url: string, ops: Operation[], token: string | null, seconds: number): Promise<Omit<Load, 'cores' | 'peakMB'>> {
   let failures = 0;
   let firstFailure = '';
   const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -287,21 +296,30 @@ export async function serverBenchmark(
     const url = `http://127.0.0.1:${port}`;
     const mixBytes = await answerBytes(url, mix, token);
     const callsBytes = await answerBytes(url, calls, token);
+    const idleMB = async (pid: number | undefined) => {
+      // Left alone a moment first, so that the memory the start or a load took can be given back.
+      await new Promise((resolve) => setTimeout(resolve, 3_000));
+      return pid === undefined ? null : residentMB(pid);
+    };
+    const startedMB = await idleMB(server.pid);
     log('warming up …');
     await load(url, [...mix, ...calls], token, 3);
     log(`dashboard mix, ${seconds} s …`);
-    const mixLoad = await load(url, mix, token, seconds);
+    const mixLoad = await load(url, mix, token, seconds, server.pid);
     log(`{ __typename }, ${seconds} s …`);
-    const floorLoad = await load(url, [{ operationName: 'Typename', variables: {} }], token, seconds);
+    const floorLoad = await load(url, [{ operationName: 'Typename', variables: {} }], token, seconds, server.pid);
     log(`Calls of the 5,000-call caller, ${seconds} s …`);
-    const callsLoad = await load(url, calls, token, seconds);
+    const callsLoad = await load(url, calls, token, seconds, server.pid);
+    const afterLoadMB = await idleMB(server.pid);
     await stopChild(server);
 
+    let bareIdleMB: number | null = null;
     const bare = async (bytes: number) => {
       const child = await startChild(['-e', BARE_SERVER], { PORT: String(port), BARE_BYTES: String(bytes) }, /listening/);
       children.push(child);
       await load(`http://127.0.0.1:${port}`, mix, null, 2);
-      const result = await load(`http://127.0.0.1:${port}`, mix, null, seconds);
+      const result = await load(`http://127.0.0.1:${port}`, mix, null, seconds, child.pid);
+      bareIdleMB ??= await idleMB(child.pid);
       await stopChild(child);
       return result;
     };
@@ -322,24 +340,47 @@ export async function serverBenchmark(
 
     const late = (l: Load) => (l.timeouts ? ` (${fmt(l.timeouts)} unanswered within 30 s)` : '');
     const ratio = (a: number, b: number, of: string) => `${(a / b).toFixed(2)}× ${of}`;
+    const usage = (l: Load) => (l.cores === null ? '' : `; ${fmt(l.cores, 1)} cores, at most ${fmt(l.peakMB ?? 0)} MB resident`);
+    const perCore = (l: Load) => (l.cores ? l.rps[1] / l.cores : null);
+    const mixPerCore = perCore(mixLoad);
+    const barePerCore = perCore(bareMix);
+    const mb = (value: number | null) => (value === null ? '—' : fmt(value));
     return [
       {
-        figure: `Dashboard mix (User, Companies, Summary ×${set.companyIds.length}), 50 clients, requests/s${late(mixLoad)}`,
+        figure: `Dashboard mix (User, Companies, Summary ×${set.companyIds.length}), 50 clients, requests/s${late(mixLoad)}${usage(mixLoad)}`,
         median: fmt(mixLoad.rps[1]),
         iqr: iqr(mixLoad.rps),
         ratio: ratio(mixLoad.rps[1], bareMix.rps[1], 'bare HTTP'),
-        goal: { text: '≥ 0.3× of bare HTTP', met: mixLoad.rps[1] / bareMix.rps[1] >= 0.3 },
+        goal: { text: '≥ 0.5× of bare HTTP', met: mixLoad.rps[1] / bareMix.rps[1] >= 0.5 },
+      },
+      ...(mixPerCore !== null && barePerCore !== null
+        ? [
+            {
+              figure: `Dashboard mix per core used, requests/s (server ${fmt(mixLoad.cores ?? 0, 1)} cores, bare HTTP ${fmt(bareMix.cores ?? 0, 1)})`,
+              median: fmt(mixPerCore),
+              iqr: '',
+              ratio: ratio(mixPerCore, barePerCore, 'bare HTTP per core'),
+              goal: { text: '≥ 0.25× of bare HTTP per core', met: mixPerCore / barePerCore >= 0.25 },
+            },
+          ]
+        : []),
+      {
+        figure: `Server resident memory idle, MB (after start; after the loads ${mb(afterLoadMB)}; bare HTTP ${mb(bareIdleMB)})`,
+        median: mb(startedMB),
+        iqr: '',
+        ratio: startedMB !== null && bareIdleMB !== null ? ratio(startedMB, bareIdleMB, 'bare HTTP') : '',
+        goal: startedMB === null ? undefined : { text: '≤ 200 MB', met: Math.max(startedMB, afterLoadMB ?? 0) <= 200 },
       },
       { figure: 'Dashboard mix p99, ms', median: fmt(mixLoad.p99), iqr: '', ratio: ratio(mixLoad.p99, Math.max(1, bareMix.p99), 'bare HTTP') },
       {
-        figure: `Bare Node HTTP, ${fmt(mixBytes)} bytes (the mix's mean answer), requests/s`,
+        figure: `Bare Node HTTP, ${fmt(mixBytes)} bytes (the mix's mean answer), requests/s${usage(bareMix)}`,
         median: fmt(bareMix.rps[1]),
         iqr: iqr(bareMix.rps),
         ratio: '',
       },
       { figure: 'Bare Node HTTP (mix size) p99, ms', median: fmt(bareMix.p99), iqr: '', ratio: '' },
       {
-        figure: '`{ __typename }` on the same server (no resolver, no database), requests/s',
+        figure: `\`{ __typename }\` on the same server (no resolver, no database), requests/s${usage(floorLoad)}`,
         median: fmt(floorLoad.rps[1]),
         iqr: iqr(floorLoad.rps),
         ratio: ratio(floorLoad.rps[1], bareMix.rps[1], 'bare HTTP'),
@@ -351,14 +392,14 @@ export async function serverBenchmark(
         ratio: `server ${ratio(mixLoad.rps[1], mixDirect[1], 'of it')}`,
       },
       {
-        figure: `Calls of a caller with 5,000 calls (${fmt(callsBytes / 1024)} KB), 50 clients, requests/s${late(callsLoad)}`,
+        figure: `Calls of a caller with 5,000 calls (${fmt(callsBytes / 1024)} KB), 50 clients, requests/s${late(callsLoad)}${usage(callsLoad)}`,
         median: fmt(callsLoad.rps[1]),
         iqr: iqr(callsLoad.rps),
         ratio: ratio(callsLoad.rps[1], bareCalls.rps[1], 'bare HTTP'),
       },
       { figure: 'Calls p99, ms', median: fmt(callsLoad.p99), iqr: '', ratio: ratio(callsLoad.p99, Math.max(1, bareCalls.p99), 'bare HTTP') },
       {
-        figure: `Bare Node HTTP, ${fmt(callsBytes / 1024)} KB, requests/s`,
+        figure: `Bare Node HTTP, ${fmt(callsBytes / 1024)} KB, requests/s${usage(bareCalls)}`,
         median: fmt(bareCalls.rps[1]),
         iqr: iqr(bareCalls.rps),
         ratio: '',

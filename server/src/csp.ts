@@ -24,22 +24,45 @@ function endpointOrigin(root: string): string | null {
   }
 }
 
+/** Where the page in `root` may connect: its own origin and the GraphQL endpoint its build was made for. */
+export function connectSources(root: string | null): string {
+  const origin = root === null ? null : endpointOrigin(root);
+  return `'self'${origin ? ` ${origin}` : ''}`;
+}
+
+/** connectSources, read again only when the build's settings file changes: it is asked on every answer. */
+function rememberedSources(root: string | null): () => string {
+  let known: { stamp: string; sources: string } | undefined;
+  if (root === null) return () => "'self'";
+  return () => {
+    let stamp = 'none';
+    try {
+      const stats = fs.statSync(path.join(root, 'build-settings.json'));
+      stamp = `${stats.mtimeMs}:${stats.size}`;
+    } catch {
+      // No settings file.
+    }
+    if (known?.stamp !== stamp) known = { stamp, sources: connectSources(root) };
+    return known.sources;
+  };
+}
+
 /**
  * The page may run only its own scripts and talk only to its own GraphQL endpoint; no other site
- * may frame it. Styles may be inline: React Native for the web writes its styles at run time.
+ * may frame it. Styles may be inline: React Native for the web writes them at run time. In the form
+ * helmet takes; the endpoint is read from the build when a page is sent, so a new build counts at once.
  */
-export function contentSecurityPolicy(root: string): string {
-  const origin = endpointOrigin(root);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    `connect-src 'self'${origin ? ` ${origin}` : ''}`,
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+export function cspDirectives(root: string | null) {
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    connectSrc: [rememberedSources(root)],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
 }

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_STATIC_DIR, startServer } from './app';
@@ -19,6 +20,15 @@ function env(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** The certificate and key that TLS_CERT and TLS_KEY name (PEM files); neither means plain HTTP. */
+function tlsFiles(): { cert: Buffer; key: Buffer } | undefined {
+  const cert = env('TLS_CERT', '');
+  const key = env('TLS_KEY', '');
+  if (!cert && !key) return undefined;
+  if (!cert || !key) throw new Error('TLS_CERT and TLS_KEY go together: set both, or neither for plain HTTP');
+  return { cert: fs.readFileSync(cert), key: fs.readFileSync(key) };
+}
+
 async function main(): Promise<void> {
   const port = wholeNumber('PORT') ?? 5000;
   const host = env('HOST', DEFAULT_HOST);
@@ -36,7 +46,8 @@ async function main(): Promise<void> {
   if (!isScenario(seed)) throw new Error(`SEED_SCENARIO must be one of ${SCENARIOS.join(', ')}, got "${seed}"`);
 
   const readerThreads = wholeNumber('READER_THREADS');
-  const server = await startServer({ port, host, dbFile, staticDir, seed, demoUsers: { demo, demo2 }, readerThreads });
+  const tls = tlsFiles();
+  const server = await startServer({ port, host, dbFile, staticDir, seed, demoUsers: { demo, demo2 }, readerThreads, tls });
 
   // Before the banner: whoever waits for it may stop the server at once.
   let stopping = false;

@@ -130,44 +130,45 @@ describe('the server on a file', () => {
 });
 
 describe('a query answered by a reader thread', () => {
-  const cases: [name: string, request: () => Sent][] = [
-    ['User', () => json(D.UserFull, {}, token)],
-    ['User, short', () => json(D.UserShort, {}, token)],
-    ['Companies', () => json(D.Companies, {}, token)],
-    ['Summary', () => json(D.Summary, { companyId: ids.companyId }, token)],
-    ['Callers', () => json(D.Callers, { companyId: ids.companyId }, token)],
-    ['CallsByUnread', () => json(D.CallsByUnread, { companyId: ids.companyId }, token)],
-    ['Calls', () => json(D.Calls, { companyId: ids.companyId, callerId: Number(ids.callerId) }, token)],
-    ['Company', () => json(D.Company, { companyId: ids.companyId }, token)],
-    ['Persons', () => json(D.Persons, { companyId: ids.companyId }, token)],
-    ['Person', () => json(D.Person, { personId: ids.personId }, token)],
-    ['Appointments', () => json(D.Appointments, { personId: ids.personId }, token)],
-    ['Notifications', () => json(D.Notifications, {}, token)],
-    ['CallersPagination', () => json(D.CallersPagination, { companyId: ids.companyId, display: 2, page: 2 }, token)],
-    ['{ __typename } without a token', () => json('{ __typename }')],
-    ['another user’s company', () => json(D.Callers, { companyId: otherCompanyId }, token)],
-    ['no token', () => json(D.UserShort)],
-    ['an empty authorization header', () => ({ ...json(D.UserShort), authorization: '' })],
-    ['a malformed authorization header', () => ({ ...json(D.UserShort), authorization: 'Token abc' })],
-    ['an unknown token', () => json(D.UserShort, {}, 'not-a-token')],
-    ['a syntax error', () => json('{ user { user_id }', {}, token)],
-    ['an unknown field', () => json('{ user { user_idx } }', {}, token)],
-    ['a variable of the wrong type', () => json(D.Calls, { companyId: ids.companyId, callerId: 'x' }, token)],
-    ['aliases past the limit', () => json(`{ ${Array.from({ length: LIMITS.aliases + 1 }, (_, i) => `a${i}: __typename`).join(' ')} }`)],
-    ['a body that is not JSON', () => ({ contentType: 'application/json', body: '{"query": ' })],
-    ['several operations, one chosen', () => json(`${D.UserShort} ${D.Companies}`, {}, token, 'Companies')],
-    ['several operations, none chosen', () => json(`${D.UserShort} ${D.Companies}`, {}, token)],
-    ['a GET query', () => ({ method: 'GET', url: `/graphql?query=${encodeURIComponent(D.UserShort)}`, authorization: `Bearer ${token}` })],
-    ['a GET mutation', () => ({ method: 'GET', url: `/graphql?query=${encodeURIComponent('mutation { deletePerson(person_id: "1") }')}` })],
-    ['a query as application/graphql', () => ({ contentType: 'application/graphql', body: D.UserShort, authorization: `Bearer ${token}` })],
+  // Small root fields (one record, a few counts) are answered on the main thread: the hand-over would cost more.
+  const cases: [name: string, request: () => Sent, onThread: boolean][] = [
+    ['User', () => json(D.UserFull, {}, token), false],
+    ['User, short', () => json(D.UserShort, {}, token), false],
+    ['Companies', () => json(D.Companies, {}, token), false],
+    ['Summary', () => json(D.Summary, { companyId: ids.companyId }, token), false],
+    ['Callers', () => json(D.Callers, { companyId: ids.companyId }, token), true],
+    ['CallsByUnread', () => json(D.CallsByUnread, { companyId: ids.companyId }, token), true],
+    ['Calls', () => json(D.Calls, { companyId: ids.companyId, callerId: Number(ids.callerId) }, token), true],
+    ['Company', () => json(D.Company, { companyId: ids.companyId }, token), false],
+    ['Persons', () => json(D.Persons, { companyId: ids.companyId }, token), true],
+    ['Person', () => json(D.Person, { personId: ids.personId }, token), false],
+    ['Appointments', () => json(D.Appointments, { personId: ids.personId }, token), true],
+    ['Notifications', () => json(D.Notifications, {}, token), true],
+    ['CallersPagination', () => json(D.CallersPagination, { companyId: ids.companyId, display: 2, page: 2 }, token), true],
+    ['{ __typename } without a token', () => json('{ __typename }'), false],
+    ['another user’s company', () => json(D.Callers, { companyId: otherCompanyId }, token), true],
+    ['no token', () => json(D.UserShort), false],
+    ['an empty authorization header', () => ({ ...json(D.UserShort), authorization: '' }), false],
+    ['a malformed authorization header', () => ({ ...json(D.UserShort), authorization: 'Token abc' }), false],
+    ['an unknown token', () => json(D.UserShort, {}, 'not-a-token'), false],
+    ['a syntax error', () => json('{ user { user_id }', {}, token), true],
+    ['an unknown field', () => json('{ user { user_idx } }', {}, token), false],
+    ['a variable of the wrong type', () => json(D.Calls, { companyId: ids.companyId, callerId: 'x' }, token), true],
+    ['aliases past the limit', () => json(`{ ${Array.from({ length: LIMITS.aliases + 1 }, (_, i) => `a${i}: __typename`).join(' ')} }`), false],
+    ['a body that is not JSON', () => ({ contentType: 'application/json', body: '{"query": ' }), true],
+    ['several operations, one chosen', () => json(`${D.UserShort} ${D.Companies}`, {}, token, 'Companies'), false],
+    ['several operations, none chosen', () => json(`${D.UserShort} ${D.Companies}`, {}, token), true],
+    ['a GET query', () => ({ method: 'GET', url: `/graphql?query=${encodeURIComponent(D.UserShort)}`, authorization: `Bearer ${token}` }), true],
+    ['a GET mutation', () => ({ method: 'GET', url: `/graphql?query=${encodeURIComponent('mutation { deletePerson(person_id: "1") }')}` }), true],
+    ['a query as application/graphql', () => ({ contentType: 'application/graphql', body: D.UserShort, authorization: `Bearer ${token}` }), true],
   ];
-  for (const [name, request] of cases) {
-    it(`answers the same bytes as the main thread: ${name}`, async () => {
+  for (const [name, request, onThread] of cases) {
+    it(`answers the same bytes as the main thread (${onThread ? 'in a thread' : 'on the main thread'}): ${name}`, async () => {
       const logged = [referenceLog.length, threadedLog.length];
       const before = answered(threaded);
       const expected = await send(reference, request());
       const actual = await send(threaded, request());
-      assert.equal(answered(threaded), before + 1, 'answered by a thread');
+      assert.equal(answered(threaded), before + (onThread ? 1 : 0), onThread ? 'answered by a thread' : 'not handed over');
       assert.deepEqual(actual, expected);
       assert.deepEqual(threadedLog.slice(logged[1]), referenceLog.slice(logged[0]));
     });
@@ -180,13 +181,14 @@ describe('a mutation', () => {
     callerToken = await login(threaded, DEMO.username, DEMO.password);
   });
   // The form that the main thread cannot look into is answered by a thread, which hands it back unexecuted.
-  const cases: [name: string, form: 'json' | 'application/graphql', write: () => Sent, read: () => Promise<unknown>, expected: unknown][] = [
+  const cases: [name: string, form: 'json' | 'application/graphql', write: () => Sent, read: () => Promise<unknown>, expected: unknown, readInThread: boolean][] = [
     [
       'UpdateCall',
       'json',
       () => json(D.UpdateCall, { callId: ids.call.call_id, input: callInput(ids.call, { note: 'seen by the next read' }) }, callerToken),
       async () => (await ok<{ callsByCaller: { call_id: string; note: string }[] }>(threaded, D.Calls, { companyId: ids.companyId, callerId: Number(ids.callerId) }, callerToken)).callsByCaller.find((call) => call.call_id === ids.call.call_id)?.note,
       'seen by the next read',
+      true,
     ],
     [
       'UpdateUserPreferences',
@@ -198,6 +200,7 @@ describe('a mutation', () => {
       }),
       async () => (await ok<{ user: { lang: string } }>(threaded, D.UserShort, {}, callerToken)).user.lang,
       'tr',
+      false,
     ],
     [
       'CreatePerson',
@@ -209,6 +212,7 @@ describe('a mutation', () => {
       }),
       async () => (await ok<{ persons: { last_name: string }[] }>(threaded, D.Persons, { companyId: ids.companyId }, callerToken)).persons.some((p) => p.last_name === 'Angelegt'),
       true,
+      true,
     ],
     [
       'CreatePerson chosen among a query and a mutation',
@@ -216,9 +220,10 @@ describe('a mutation', () => {
       () => json(`${D.UserShort} ${D.CreatePerson}`, { input: personInput(ids.companyId, { last_name: 'Gewählt' }) }, callerToken, 'CreatePerson'),
       async () => (await ok<{ persons: { last_name: string }[] }>(threaded, D.Persons, { companyId: ids.companyId }, callerToken)).persons.some((p) => p.last_name === 'Gewählt'),
       true,
+      true,
     ],
   ];
-  for (const [name, form, write, read, expected] of cases) {
+  for (const [name, form, write, read, expected, readInThread] of cases) {
     it(`runs on the writable connection and the next read from a thread sees it: ${name} (${form})`, async () => {
       const before = answered(threaded);
       const answer = await send(threaded, write());
@@ -226,7 +231,7 @@ describe('a mutation', () => {
       assert.equal((JSON.parse(answer.body) as { errors?: unknown }).errors, undefined, answer.body);
       assert.equal(answered(threaded), before + (form === 'json' ? 0 : 1), form === 'json' ? 'not sent to a thread' : 'handed back');
       assert.deepEqual(await read(), expected);
-      assert.equal(answered(threaded), before + (form === 'json' ? 1 : 2), 'read by a thread');
+      assert.equal(answered(threaded), before + (form === 'json' ? 0 : 1) + (readInThread ? 1 : 0), 'read by a thread or, for one record, here');
     });
   }
 });
@@ -299,6 +304,27 @@ describe('a large read in a thread', () => {
     }
   });
 
+  it('answers a request whose thread stopped with a JSON errors body, and the next from a new thread', async () => {
+    const lines: string[] = [];
+    const one = await startTestServer({ dbFile: file, readerThreads: 1, log: (line) => lines.push(line) });
+    try {
+      const otherToken = await login(one, DEMO2.username, DEMO2.password);
+      const heavy = send(one, json(heavyQuery(heavyCompanyId), {}, otherToken));
+      await until(() => one.readers()?.busy === 1);
+      await Promise.all(one.readerWorkers().map((worker) => worker.terminate()));
+      const stopped = await heavy;
+      assert.equal(stopped.status, 500);
+      assert.match(stopped.headers['content-type'] ?? '', /^application\/json/);
+      assert.deepEqual(JSON.parse(stopped.body), { errors: [{ message: 'Unexpected error.', extensions: { code: 'INTERNAL_SERVER_ERROR' } }] });
+      assert.ok(lines.every((line) => !line.includes('\n')));
+      const next = await send(one, json(D.UserShort, {}, token));
+      assert.equal(next.status, 200);
+      assert.equal(JSON.parse(next.body).data.user.user_id, ids.userId);
+    } finally {
+      await one.close();
+    }
+  });
+
   it('fills a one-thread pool, and a request past the queue is refused as busy, not held', async () => {
     const small = await startTestServer({ dbFile: file, readerThreads: 1, maxQueuedReads: 1, log: () => undefined });
     try {
@@ -311,9 +337,10 @@ describe('a large read in a thread', () => {
         });
       const heavy = track('heavy', json(heavyQuery(heavyCompanyId), {}, otherToken));
       await until(() => small.readers()?.busy === 1);
-      const queued = track('queued', json(D.UserShort, {}, token));
+      // Lists go to the threads; a single record would be answered here.
+      const queued = track('queued', json(D.Persons, { companyId: ids.companyId }, token));
       await until(() => small.readers()?.queued === 1);
-      const refused = await track('refused', json(D.UserShort, {}, token));
+      const refused = await track('refused', json(D.Persons, { companyId: ids.companyId }, token));
       assert.equal(refused.status, 503);
       assert.deepEqual(JSON.parse(refused.body), {
         errors: [{ message: 'Server busy: try again shortly', extensions: { code: 'SERVER_BUSY' } }],

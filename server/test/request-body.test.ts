@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { type Server, startTestServer } from './helpers';
 
@@ -67,5 +67,57 @@ it('a body given as text is answered exactly as its bytes would be', async () =>
       answerRequest(yoga, { method: 'POST', url: '/graphql', headers, body, clientAddress: '127.0.0.1' });
     const given = requestBody(contentType, bytes);
     assert.deepEqual(await ask(given), await ask(new Uint8Array(bytes)), name);
+  }
+});
+
+describe('forms the app never sends', () => {
+  const query = JSON.stringify({ query: '{ __typename }' });
+  const multipart = (parts: string) => ({ 'content-type': 'multipart/form-data; boundary=x', body: parts });
+  const cases: [name: string, headers: Record<string, string>, body: string | undefined, status: number, code: string | null][] = [
+    ['an answer accepted only as multipart/mixed', { 'content-type': 'application/json', accept: 'multipart/mixed' }, query, 406, 'NOT_ACCEPTABLE'],
+    ['an answer accepted only as an event stream', { 'content-type': 'application/json', accept: 'text/event-stream' }, query, 406, 'NOT_ACCEPTABLE'],
+    ['a GET accepted only as an event stream', { accept: 'text/event-stream' }, undefined, 406, 'NOT_ACCEPTABLE'],
+    ['JSON accepted beside multipart/mixed', { 'content-type': 'application/json', accept: 'multipart/mixed, application/json' }, query, 200, null],
+    ['the GraphQL answer type beside an event stream', { 'content-type': 'application/json', accept: 'text/event-stream;q=1, application/graphql-response+json' }, query, 200, null],
+    ['a malformed multipart body', multipart('--x\r\nContent-Disposition: form-data; name="operations"\r\n\r\n{"query"'), undefined, 415, 'UNSUPPORTED_MEDIA_TYPE'],
+    ['a well-formed multipart body', multipart(`--x\r\nContent-Disposition: form-data; name="operations"\r\n\r\n${query}\r\n--x--\r\n`), undefined, 415, 'UNSUPPORTED_MEDIA_TYPE'],
+  ];
+  for (const [name, given, givenBody, status, code] of cases) {
+    it(`${status === 200 ? 'answers' : 'refuses'} ${name} with ${status} and a framed JSON body`, async () => {
+      const { body: multipartBody, ...headers } = given as Record<string, string> & { body?: string };
+      const body = givenBody ?? multipartBody;
+      const lines: string[] = [];
+      const logged = await startTestServer({ seed: false, log: (line) => lines.push(line) });
+      try {
+        const answer = await new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
+          const req = http.request(
+            { host: '127.0.0.1', port: logged.port, path: body === undefined ? '/graphql?query=%7B__typename%7D' : '/graphql', method: body === undefined ? 'GET' : 'POST', headers },
+            (res) => {
+              let text = '';
+              res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+              res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+            },
+          );
+          req.on('error', reject);
+          req.end(body);
+        });
+        assert.equal(answer.status, status);
+        assert.match(String(answer.headers['content-type']), /json/);
+        assert.equal(answer.headers['transfer-encoding'], undefined);
+        assert.equal(Number(answer.headers['content-length']), Buffer.byteLength(answer.body));
+        assert.equal(answer.headers['content-encoding'], undefined);
+        const parsed = JSON.parse(answer.body) as { data?: unknown; errors?: { extensions: { code: string } }[] };
+        if (code === null) {
+          assert.deepEqual(parsed, { data: { __typename: 'Query' } });
+          assert.deepEqual(lines, []);
+        } else {
+          assert.deepEqual(parsed.errors?.map((error) => error.extensions.code), [code]);
+          assert.equal(lines.length, 1, JSON.stringify(lines));
+          assert.ok(!/\n|\bat .+:\d+:\d+/.test(lines[0]), 'no stack in the log');
+        }
+      } finally {
+        await logged.close();
+      }
+    });
   }
 });

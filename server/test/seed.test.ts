@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +8,7 @@ import { startServer } from '../src/app';
 import { reachLine } from '../src/banner';
 import { openDatabase } from '../src/db';
 import { type Scenario, seedScenario } from '../src/seed';
-import { D, DEMO, login, ok } from './helpers';
+import { D, DEMO, login, ok, runServerCommand } from './helpers';
 
 function dump(db: ReturnType<typeof openDatabase>): string {
   const tables = ['companies', 'company_preferences', 'callers', 'calls', 'persons', 'appointments', 'notifications'];
@@ -96,24 +95,7 @@ describe('seedScenario', () => {
 });
 
 describe('the server command', () => {
-  function run(env: Record<string, string>) {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../src/main.ts')], {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const ready = new Promise<string>((resolve, reject) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const match = /GraphQL endpoint:\s+(\S+)/.exec(output);
-        if (match) resolve(match[1]);
-      });
-      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
-    });
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-    return { child, ready, exited, output: () => output };
-  }
+  const run = runServerCommand;
 
   it('starts on PORT, seeds an empty database file only once, and stops cleanly on SIGTERM', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorell-main-'));
