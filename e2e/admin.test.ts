@@ -80,6 +80,11 @@ test('a welcome message is edited, saved and kept on the server with the rest of
   await visible(page, 'welcome-input').fill(text);
   await visible(page, 'welcome-save').click();
   await visible(page, 'homePage').waitFor();
+  // The dashboard tells that the save went through, politely, and the text goes by itself.
+  const confirmation = visible(page, 'confirmation');
+  assert.ok([de, en, tr].map((t) => t.user_data_success).includes(await confirmation.innerText()));
+  assert.equal(await page.getByRole('status').filter({ has: confirmation }).getAttribute('aria-live'), 'polite');
+  await confirmation.waitFor({ state: 'detached' });
   const { company: afterSave } = await ok<{ company: Record<string, unknown> }>(system.server, D.Company, { companyId: company.company_id }, token);
   assert.deepEqual(afterSave, { ...before, welcome_message: text });
 

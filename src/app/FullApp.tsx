@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { onRefusedToken, useSessionRequest } from '@/api/ApiClient';
 import { createAppSession, SessionProvider } from '@/api/session';
+import { SaveConfirmation } from '@/components/SaveConfirmation';
 import { installSceneOpener, type SceneValues } from '@/navigation';
 import { navigationRef, openInNavigator } from '@/navigation/router';
 import { signOutRevoked } from '@/screens/signin/signedOut';
@@ -34,6 +35,8 @@ export function FullApp({ initialState }: FullAppProps) {
           <NavigationContainer ref={navigationRef} initialState={initialState} documentTitle={DOCUMENT_TITLE}>
             <SceneMap />
           </NavigationContainer>
+          {/* Beside the router, so that a confirmation outlives the screen whose save it tells. */}
+          <SaveConfirmation />
         </GestureHandlerRootView>
     </SessionProvider>
   );

@@ -1,5 +1,6 @@
 import type { UserPreferences } from '@/api/user';
 import type { LanguageCode, TimeZoneName } from '@/api/values';
+import type { ConfirmationKey } from '@/components/confirmation';
 
 import { checkNewPassword, recordUserId, type SettingsRecord } from './settingsChoices';
 
@@ -12,6 +13,8 @@ export type SettingsEffects = {
   /** Keeps the stored sign-in in step with the server, so the next automatic sign-in works. */
   storePassword(password: string): Promise<void>;
   logStoreFailure(error: unknown): void;
+  /** Tells that the server has taken the change, whether or not the screen is still shown. */
+  confirm(key: ConfirmationKey): void;
   goHome(): void;
   /** A failed server operation, told by the app's one failure rule. */
   tellFailure(error: unknown): void;
@@ -68,6 +71,7 @@ async function sendPreferences(userId: number, preferences: UserPreferences, eff
     effects.tellFailure(error);
     return;
   }
+  effects.confirm('user_data_success');
   effects.goHome();
 }
 
@@ -106,5 +110,6 @@ export async function changePassword(
     // will ask for it on the login screen.
     effects.logStoreFailure(error);
   }
+  effects.confirm('password_change_success');
   effects.goHome();
 }

@@ -5,6 +5,7 @@ import { useSave } from '@/api/save';
 import { useSession } from '@/api/session';
 import { useSettingsUser, useUpdatePassword, useUpdateUserPreferences } from '@/api/user';
 import type { LanguageCode, TimeZoneName } from '@/api/values';
+import { confirmSaved } from '@/components/confirmation';
 import { showAlert } from '@/core/alert';
 import { ignoreFailure, logFailure } from '@/core/log';
 import { PASSWORD_MISMATCH, SIGN_IN_STORE_ERROR } from '@/core/messages';
@@ -44,6 +45,7 @@ export function useSettings() {
       updatePassword,
       storePassword: storeChangedPassword,
       logStoreFailure: (error) => logFailure(SIGN_IN_STORE_ERROR, error),
+      confirm: confirmSaved,
       // A late answer to a screen the user has left neither navigates nor alerts.
       goHome: () => whileShown(scenes.homePage),
       tellFailure: (error) => whileShown(() => tellFailure(error)),

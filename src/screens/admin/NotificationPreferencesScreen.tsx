@@ -6,6 +6,7 @@ import { tellFailure } from '@/api/failure';
 import { useSave } from '@/api/save';
 import { AreaCodeChooser } from '@/components/AreaCodeChooser';
 import { Button } from '@/components/Button';
+import { confirmSaved } from '@/components/confirmation';
 import { hyphenated } from '@/components/hyphenation';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
@@ -33,6 +34,7 @@ export function NotificationPreferencesScreen() {
   const [save, saving] = useSave(async () => {
     try {
       await updatePreferences(companyInformation.company_id, preferencesInput(held));
+      confirmSaved('user_data_success');
       whileShown(scenes.homePage);
     } catch (error) {
       whileShown(() => tellFailure(error));

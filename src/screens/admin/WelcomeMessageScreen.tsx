@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useCompany, useUpdateCompany } from '@/api/companies';
 import { tellFailure } from '@/api/failure';
 import { useSave } from '@/api/save';
+import { confirmSaved } from '@/components/confirmation';
 import { LoadError } from '@/components/ListStates';
 import { Screen } from '@/components/Screen';
 import { TextBoxEditor } from '@/components/TextBoxEditor';
@@ -24,6 +25,7 @@ export function WelcomeMessageScreen() {
     if (!record) return;
     try {
       await updateCompany(id, record, message);
+      confirmSaved('user_data_success');
       whileShown(scenes.homePage);
     } catch (error) {
       whileShown(() => tellFailure(error));

@@ -4,6 +4,7 @@ import { Refusal, tellFailure } from '@/api/failure';
 import { useCreatePerson, usePerson, useUpdatePerson } from '@/api/persons';
 import { useSave } from '@/api/save';
 import type { Id } from '@/api/values';
+import { confirmSaved } from '@/components/confirmation';
 import type { FieldDescriptor, FormBuilderHandle } from '@/components/FormBuilder';
 import { showAlert } from '@/core/alert';
 import { PERSON_FORM_INVALID } from '@/core/messages';
@@ -47,6 +48,7 @@ export function usePersonForm(personId: Id | undefined, companyId: Id | undefine
     try {
       if (editing) await updatePerson(personId, companyId, values);
       else await createPerson(companyId, values);
+      confirmSaved('user_data_success');
       whileShown(onSaved);
     } catch (error) {
       whileShown(() => tellFailure(error));

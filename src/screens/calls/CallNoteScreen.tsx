@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { noteInput, useUpdateCall } from '@/api/calls';
 import { Refusal, tellFailure } from '@/api/failure';
 import { useSave } from '@/api/save';
+import { confirmSaved } from '@/components/confirmation';
 import { Screen } from '@/components/Screen';
 import { TextBoxEditor } from '@/components/TextBoxEditor';
 import { logFailure } from '@/core/log';
@@ -30,7 +31,9 @@ export function CallNoteScreen() {
       whileShown(() => tellFailure(error));
       return;
     }
-    // A late answer to a screen the user has left neither navigates nor alerts.
+    // A late answer to a screen the user has left neither navigates nor alerts; the confirmation,
+    // which blocks nothing, is shown all the same.
+    confirmSaved('user_data_success');
     whileShown(backToCalls);
   });
 
