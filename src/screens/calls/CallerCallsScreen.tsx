@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type CallRecord, toggleCompleteInput, useCallsWork } from '@/api/calls';
 import { Refusal, tellFailure } from '@/api/failure';
 import { type Id, sameId } from '@/api/values';
 import { Accordion } from '@/components/Accordion';
-import { ListBody, useRevealAfter } from '@/components/ListStates';
+import { Button } from '@/components/Button';
+import { EmptyText, ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
 import { Screen } from '@/components/Screen';
@@ -14,8 +15,9 @@ import { logFailure } from '@/core/log';
 import { UPDATE_CALL_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
 import { scenes, useSceneValues, useWhileShown } from '@/navigation';
+import { colors, fontSize, spacing } from '@/theme';
 
-import { filterCalls, type FilterKind } from './callFilter';
+import { type AppliedFilter, appliedFilter, applyFilter, type FilterKind, filterWords } from './callFilter';
 import { CallFilterPanel } from './CallFilterPanel';
 import { CallItem } from './CallItem';
 import { type CallsAnswer, createCallsSession } from './callMarking';
@@ -41,23 +43,30 @@ export function CallerCallsScreen() {
     heldCallsRef.current = calls;
     setHeldCallsState(calls);
   }, []);
+  // The applied filter narrows every later answer too, until "all" or the clear button.
+  const [applied, setAppliedState] = useState<AppliedFilter | null>(null);
+  const appliedRef = useRef<AppliedFilter | null>(null);
 
   const onFilter = useCallback(
     (kind: FilterKind, dateText: string, idText: string) => {
       holdBusy();
+      const filter = appliedFilter(kind, dateText, idText);
+      appliedRef.current = filter;
+      setAppliedState(filter);
       // Always the whole list of the held answer, so one filter never narrows another's result.
-      const result = filterCalls(session.held()?.calls, kind, dateText, idText);
-      if (result.length === 0) clearShownPage();
-      setHeld(result);
+      setHeld(applyFilter(session.held()?.calls, filter));
+      // A result is shown from its first page: the page shown before may not exist in it.
+      clearShownPage();
+      setCurrentPage(1);
       revealLater();
     },
-    [clearShownPage, holdBusy, revealLater, session, setHeld],
+    [clearShownPage, holdBusy, revealLater, session, setCurrentPage, setHeld],
   );
 
   useEffect(() => {
     const showAnswer = (answer: CallsAnswer) => {
       setLoadError(undefined);
-      setHeld(answer.calls);
+      setHeld(answer.calls && applyFilter(answer.calls, appliedRef.current));
       revealLater();
     };
     const stop = session.subscribe({
@@ -127,6 +136,15 @@ export function CallerCallsScreen() {
         <ScrollView style={styles.scroll}>
           <PageLabel ref={pageLabel} page={currentPage} />
           <Accordion sections={sections} icon="search" headerTestID={filterToggleId} />
+          {applied ? (
+            <View style={styles.active}>
+              <Text testID="filter-active" style={styles.activeText}>
+                {filterWords(applied)}
+              </Text>
+              <Button testID="filter-clear" size="small" title={strings('all')} onPress={() => onFilter('all', '', '')} />
+            </View>
+          ) : null}
+          {applied && heldCalls?.length === 0 ? <EmptyText testID="calls-no-match" text={strings('no_calls_match')} /> : null}
           {shownPage.map((call) => (
             <CallItem
               key={String(call.call_id)}
@@ -147,4 +165,6 @@ const filterToggleId = () => 'filter-toggle';
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  active: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginHorizontal: spacing.md, marginBottom: spacing.sm },
+  activeText: { flex: 1, fontSize: fontSize.label, color: colors.text },
 });
