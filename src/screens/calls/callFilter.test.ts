@@ -1,6 +1,5 @@
-import { callRecord } from '@/test/factories';
-
 import { strings } from '@/i18n/Localization';
+import { callRecord } from '@/test/factories';
 
 import { type AppliedFilter, appliedFilter, applyFilter, type FilterKind, filterWords, shortCallId } from './callFilter';
 
