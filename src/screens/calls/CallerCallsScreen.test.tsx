@@ -223,6 +223,26 @@ describe('CallerCallsScreen list', () => {
     expect(app.server.requestsOf('Calls')).toHaveLength(2);
     expect(shownCalls()).toEqual(['1']);
     expect(filterShown()).toBe(strings('completed'));
+
+    fireEvent.press(screen.getByTestId('call-1-complete'));
+    await settle();
+    await wait(1000);
+    expect(shownCalls()).toEqual([]);
+    expect(screen.getByTestId('calls-no-match')).toBeTruthy();
+  });
+
+  it('comes back on the last page of a kept filter when a toggle removed the page of the tap', async () => {
+    const many = Array.from({ length: 22 }, (_, i) => read(String(i + 1), { is_complete: i < 21 ? 1 : 0 }));
+    await openCalls(many);
+    await wait(1000);
+    await filterBy('filter-completed');
+    fireEvent.press(screen.getByTestId('pager-page-2'));
+    expect(shownCalls()).toEqual(['21']);
+    fireEvent.press(screen.getByTestId('call-21-complete'));
+    await settle();
+    await wait(1000);
+    expect(label()).toHaveTextContent(`1. ${strings('page')}`);
+    expect(shownCalls()).toHaveLength(20);
   });
 
   it.each<[string, Answer, string, string | undefined]>([

@@ -9,6 +9,7 @@ import { Button } from '@/components/Button';
 import { EmptyText, ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
+import { DEFAULT_PAGE_SIZE } from '@/components/pagerWindow';
 import { Screen } from '@/components/Screen';
 import { usePaging } from '@/components/usePaging';
 import { logFailure } from '@/core/log';
@@ -66,7 +67,15 @@ export function CallerCallsScreen() {
   useEffect(() => {
     const showAnswer = (answer: CallsAnswer) => {
       setLoadError(undefined);
-      setHeld(answer.calls && applyFilter(answer.calls, appliedRef.current));
+      const filter = appliedRef.current;
+      const calls = answer.calls && applyFilter(answer.calls, filter);
+      setHeld(calls);
+      // Under a kept filter a new answer can hold fewer calls: the rows and pages it lost go too.
+      if (filter && calls) {
+        if (calls.length === 0) clearShownPage();
+        const lastPage = Math.max(1, Math.ceil(calls.length / DEFAULT_PAGE_SIZE));
+        setCurrentPage((page) => Math.min(page, lastPage));
+      }
       revealLater();
     };
     const stop = session.subscribe({
@@ -79,7 +88,7 @@ export function CallerCallsScreen() {
     });
     session.start();
     return stop;
-  }, [revealLater, session, setHeld]);
+  }, [clearShownPage, revealLater, session, setCurrentPage, setHeld]);
 
   const onRetry = useCallback(() => {
     setLoadError(undefined);
