@@ -100,7 +100,7 @@ test('a ticked completed box survives a reload', async () => {
   assert.equal((await serverCalls()).find((c) => c.call_id === first)?.is_complete, ticked ? 1 : 0);
 });
 
-test('a day filter and an ID filter narrow the list', async () => {
+test('a day filter and an ID filter narrow the list and say so; one that matches nothing tells it', async () => {
   const { page } = system;
   const calls = await serverCalls();
   const day = berlinDay(calls[0].call_date);
@@ -113,6 +113,8 @@ test('a day filter and an ID filter narrow the list', async () => {
   const shown = await shownCallIds(page);
   assert.equal(shown.length, Math.min(ofDay.length, 20));
   assert.ok(shown.every((id) => ofDay.includes(id)), `${shown} within ${ofDay}`);
+  const dayWords = day.split('-').reverse().join('-');
+  assert.match((await visible(page, 'filter-active').textContent()) ?? '', new RegExp(`: ${dayWords}$`));
 
   const target = calls[calls.length > 1 ? 1 : 0].call_id;
   await visible(page, 'filter-toggle').click();
@@ -120,13 +122,22 @@ test('a day filter and an ID filter narrow the list', async () => {
   await visible(page, 'filter-calls').click();
   await waitForList(page);
   assert.deepEqual(await shownCallIds(page), [target]);
+  assert.equal(await visible(page, 'filter-active').textContent(), `ID: ${shortId(target)}`);
+
+  await visible(page, 'filter-toggle').click();
+  await visible(page, 'filter-id').fill('zzzz');
+  await visible(page, 'filter-calls').click();
+  await waitForList(page);
+  await visible(page, 'calls-no-match').waitFor();
+  assert.deepEqual(await shownCallIds(page), []);
 });
 
 test('a note is written, saved and shown on the calls screen', async () => {
   const { page } = system;
-  await visible(page, 'filter-toggle').click();
-  await visible(page, 'filter-all').click();
+  await visible(page, 'filter-clear').click();
   await waitForList(page);
+  assert.equal(await page.getByTestId('filter-active').count(), 0);
+  assert.equal(await page.getByTestId('calls-no-match').count(), 0);
   const [first] = await shownCallIds(page);
   await visible(page, `call-${first}-note`).click();
   await visible(page, 'noteScreen').waitFor();

@@ -98,4 +98,5 @@ export const de: TextTable = {
   text_too_long: 'Der Text ist zu lang. Höchstens Zeichen:',
   too_many_attempts: 'Zu viele Versuche. Bitte gleich noch einmal versuchen.',
   signed_out: 'Bitte melden Sie sich erneut an.',
+  no_calls_match: 'Keine Anrufe für diesen Filter',
 };

@@ -96,6 +96,7 @@ export const en = {
   text_too_long: 'The text is too long. Most characters allowed:',
   too_many_attempts: 'Too many attempts. Please try again shortly.',
   signed_out: 'Please sign in again.',
+  no_calls_match: 'No calls match this filter',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -98,4 +98,5 @@ export const tr: Omit<TextTable, 'call'> = {
   text_too_long: 'Metin çok uzun. En fazla karakter:',
   too_many_attempts: 'Çok fazla deneme. Lütfen birazdan tekrar deneyin.',
   signed_out: 'Lütfen tekrar giriş yapın.',
+  no_calls_match: 'Bu filtreye uyan arama yok',
 };

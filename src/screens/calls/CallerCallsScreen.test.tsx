@@ -39,6 +39,7 @@ const unread = (id: string, extra: Partial<CallRecord> = {}) => callRecord({ cal
 const read = (id: string, extra: Partial<CallRecord> = {}) => callRecord({ call_id: id, is_read: 1, ...extra });
 const shownCalls = () => screen.queryAllByTestId(/^call-\d+$/).map((item) => item.props.testID.slice(5));
 const label = () => screen.getByTestId('page-label');
+const filterShown = () => screen.queryByTestId('filter-active')?.props.children ?? null;
 
 async function filterBy(button: 'filter-calls' | 'filter-all' | 'filter-completed', idText?: string) {
   if (!screen.queryByTestId('filter-id')) fireEvent.press(screen.getByTestId('filter-toggle'));
@@ -181,6 +182,7 @@ describe('CallerCallsScreen list', () => {
     expect(screen.getByTestId('filter-toggle')).toBeTruthy();
     expect(screen.queryByTestId('filter-id')).toBeNull();
     expect(screen.queryByText(strings('no_call'))).toBeNull();
+    expect(screen.queryByTestId('calls-no-match')).toBeNull();
     expect(screen.queryByTestId(/^pager-/)).toBeNull();
     fireEvent.press(screen.getByTestId('filter-toggle'));
     expect(screen.getByTestId('filter-id')).toBeTruthy();
@@ -209,7 +211,7 @@ describe('CallerCallsScreen list', () => {
     expect(screen.getByTestId('call-22-complete').props.accessibilityState.checked).toBe(sent === 1);
   });
 
-  it('brings the list back without the filter after a toggle', async () => {
+  it('keeps the filter applied over the answer after a toggle', async () => {
     const { app } = await openCalls([read('1', { is_complete: 1 }), read('2'), read('3', { is_complete: 1 })]);
     await wait(1000);
     await filterBy('filter-completed');
@@ -218,7 +220,29 @@ describe('CallerCallsScreen list', () => {
     await settle();
     await wait(1000);
     expect(updates(app)).toHaveLength(1);
-    expect(shownCalls()).toEqual(['1', '2', '3']);
+    expect(app.server.requestsOf('Calls')).toHaveLength(2);
+    expect(shownCalls()).toEqual(['1']);
+    expect(filterShown()).toBe(strings('completed'));
+
+    fireEvent.press(screen.getByTestId('call-1-complete'));
+    await settle();
+    await wait(1000);
+    expect(shownCalls()).toEqual([]);
+    expect(screen.getByTestId('calls-no-match')).toBeTruthy();
+  });
+
+  it('comes back on the last page of a kept filter when a toggle removed the page of the tap', async () => {
+    const many = Array.from({ length: 22 }, (_, i) => read(String(i + 1), { is_complete: i < 21 ? 1 : 0 }));
+    await openCalls(many);
+    await wait(1000);
+    await filterBy('filter-completed');
+    fireEvent.press(screen.getByTestId('pager-page-2'));
+    expect(shownCalls()).toEqual(['21']);
+    fireEvent.press(screen.getByTestId('call-21-complete'));
+    await settle();
+    await wait(1000);
+    expect(label()).toHaveTextContent(`1. ${strings('page')}`);
+    expect(shownCalls()).toHaveLength(20);
   });
 
   it.each<[string, Answer, string, string | undefined]>([
@@ -283,17 +307,22 @@ describe('CallerCallsScreen filters', () => {
     await openCalls(calls());
     await wait(1000);
 
+    expect(filterShown()).toBeNull();
     await filterBy('filter-calls');
     expect(shownCalls()).toEqual(['2', '3']);
+    expect(filterShown()).toBe(`${strings('call_date')}: 23-12-2026`);
 
     await filterBy('filter-calls', shortCallId('1').slice(2, 7));
     expect(shownCalls()).toEqual(['1']);
+    expect(filterShown()).toBe(`ID: ${shortCallId('1').slice(2, 7)}`);
 
     await filterBy('filter-completed');
     expect(shownCalls()).toEqual(['2']);
+    expect(filterShown()).toBe(strings('completed'));
 
     await filterBy('filter-all');
     expect(shownCalls()).toEqual(['1', '2', '3']);
+    expect(filterShown()).toBeNull();
     expect(screen.getByText(`ID: ${shortCallId('1')}`)).toBeTruthy();
   });
 
@@ -309,45 +338,63 @@ describe('CallerCallsScreen filters', () => {
     expect(shownCalls()).toEqual(['3']);
   });
 
-  it('shows the page label and no call for an ID that matches nothing', async () => {
+  it('tells a filter that matches nothing in its own words, not by the no-call text', async () => {
     await openCalls(calls());
     await wait(1000);
     await filterBy('filter-calls', 'zzzz');
     expect(label()).toHaveTextContent(`1. ${strings('page')}`);
     expect(shownCalls()).toEqual([]);
+    expect(screen.getByTestId('calls-no-match')).toHaveTextContent(strings('no_calls_match'));
+    expect(filterShown()).toBe('ID: zzzz');
+    expect(screen.queryByText(strings('no_call'))).toBeNull();
   });
 
-  it('leaves an empty page 3 after a filter on page 3, until the one button is tapped', async () => {
+  it('shows a filter applied on page 3 from the first page of its result', async () => {
     const many = Array.from({ length: 45 }, (_, i) => read(String(i + 1), { is_complete: i % 9 === 0 ? 1 : 0 }));
     await openCalls(many);
     await wait(1000);
     fireEvent.press(screen.getByTestId('pager-page-3'));
     expect(shownCalls()).toHaveLength(5);
     await filterBy('filter-completed');
-    expect(label()).toHaveTextContent(`3. ${strings('page')}`);
-    expect(shownCalls()).toEqual([]);
-    expect(screen.queryByTestId('pager-page-2')).toBeNull();
-    fireEvent.press(screen.getByTestId('pager-prev'));
-    fireEvent.press(screen.getByTestId('pager-next'));
-    expect(label()).toHaveTextContent(`3. ${strings('page')}`);
-    fireEvent.press(screen.getByTestId('pager-page-1'));
+    expect(label()).toHaveTextContent(`1. ${strings('page')}`);
     expect(shownCalls()).toEqual(['1', '10', '19', '28', '37']);
+    expect(screen.queryByTestId('calls-no-match')).toBeNull();
   });
 
-  it('keeps the calls on show when a later answer replaces the held calls', async () => {
+  it('clears the filter as "all" does: every call from the first page, the panel afresh', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => read(String(i + 1), { is_complete: i < 21 ? 1 : 0 }));
+    await openCalls(many);
+    await wait(1000);
+    await filterBy('filter-completed');
+    fireEvent.press(screen.getByTestId('pager-page-2'));
+    expect(shownCalls()).toEqual(['21']);
+    fireEvent.press(screen.getByTestId('filter-clear'));
+    await settle();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await wait(1000);
+    expect(filterShown()).toBeNull();
+    expect(label()).toHaveTextContent(`1. ${strings('page')}`);
+    expect(shownCalls()).toHaveLength(20);
+    expect(screen.queryByTestId('filter-id')).toBeNull();
+    fireEvent.press(screen.getByTestId('pager-page-2'));
+    expect(shownCalls()).toEqual(['21', '22', '23', '24', '25']);
+  });
+
+  it("keeps the filter applied over a marking pass's later answer, which it narrows too", async () => {
     let release: () => void = () => undefined;
     const hold: Hold = () => new Promise<void>((r) => (release = r));
-    const { app } = await openCalls([unread('1'), read('2'), read('3')], { hold });
+    const { app, server } = await openCalls([unread('1'), read('2', { is_complete: 1 }), read('3')], { hold });
     await wait(1000);
-    await filterBy('filter-calls', shortCallId('2'));
+    await filterBy('filter-completed');
     expect(shownCalls()).toEqual(['2']);
 
+    // Completed elsewhere meanwhile: the answer after the marking lists it as completed.
+    server!.stored[2].is_complete = 1;
     release();
-    await settle();
+    await wait(1000);
     expect(app.server.requestsOf('Calls')).toHaveLength(2);
-    expect(screen.queryByTestId('loading')).toBeNull();
-    expect(shownCalls()).toEqual(['2']);
+    expect(filterShown()).toBe(strings('completed'));
     fireEvent.press(screen.getByTestId('pager-page-1'));
-    expect(shownCalls()).toEqual(['1', '2', '3']);
+    expect(shownCalls()).toEqual(['2', '3']);
   });
 });

@@ -1,21 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type CallRecord, toggleCompleteInput, useCallsWork } from '@/api/calls';
 import { Refusal, tellFailure } from '@/api/failure';
 import { type Id, sameId } from '@/api/values';
 import { Accordion } from '@/components/Accordion';
-import { ListBody, useRevealAfter } from '@/components/ListStates';
+import { Button } from '@/components/Button';
+import { EmptyText, ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
+import { DEFAULT_PAGE_SIZE } from '@/components/pagerWindow';
 import { Screen } from '@/components/Screen';
 import { usePaging } from '@/components/usePaging';
 import { logFailure } from '@/core/log';
 import { UPDATE_CALL_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
 import { scenes, useSceneValues, useWhileShown } from '@/navigation';
+import { colors, fontSize, spacing } from '@/theme';
 
-import { filterCalls, type FilterKind } from './callFilter';
+import { type AppliedFilter, appliedFilter, applyFilter, type FilterKind, filterWords } from './callFilter';
 import { CallFilterPanel } from './CallFilterPanel';
 import { CallItem } from './CallItem';
 import { type CallsAnswer, createCallsSession } from './callMarking';
@@ -41,23 +44,38 @@ export function CallerCallsScreen() {
     heldCallsRef.current = calls;
     setHeldCallsState(calls);
   }, []);
+  // The applied filter narrows every later answer too, until "all" or the clear button.
+  const [applied, setAppliedState] = useState<AppliedFilter | null>(null);
+  const appliedRef = useRef<AppliedFilter | null>(null);
 
   const onFilter = useCallback(
     (kind: FilterKind, dateText: string, idText: string) => {
       holdBusy();
+      const filter = appliedFilter(kind, dateText, idText);
+      appliedRef.current = filter;
+      setAppliedState(filter);
       // Always the whole list of the held answer, so one filter never narrows another's result.
-      const result = filterCalls(session.held()?.calls, kind, dateText, idText);
-      if (result.length === 0) clearShownPage();
-      setHeld(result);
+      setHeld(applyFilter(session.held()?.calls, filter));
+      // A result is shown from its first page: the page shown before may not exist in it.
+      clearShownPage();
+      setCurrentPage(1);
       revealLater();
     },
-    [clearShownPage, holdBusy, revealLater, session, setHeld],
+    [clearShownPage, holdBusy, revealLater, session, setCurrentPage, setHeld],
   );
 
   useEffect(() => {
     const showAnswer = (answer: CallsAnswer) => {
       setLoadError(undefined);
-      setHeld(answer.calls);
+      const filter = appliedRef.current;
+      const calls = answer.calls && applyFilter(answer.calls, filter);
+      setHeld(calls);
+      // Under a kept filter a new answer can hold fewer calls: the rows and pages it lost go too.
+      if (filter && calls) {
+        if (calls.length === 0) clearShownPage();
+        const lastPage = Math.max(1, Math.ceil(calls.length / DEFAULT_PAGE_SIZE));
+        setCurrentPage((page) => Math.min(page, lastPage));
+      }
       revealLater();
     };
     const stop = session.subscribe({
@@ -70,7 +88,7 @@ export function CallerCallsScreen() {
     });
     session.start();
     return stop;
-  }, [revealLater, session, setHeld]);
+  }, [clearShownPage, revealLater, session, setCurrentPage, setHeld]);
 
   const onRetry = useCallback(() => {
     setLoadError(undefined);
@@ -127,6 +145,15 @@ export function CallerCallsScreen() {
         <ScrollView style={styles.scroll}>
           <PageLabel ref={pageLabel} page={currentPage} />
           <Accordion sections={sections} icon="search" headerTestID={filterToggleId} />
+          {applied ? (
+            <View style={styles.active}>
+              <Text testID="filter-active" style={styles.activeText}>
+                {filterWords(applied)}
+              </Text>
+              <Button testID="filter-clear" size="small" title={strings('all')} onPress={() => onFilter('all', '', '')} />
+            </View>
+          ) : null}
+          {applied && heldCalls?.length === 0 ? <EmptyText testID="calls-no-match" text={strings('no_calls_match')} /> : null}
           {shownPage.map((call) => (
             <CallItem
               key={String(call.call_id)}
@@ -147,4 +174,6 @@ const filterToggleId = () => 'filter-toggle';
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  active: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginHorizontal: spacing.md, marginBottom: spacing.sm },
+  activeText: { flex: 1, fontSize: fontSize.label, color: colors.text },
 });

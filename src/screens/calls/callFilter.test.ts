@@ -1,6 +1,10 @@
+import { strings } from '@/i18n/Localization';
 import { callRecord } from '@/test/factories';
 
-import { filterCalls, shortCallId } from './callFilter';
+import { type AppliedFilter, appliedFilter, applyFilter, type FilterKind, filterWords, shortCallId } from './callFilter';
+
+const filterCalls = (source: Parameters<typeof applyFilter>[0], kind: FilterKind, dateText: string, idText: string) =>
+  applyFilter(source, appliedFilter(kind, dateText, idText));
 
 describe('shortCallId', () => {
   it.each([
@@ -45,5 +49,28 @@ describe('filterCalls', () => {
     const result = filterCalls(source, 'all', '', '');
     expect(result).not.toBe(source);
     expect(result).toEqual(source);
+  });
+});
+
+describe('appliedFilter', () => {
+  it.each<[string, FilterKind, string, string, AppliedFilter | null]>([
+    ['a day', 'calls', '23-12-2026', '', { by: 'day', day: '23-12-2026' }],
+    ['an ID, before the day', 'calls', '23-12-2026', 'c4ca', { by: 'id', id: 'c4ca' }],
+    ['no day and no ID: none', 'calls', '', '', null],
+    ['completion, whatever the texts', 'complete', '23-12-2026', 'c4ca', { by: 'complete' }],
+    ['all: none', 'all', '', '', null],
+    ['an unknown kind: none', 'later', '23-12-2026', 'c4ca', null],
+  ])('of %s', (_name, kind, dateText, idText, expected) => {
+    expect(appliedFilter(kind, dateText, idText)).toEqual(expected);
+  });
+});
+
+describe('filterWords', () => {
+  it.each<[AppliedFilter, string]>([
+    [{ by: 'day', day: '23-12-2026' }, `${strings('call_date')}: 23-12-2026`],
+    [{ by: 'id', id: 'c4ca' }, 'ID: c4ca'],
+    [{ by: 'complete' }, strings('completed')],
+  ])('of %p is %p', (filter, words) => {
+    expect(filterWords(filter)).toBe(words);
   });
 });
