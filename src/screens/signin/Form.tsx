@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { MAX_PASSWORD_LENGTH, MAX_USERNAME_LENGTH } from '@/core/inputLimits';
@@ -15,38 +15,55 @@ type Props = {
   onSubmit: () => void;
 };
 
+/**
+ * One field's text, reported on each change. The stored value fills it only while the user has not
+ * typed into it: a read that answers late must not overwrite what was typed meanwhile.
+ */
+function useField(report: (text: string) => void) {
+  const [value, setValue] = useState('');
+  const typed = useRef(false);
+  const type = useCallback(
+    (text: string) => {
+      typed.current = true;
+      setValue(text);
+      report(text);
+    },
+    [report],
+  );
+  const fill = useCallback(
+    (stored: string) => {
+      if (typed.current) return;
+      setValue(stored);
+      report(stored);
+    },
+    [report],
+  );
+  return { value, type, fill };
+}
+
 /** The two fields, filled from the store when shown; every change is reported to the screen. */
 export function Form({ onChangeUsername, onChangePassword, onSubmit }: Props) {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  const username = useField(onChangeUsername);
+  const password = useField(onChangePassword);
+  const fillUsername = username.fill;
+  const fillPassword = password.fill;
 
   useEffect(() => {
     let shown = true;
     async function fill() {
       const storedUsername = (await localStore.read('username')) ?? '';
       if (!shown) return;
-      setUsername(storedUsername);
-      onChangeUsername(storedUsername);
+      fillUsername(storedUsername);
       const storedPassword = (await localStore.read('password')) ?? '';
       if (!shown) return;
-      setPassword(storedPassword);
-      onChangePassword(storedPassword);
+      fillPassword(storedPassword);
     }
     // A failed read leaves its field (and the ones after it) empty.
     fill().catch(ignoreFailure);
     return () => {
       shown = false;
     };
-  }, [onChangeUsername, onChangePassword]);
-
-  const changeUsername = (text: string) => {
-    setUsername(text);
-    onChangeUsername(text);
-  };
-  const changePassword = (text: string) => {
-    setPassword(text);
-    onChangePassword(text);
-  };
+  }, [fillUsername, fillPassword]);
 
   return (
     <KeyboardAvoidingView testID="login-form" {...shrinkForKeyboard} style={styles.form}>
@@ -59,8 +76,8 @@ export function Form({ onChangeUsername, onChangePassword, onSubmit }: Props) {
         autoCorrect={false}
         returnKeyType="done"
         maxLength={MAX_USERNAME_LENGTH}
-        value={username}
-        onChangeText={changeUsername}
+        value={username.value}
+        onChangeText={username.type}
         onSubmitEditing={onSubmit}
       />
       <UserInput
@@ -72,8 +89,8 @@ export function Form({ onChangeUsername, onChangePassword, onSubmit }: Props) {
         autoCorrect={false}
         returnKeyType="done"
         maxLength={MAX_PASSWORD_LENGTH}
-        value={password}
-        onChangeText={changePassword}
+        value={password.value}
+        onChangeText={password.type}
         onSubmitEditing={onSubmit}
       />
     </KeyboardAvoidingView>

@@ -128,6 +128,28 @@ describe('login screen', () => {
     expect(app.server.requestsOf('LoginUser')[0].variables).toEqual({ input: { username: 'demo', password: 'secret' } });
   });
 
+  it.each<[string, Record<string, string>, 'username' | 'password', Partial<Record<'username' | 'password', string>>]>([
+    ['the whole sign-in, nothing stored', {}, 'username', { username: 'demo', password: 'secret' }],
+    ['the whole sign-in, both stored', { username: 'stored', password: 'stored' }, 'username', { username: 'demo', password: 'secret' }],
+    ['the username; the stored password fills its field', { username: 'stored', password: 'secret' }, 'username', { username: 'demo' }],
+    ['the password; the stored username was shown', { username: 'demo', password: 'stored' }, 'password', { password: 'secret' }],
+  ])('typed before the store answers, %s: keeps what was typed and signs in with it', async (_label, stored, held, typed) => {
+    deviceStorage.seed(stored);
+    const release = deviceStorage.hold('read', held);
+    const app = await openLogin();
+    app.server.on('LoginUser', answer('loginUser', { token: 't' }));
+    for (const [field, text] of Object.entries(typed)) type(`login-${field}`, text);
+
+    release();
+    await flush();
+
+    expect(screen.getByTestId('login-username').props.value).toBe('demo');
+    expect(screen.getByTestId('login-password').props.value).toBe('secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(app.server.requestsOf('LoginUser')).toHaveLength(1));
+    expect(app.server.requestsOf('LoginUser')[0].variables).toEqual({ input: { username: 'demo', password: 'secret' } });
+  });
+
   it('keeps the last text of a field that was cleared', async () => {
     const app = await openLogin();
     app.server.on('LoginUser', answer('loginUser', { token: 't' }));
