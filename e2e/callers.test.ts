@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { D, ok, serverToken, signIn, startSystem, type System, visible } from './harness';
+import { D, ok, serverToken, signInToCallers, startSystem, type System, visible } from './harness';
 
 type Caller = { caller_id: string; email: string | null; phone: string | null };
 
@@ -16,12 +16,7 @@ before(async () => {
   const { companies } = await ok<{ companies: { company_id: string }[] }>(system.server, D.Companies, {}, token);
   ({ callers } = await ok<{ callers: Caller[] }>(system.server, D.Callers, { companyId: companies[0].company_id }, token));
   const { page, origin } = system;
-  await page.goto(`${origin}/`);
-  await visible(page, 'loginScreen').waitFor({ timeout: 20_000 });
-  await signIn(page);
-  await visible(page, 'company-0-callers').click();
-  await visible(page, 'callScreen').waitFor();
-  await visible(page, 'page-label').waitFor({ timeout: 15_000 });
+  await signInToCallers(page, origin);
 });
 
 after(async () => {

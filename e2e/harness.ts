@@ -127,6 +127,16 @@ export async function signIn(page: Page, credentials = DEMO): Promise<void> {
   await visible(page, 'homePage').waitFor();
 }
 
+/** From a fresh page: the login screen, a sign-in, then the first company's callers, once listed. */
+export async function signInToCallers(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await visible(page, 'loginScreen').waitFor({ timeout: 20_000 });
+  await signIn(page);
+  await visible(page, 'company-0-callers').click();
+  await visible(page, 'callScreen').waitFor();
+  await visible(page, 'page-label').waitFor({ timeout: 15_000 });
+}
+
 /** Waits until an alert with this text has been shown (and accepted). */
 export async function waitForDialog(system: System, text: string, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signIn, startSystem, type System, visible } from './harness';
+import { signInToCallers, startSystem, type System, visible } from './harness';
 
 let system: System;
 
@@ -24,12 +24,7 @@ async function shownScene(): Promise<string> {
 test('the browser\'s back button goes from a caller\'s calls to the callers, on to the dashboard, and then leaves the app', async () => {
   const { page, origin } = system;
   await page.goto('about:blank');
-  await page.goto(`${origin}/`);
-  await visible(page, 'loginScreen').waitFor({ timeout: 20_000 });
-  await signIn(page);
-  await visible(page, 'company-0-callers').click();
-  await visible(page, 'callScreen').waitFor();
-  await visible(page, 'page-label').waitFor({ timeout: 15_000 });
+  await signInToCallers(page, origin);
   const firstCaller = page.locator('[data-testid^="caller-"][data-testid$="-calls"]:visible').first();
   await firstCaller.click();
   await visible(page, 'personelcallScreen').waitFor();
