@@ -1,15 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
 import { type ReactNode, useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { runShownBackAction } from '@/components/shownScreen';
+import { logFailure } from '@/core/log';
 import { isWeb } from '@/core/platform';
 import { holdPageStill, setPageLanguage } from '@/core/webPage';
 import { COLUMN_MAX_WIDTH, windowSize } from '@/core/windowSize';
 import { useLanguage } from '@/i18n/useLanguage';
 import { installWebHistory } from '@/navigation/webHistory';
-import { colors } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 // The safe-area provider draws nothing until it knows the insets. The phones report them up front;
 // the browser only after a first pass, so there the provider starts from none and the window's size
@@ -46,18 +48,33 @@ function PageLanguage() {
   return null;
 }
 
+/**
+ * The root view's colour, behind the app while the keyboard or a rotation moves it (the page's body
+ * in a browser), follows the theme.
+ */
+function RootBackground({ color }: { color: string }) {
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(color).catch((error: unknown) => logFailure('Root background error! ', error));
+  }, [color]);
+  return null;
+}
+
 /** Around every screen, first or later: the column, the safe area, the status bar, the back button. */
 export function PageFrame({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const theme = useTheme();
   useBackButtonLeavesApp();
   useWebPage();
   return (
     <View style={styles.page}>
       <PageLanguage />
+      <RootBackground color={theme.colors.page} />
       {/* In a browser the app keeps to a phone-wide column; the page's background lies beside it. */}
       <View style={[styles.fill, isWeb && styles.column]}>
         <SafeAreaProvider initialMetrics={startMetrics}>
           <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-            <StatusBar style="light" />
+            {/* On the header's dark colour, which the safe area's top shows in both themes. */}
+            <StatusBar style={theme.statusBar} />
             {children}
           </SafeAreaView>
         </SafeAreaProvider>
@@ -66,9 +83,9 @@ export function PageFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1, backgroundColor: colors.headerDark },
   // The drawer and everything else stay inside the column.
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
-});
+}));

@@ -1,11 +1,11 @@
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ConnectionFailure } from '@/api/failure';
 import { BusyIndicator, LoadError } from '@/components/ListStates';
 import { logFailure } from '@/core/log';
 import { SCREEN_LOAD_ERROR } from '@/core/messages';
-import { colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 /** A screen whose code is fetched when it is first needed; `preload` fetches it ahead of time. */
 export type LaterScreen = ComponentType & { preload(): Promise<unknown> };
@@ -32,6 +32,7 @@ export function laterScreen(load: () => Promise<ComponentType>): LaterScreen {
   };
 
   function LaterScreenFrame(props: object) {
+    const styles = useStyles();
     const [failure, setFailure] = useState<unknown>();
     const [, setArrived] = useState(false);
     const attempt = useCallback(() => {
@@ -55,6 +56,6 @@ export function laterScreen(load: () => Promise<ComponentType>): LaterScreen {
   return Object.assign(LaterScreenFrame, { preload });
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.white },
-});
+const useStyles = themedStyles((colors) => ({
+  frame: { flex: 1, backgroundColor: colors.surface },
+}));

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppIcon, type ImageName } from '@/images/icons';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { fontSize, radius, spacing, themedStyles } from '@/theme';
 
 export type AccordionSection = { title: string; body: ReactNode };
 
@@ -19,6 +19,7 @@ type Props = {
  * while it is open, so each opening shows it afresh.
  */
 export function Accordion({ sections, icon, headerTestID }: Props) {
+  const styles = useStyles();
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
   const toggle = (index: number) =>
     setOpen((current) => {
@@ -49,7 +50,7 @@ export function Accordion({ sections, icon, headerTestID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   section: { marginHorizontal: spacing.md, marginBottom: spacing.sm },
   header: {
     flexDirection: 'row',
@@ -58,8 +59,8 @@ const styles = StyleSheet.create({
     borderColor: colors.separator,
     borderRadius: radius.sm,
     padding: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   title: { marginLeft: spacing.sm, fontSize: fontSize.label, color: colors.text, fontWeight: '600' },
   body: { borderWidth: 1, borderTopWidth: 0, borderColor: colors.separator, backgroundColor: colors.lightBar },
-});
+}));

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
+import { fontSize, radius, spacing, themedStyles, touchTarget, useTheme } from '@/theme';
 
 type Props = {
   title: string;
@@ -15,6 +15,8 @@ type Props = {
 
 /** The app's action button. */
 export function Button({ title, onPress, testID, size = 'wide', busy = false, disabled = false }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const inactive = busy || disabled;
   return (
     <Pressable
@@ -30,13 +32,13 @@ export function Button({ title, onPress, testID, size = 'wide', busy = false, di
         disabled && styles.disabled,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.white} /> : null}
+      {busy ? <ActivityIndicator size="small" color={colors.onFill} /> : null}
       <Text style={size === 'wide' ? styles.wideText : styles.smallText}>{title}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   wide: {
     alignSelf: 'stretch',
     minHeight: touchTarget,
@@ -60,6 +62,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
-  wideText: { flexShrink: 1, textAlign: 'center', color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
-  smallText: { flexShrink: 1, textAlign: 'center', color: colors.white, fontWeight: '600', fontSize: fontSize.body },
-});
+  wideText: { flexShrink: 1, textAlign: 'center', color: colors.onFill, fontWeight: 'bold', fontSize: fontSize.body },
+  smallText: { flexShrink: 1, textAlign: 'center', color: colors.onFill, fontWeight: '600', fontSize: fontSize.body },
+}));

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppIcon, type ImageName } from '@/images/icons';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles, useTheme } from '@/theme';
 
 type Props = {
   /** The bold label, in the current language. */
@@ -17,10 +17,12 @@ type Props = {
 
 /** A label, then its value, on one line: the rows of a caller or a person. */
 export const LabeledField = memo(function LabeledField({ label, value, testID, icon, onPress }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // A list page shows the same labels and pictures with other values: kept as they are, they are not
   // drawn again when only the value changes.
-  const labelText = useMemo(() => <Text style={styles.label}>{label}</Text>, [label]);
-  const picture = useMemo(() => (icon ? <AppIcon name={icon} size={16} color={colors.primary} /> : null), [icon]);
+  const labelText = useMemo(() => <Text style={styles.label}>{label}</Text>, [label, styles]);
+  const picture = useMemo(() => (icon ? <AppIcon name={icon} size={16} color={colors.link} /> : null), [icon, colors]);
   const texts = (
     <>
       {labelText}
@@ -44,8 +46,8 @@ export const LabeledField = memo(function LabeledField({ label, value, testID, i
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: spacing.xs },
   label: { fontWeight: 'bold', color: colors.text, fontSize: fontSize.body, marginRight: spacing.sm },
   value: { color: colors.text, fontSize: fontSize.body, marginRight: spacing.sm, flexShrink: 1 },
-});
+}));

@@ -1,25 +1,28 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
 import { announceStatusChange } from '@/core/liveRegion';
 import { strings } from '@/i18n/Localization';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles, useTheme } from '@/theme';
 
 import { Button } from './Button';
 import { visuallyHidden } from './visuallyHidden';
 
 /** The large busy indicator that takes a list's place while it loads. */
 export function BusyIndicator() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.center}>
-      <ActivityIndicator testID="loading" size="large" color={colors.accent} accessibilityLabel={strings('loading')} />
+      <ActivityIndicator testID="loading" size="large" color={colors.accentMark} accessibilityLabel={strings('loading')} />
     </View>
   );
 }
 
 /** The text a list shows when it has nothing to show. */
 export function EmptyText({ text, testID }: { text: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.center}>
       <Text testID={testID} style={styles.empty}>
@@ -31,6 +34,7 @@ export function EmptyText({ text, testID }: { text: string; testID?: string }) {
 
 /** A failed load, told by the failure rule, with a button that runs the load again. */
 export function LoadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.center}>
       <Text testID="load-error" style={styles.error} accessibilityRole="alert">
@@ -74,6 +78,7 @@ export function ListStatus({ text }: { text: string }) {
 
 /** A list's body: its failure, the busy indicator, the empty text, or the list, in that order. */
 export function ListBody({ loading, error, onRetry, empty, emptyText, drawWhileLoading, children }: ListBodyProps) {
+  const styles = useStyles();
   let status = strings('loaded');
   let standIn: ReactNode = null;
   if (error !== undefined) {
@@ -116,11 +121,11 @@ export function useRevealAfter(ms: number) {
   return { busy, revealLater, holdBusy };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   fill: { flex: 1 },
   // Out of sight and out of the accessibility tree, on the web and on the phones alike.
   hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
   empty: { fontSize: fontSize.label, color: colors.mutedText, textAlign: 'center' },
   error: { fontSize: fontSize.label, color: colors.danger, textAlign: 'center' },
-});
+}));

@@ -1,11 +1,12 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { strings } from '@/i18n/Localization';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles } from '@/theme';
 
 /** "3. page": the screen's own current page, in words above the list. */
 export function PageLabel({ page, ref }: { page: number; ref?: Ref<Text> }) {
+  const styles = useStyles();
   return (
     <Text ref={ref} testID="page-label" style={styles.label}>
       {`${page}. ${strings('page')}`}
@@ -13,6 +14,6 @@ export function PageLabel({ page, ref }: { page: number; ref?: Ref<Text> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   label: { fontSize: fontSize.label, fontWeight: 'bold', color: colors.text, margin: spacing.md },
-});
+}));

@@ -5,7 +5,7 @@ import { currentPageProps } from '@/core/currentMark';
 import { useColumnWidth } from '@/core/windowSize';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { fontSize, radius, spacing, themed, themedStyles } from '@/theme';
 
 import { DEFAULT_PAGE_SIZE, type PagerState, requestPage } from './pagerWindow';
 
@@ -30,6 +30,8 @@ const ROW_HEIGHT = 48;
  * fresh pager (the screens show one after each reload) starts again on the screen's page.
  */
 export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFAULT_PAGE_SIZE, currentPage, startOver }: Props<T>) {
+  const styles = useStyles();
+  const { previousIcon, nextIcon } = useArrowIcons();
   const width = useColumnWidth();
   const [state, setState] = useState<PagerState | null>(null);
   // Read by requests, which check the range against the last accepted state, not the rendered one.
@@ -86,7 +88,7 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
         {buttons}
       </ScrollView>
     );
-  }, [startPage, endPage, shown, pageText, width, request]);
+  }, [startPage, endPage, shown, pageText, width, request, styles]);
 
   return (
     <View style={styles.row}>
@@ -101,8 +103,9 @@ type PageButtonProps = { page: number; current: boolean; label: string; width: n
 
 /** One page number; the page on show is marked, to the eye and to assistive technology. */
 const PageButton = memo(function PageButton({ page, current, label, width, onRequest }: PageButtonProps) {
+  const styles = useStyles();
   const onPress = useCallback(() => onRequest(page), [onRequest, page]);
-  const style = useMemo(() => [styles.cell, { width }], [width]);
+  const style = useMemo(() => [styles.cell, { width }], [styles, width]);
   return (
     <Pressable
       testID={`pager-page-${page}`}
@@ -122,7 +125,8 @@ const PageButton = memo(function PageButton({ page, current, label, width, onReq
 type ArrowButtonProps = { testID: string; label: string; width: number; icon: ReactElement; onPress: () => void };
 
 const ArrowButton = memo(function ArrowButton({ testID, label, width, icon, onPress }: ArrowButtonProps) {
-  const style = useMemo(() => [styles.cell, { width }], [width]);
+  const styles = useStyles();
+  const style = useMemo(() => [styles.cell, { width }], [styles, width]);
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={style} onPress={onPress}>
       {icon}
@@ -130,15 +134,17 @@ const ArrowButton = memo(function ArrowButton({ testID, label, width, icon, onPr
   );
 });
 
-const previousIcon = <AppIcon name="left-arrow" color={colors.accent} />;
-const nextIcon = <AppIcon name="next" color={colors.accent} />;
+const useArrowIcons = themed(({ colors }) => ({
+  previousIcon: <AppIcon name="left-arrow" color={colors.accentMark} />,
+  nextIcon: <AppIcon name="next" color={colors.accentMark} />,
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
   },
@@ -154,5 +160,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
   },
-  currentNumber: { fontSize: fontSize.label, fontWeight: 'bold', color: colors.white },
-});
+  currentNumber: { fontSize: fontSize.label, fontWeight: 'bold', color: colors.onFill },
+}));

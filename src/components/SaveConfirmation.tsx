@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { announceStatusChange } from '@/core/liveRegion';
 import { strings } from '@/i18n/Localization';
 import { useLanguage } from '@/i18n/useLanguage';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { fontSize, radius, spacing, themedStyles } from '@/theme';
 
 import { type ConfirmationKey, onConfirmation } from './confirmation';
 
@@ -19,6 +19,7 @@ type Shown = { key: ConfirmationKey; serial: number };
  * one, the same text included, is drawn afresh and starts its time again.
  */
 export function SaveConfirmation() {
+  const styles = useStyles();
   const [shown, setShown] = useState<Shown>();
   // Follows the language, which the dashboard a save returns to may change.
   useLanguage();
@@ -43,11 +44,11 @@ export function SaveConfirmation() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   place: { position: 'absolute', left: spacing.lg, right: spacing.lg, bottom: spacing.xl, alignItems: 'center' },
   text: {
-    backgroundColor: colors.headerDark,
-    color: colors.white,
+    backgroundColor: colors.toast,
+    color: colors.onFill,
     fontSize: fontSize.body,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
@@ -55,4 +56,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     textAlign: 'center',
   },
-});
+}));

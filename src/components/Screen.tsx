@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { padForKeyboard, shrinkForKeyboard } from '@/core/keyboardAvoidance';
-import { colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { ScreenHeader } from './ScreenHeader';
 import { useShownScreen } from './shownScreen';
@@ -32,6 +32,7 @@ type Props = {
  * browser's back button, and its title names the page.
  */
 export function Screen({ testID, title, pageTitle, onBack, onMenu, scroll, keyboard, landmarks = true, style, children }: Props) {
+  const styles = useStyles();
   useShownScreen(pageTitle ?? title, onBack);
   const header = title === undefined ? null : <ScreenHeader title={title} onBack={onBack} onMenu={onMenu} />;
   const body = scroll ? (
@@ -61,6 +62,7 @@ export function Screen({ testID, title, pageTitle, onBack, onMenu, scroll, keybo
 
 /** A screen's content as the page's main landmark, apart from its header (the banner). */
 export function MainRegion({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View role="main" style={styles.fill}>
       {children}
@@ -68,8 +70,8 @@ export function MainRegion({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-});
+}));

@@ -1,10 +1,10 @@
 import { type Ref, useContext, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
-import { fontSize, headerHeight, headerLook, spacing, touchTarget } from '@/theme';
+import { fontSize, headerHeight, spacing, themedStyles, touchTarget, useTheme } from '@/theme';
 
 import { hyphenated } from './hyphenation';
 import { SceneContext } from './sceneContext';
@@ -22,6 +22,8 @@ type Props = {
 type SideProps = { testID: string; label: string; icon: ImageName; onPress: () => void; buttonRef?: Ref<View> };
 
 function SideButton({ testID, label, icon, onPress, buttonRef }: SideProps) {
+  const styles = useStyles();
+  const { header: headerLook } = useTheme();
   return (
     <Pressable ref={buttonRef} testID={testID} role="button" accessibilityLabel={label} onPress={onPress} hitSlop={12} style={styles.side}>
       <AppIcon name={icon} color={headerLook.content} size={26} />
@@ -44,6 +46,7 @@ function useFocusOnOpen() {
 
 /** The one header of every screen past sign-in: a banner with the screen's heading. */
 export function ScreenHeader({ title, onBack, onMenu, menuRef }: Props) {
+  const styles = useStyles();
   const heading = useFocusOnOpen();
   return (
     <View style={styles.header} role="banner">
@@ -56,7 +59,7 @@ export function ScreenHeader({ title, onBack, onMenu, menuRef }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, headerLook) => ({
   header: {
     minHeight: headerHeight,
     flexDirection: 'row',
@@ -73,4 +76,4 @@ const styles = StyleSheet.create({
     fontSize: fontSize.title,
     fontWeight: '600',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { fontSize, radius, spacing, themedStyles } from '@/theme';
 
 import { Button } from './Button';
 import { TextField } from './TextField';
@@ -23,6 +23,7 @@ type Props = {
  * note and the welcome message. A tap in the box beside the input puts the keyboard away.
  */
 export function TextBoxEditor({ heading, value, onChangeText, inputTestID, saveTitle, saveTestID, onSave, saving = false }: Props) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.heading}>{heading}</Text>
@@ -45,7 +46,7 @@ export function TextBoxEditor({ heading, value, onChangeText, inputTestID, saveT
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   heading: { fontSize: fontSize.heading, color: colors.text, marginHorizontal: spacing.lg, marginTop: spacing.lg },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.track, marginVertical: spacing.sm },
   box: {
@@ -55,9 +56,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.controlBorder,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   // The box draws the border; the input fills it.
   input: { flex: 1, borderWidth: 0, padding: 0 },
   save: { marginHorizontal: spacing.lg, marginBottom: spacing.lg },
-});
+}));

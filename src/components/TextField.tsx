@@ -1,26 +1,28 @@
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
 import { MAX_TEXT_LENGTH } from '@/core/inputLimits';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { fontSize, radius, spacing, themedStyles, useTheme } from '@/theme';
 
 /**
  * A text input of the app's look: a white box with a thin border, taking at most as many characters
  * as the server takes for a text unless told fewer. Takes every TextInput prop.
  */
-export function TextField({ style, placeholderTextColor = colors.placeholder, maxLength = MAX_TEXT_LENGTH, ...props }: TextInputProps) {
+export function TextField({ style, placeholderTextColor, maxLength = MAX_TEXT_LENGTH, ...props }: TextInputProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <TextInput
       {...props}
       maxLength={maxLength}
       accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
-      placeholderTextColor={placeholderTextColor}
+      placeholderTextColor={placeholderTextColor ?? colors.placeholder}
       underlineColorAndroid="transparent"
       style={[styles.input, props.multiline && styles.multiline, style]}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   input: {
     borderWidth: 1,
     borderColor: colors.controlBorder,
@@ -29,7 +31,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     fontSize: fontSize.body,
     color: colors.text,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   multiline: { textAlignVertical: 'top' },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, radius } from '@/theme';
+import { radius, themedStyles } from '@/theme';
 
 export const LOGO_WIDTH = 295;
 export const LOGO_HEIGHT = 45;
@@ -8,6 +8,7 @@ export const LOGO_NAME = 'Vantorell';
 
 /** The app's logo, 295 by 45: a round mark with a handset's sound bars beside the name. */
 export function LogoPicture() {
+  const styles = useStyles();
   return (
     <View style={styles.frame} accessibilityRole="image" accessibilityLabel={LOGO_NAME}>
       <View style={styles.mark}>
@@ -22,7 +23,7 @@ export function LogoPicture() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { width: LOGO_WIDTH, height: LOGO_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   mark: {
     width: LOGO_HEIGHT,
@@ -34,9 +35,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 3,
   },
-  wave: { width: 4, borderRadius: 2, backgroundColor: colors.white },
+  wave: { width: 4, borderRadius: 2, backgroundColor: colors.onFill },
   waveShort: { height: 12 },
   waveLong: { height: 22 },
   // A logotype keeps its size, as a picture does, whatever the font size setting.
-  name: { marginLeft: 14, fontSize: 26, fontWeight: '800', letterSpacing: 4, color: colors.headerDark },
-});
+  name: { marginLeft: 14, fontSize: 26, fontWeight: '800', letterSpacing: 4, color: colors.brand },
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { colors } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { Drawing } from './Drawing';
 import type { ImageName } from './pictures';
@@ -18,8 +18,9 @@ type Props = {
 };
 
 // Memoised: the icons sit in list rows that redraw on every page change with the same picture.
-export const AppIcon = memo(function AppIcon({ name, size = 22, color = colors.text, testID, label }: Props) {
-  const picture = <Drawing name={name} size={size} color={color} testID={testID} />;
+export const AppIcon = memo(function AppIcon({ name, size = 22, color, testID, label }: Props) {
+  const { colors } = useTheme();
+  const picture = <Drawing name={name} size={size} color={color ?? colors.text} testID={testID} />;
   return label ? (
     <View role="img" accessibilityLabel={label}>
       {picture}

@@ -1,12 +1,13 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Screen } from '@/components/Screen';
 import { scenes } from '@/navigation';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles } from '@/theme';
 
 /** Stands for a screen that is not built yet: shows its scene key and the values it was opened with. */
 export function PlaceholderScreen() {
+  const styles = useStyles();
   const route = useRoute();
   return (
     <Screen testID={route.name} title={route.name} onBack={scenes.homePage} scroll>
@@ -18,7 +19,7 @@ export function PlaceholderScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   key: { fontSize: fontSize.heading, margin: spacing.lg, color: colors.text },
   values: { fontFamily: 'monospace', margin: spacing.lg, color: colors.text },
-});
+}));

@@ -1,4 +1,4 @@
-import { colorPairs, MINIMUM } from './contrast';
+import { MINIMUM, themePairs } from './contrast';
 
 // WCAG 2.x relative luminance and contrast ratio, written out here as the test's own oracle.
 function luminance(hex: string): number {
@@ -26,7 +26,10 @@ describe('colour contrast', () => {
     expect(contrastRatio(foreground, background)).toBeCloseTo(ratio, 2);
   });
 
-  it.each(colorPairs.map((pair) => [pair.use, pair] as const))('%s meets WCAG AA', (_use, pair) => {
-    expect(contrastRatio(pair.foreground, pair.background)).toBeGreaterThanOrEqual(MINIMUM[pair.minimum]);
-  });
+  it.each(themePairs.flatMap(({ scheme, pairs }) => pairs.map((pair) => [scheme, pair.use, pair] as const)))(
+    'in the %s theme, %s meets WCAG AA',
+    (_scheme, _use, pair) => {
+      expect(contrastRatio(pair.foreground, pair.background)).toBeGreaterThanOrEqual(MINIMUM[pair.minimum]);
+    },
+  );
 });

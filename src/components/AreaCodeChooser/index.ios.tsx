@@ -1,7 +1,7 @@
-import { ActionSheetIOS, Pressable, StyleSheet, Text } from 'react-native';
+import { ActionSheetIOS, Pressable, Text } from 'react-native';
 
 import { mobileAreaCodes } from '@/api/values';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles } from '@/theme';
 
 import type { AreaCodeChooserProps } from './types';
 
@@ -10,6 +10,7 @@ const CANCEL = 'Cancel';
 
 /** iOS: a button showing the held code; it opens the system action sheet with "Cancel" first. */
 export function AreaCodeChooser({ value, onChange, title, options = mobileAreaCodes, style, testID }: AreaCodeChooserProps) {
+  const styles = useStyles();
   const open = () =>
     ActionSheetIOS.showActionSheetWithOptions({ title, options: [CANCEL, ...options], cancelButtonIndex: 0 }, (index) => {
       const code = index > 0 ? options[index - 1] : undefined;
@@ -22,7 +23,7 @@ export function AreaCodeChooser({ value, onChange, title, options = mobileAreaCo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { justifyContent: 'center', minHeight: 48, paddingHorizontal: spacing.sm },
   text: { color: colors.text, fontSize: fontSize.body },
-});
+}));

@@ -1,14 +1,16 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { mobileAreaCodes } from '@/api/values';
-import { colors, fontSize, touchTarget } from '@/theme';
+import { fontSize, themedStyles, touchTarget, useTheme } from '@/theme';
 
 import { chooserEntries } from './entries';
 import type { AreaCodeChooserProps } from './types';
 
 /** Android and the web: the platform's picker (a select on the web) over the codes. */
 export function AreaCodeChooser({ value, onChange, title, options = mobileAreaCodes, mode = 'dropdown', style, testID }: AreaCodeChooserProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={[styles.frame, style]}>
       <Picker
@@ -29,7 +31,7 @@ export function AreaCodeChooser({ value, onChange, title, options = mobileAreaCo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { justifyContent: 'center', minHeight: 48 },
   picker: { minHeight: touchTarget, color: colors.text, fontSize: fontSize.body, backgroundColor: 'transparent', borderWidth: 0 },
-});
+}));

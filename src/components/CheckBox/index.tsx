@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles, useTheme } from '@/theme';
 
 import { checkBoxName, type CheckBoxProps, FocusableCheckbox } from './types';
 
 /** The app's tick box: named for screen readers by its text and detail, with room for a finger around it. */
 export function CheckBox({ ref, testID, value, onValueChange, disabled = false, text, detail }: CheckBoxProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <FocusableCheckbox
@@ -28,9 +30,9 @@ export function CheckBox({ ref, testID, value, onValueChange, disabled = false, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   box: { width: 24, height: 24 },
   textBox: { flexShrink: 1 },
   text: { fontSize: fontSize.body, color: colors.text },
-});
+}));

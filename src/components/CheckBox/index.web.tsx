@@ -1,7 +1,7 @@
-import { type Role, StyleSheet, Text, View } from 'react-native';
+import { type Role, Text, View } from 'react-native';
 
 import { visuallyHidden } from '@/components/visuallyHidden';
-import { colors, fontSize, spacing, touchTarget } from '@/theme';
+import { fontSize, spacing, themedStyles, touchTarget, useTheme } from '@/theme';
 
 import { type CheckBoxProps, FocusableCheckbox } from './types';
 
@@ -12,6 +12,8 @@ const LABEL = 'label' as Role;
 
 /** The app's tick box in a browser: named by its text and detail, with room for a pointer around it. */
 export function CheckBox({ ref, testID, value, onValueChange, disabled = false, text, detail }: CheckBoxProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View role={LABEL} style={styles.row}>
       <FocusableCheckbox
@@ -20,8 +22,8 @@ export function CheckBox({ ref, testID, value, onValueChange, disabled = false, 
         value={value}
         disabled={disabled}
         onValueChange={onValueChange}
-        color={value ? colors.accent : undefined}
-        style={styles.box}
+        color={value ? colors.accent : colors.boxEdge}
+        style={[styles.box, !value && styles.unticked]}
       />
       {text ? <Text style={styles.text}>{text}</Text> : null}
       {detail ? <Text style={visuallyHidden}>{` ${detail}`}</Text> : null}
@@ -29,8 +31,9 @@ export function CheckBox({ ref, testID, value, onValueChange, disabled = false, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: touchTarget, minWidth: touchTarget },
   box: { width: 24, height: 24 },
+  unticked: { backgroundColor: colors.surface },
   text: { flexShrink: 1, fontSize: fontSize.body, color: colors.text },
-});
+}));

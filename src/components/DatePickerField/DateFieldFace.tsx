@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppIcon } from '@/images/icons';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { fontSize, radius, spacing, themedStyles, useTheme } from '@/theme';
 
 type Props = { value: string; placeholder: string; onPress: () => void; testID?: string; children?: ReactNode };
 
 /** What the date picker shows on every platform: a calendar icon and the date as "DD-MM-YYYY". */
 export function DateFieldFace({ value, placeholder, onPress, testID, children }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.frame}>
       {children}
@@ -19,7 +21,7 @@ export function DateFieldFace({ value, placeholder, onPress, testID, children }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { position: 'relative' },
   face: {
     flexDirection: 'row',
@@ -29,8 +31,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   text: { marginLeft: spacing.sm, fontSize: fontSize.body, color: colors.text },
   placeholder: { color: colors.placeholder },
-});
+}));

@@ -1,8 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { fontSize, radius, spacing, themedStyles } from '@/theme';
 
 import { DateFieldFace } from './DateFieldFace';
 import { parseDayText } from './dayText';
@@ -10,6 +10,7 @@ import type { DatePickerFieldProps } from './types';
 
 /** iOS: the picker in a modal box with a confirm and a cancel button. */
 export function DatePickerField({ value, placeholder, confirmText, cancelText, onPick, testID }: DatePickerFieldProps) {
+  const styles = useStyles();
   const [draft, setDraft] = useState<Date | undefined>(undefined);
   const open = () => setDraft(parseDayText(value) ?? new Date());
   const confirm = () => {
@@ -47,11 +48,11 @@ export function DatePickerField({ value, placeholder, confirmText, cancelText, o
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   overlay: { flex: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.overlay },
-  box: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.lg },
+  box: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
   button: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  buttonText: { fontSize: fontSize.label, color: colors.primary },
+  buttonText: { fontSize: fontSize.label, color: colors.link },
   confirm: { fontWeight: 'bold' },
-});
+}));

@@ -1,9 +1,9 @@
 import { type Ref, useImperativeHandle, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AreaCodeChooser } from '@/components/AreaCodeChooser';
 import { TextField } from '@/components/TextField';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { fontSize, radius, spacing, themedStyles } from '@/theme';
 
 import { acceptInput, type FieldDescriptor, type FormBuilderHandle, formShape, type FormValues, initialValues } from './fields';
 
@@ -21,6 +21,7 @@ type Props = {
 
 /** Each input carries the testID `field-<name>`. */
 export function FormBuilder({ fields, ref }: Props) {
+  const styles = useStyles();
   const shape = formShape(fields);
   const [form, setForm] = useState(() => ({ shape, values: initialValues(fields) }));
   // Another form replaces the inputs and their values during this same render.
@@ -69,9 +70,9 @@ export function FormBuilder({ fields, ref }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { marginBottom: spacing.md },
   label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   required: { color: colors.danger },
-  box: { borderWidth: 1, borderColor: colors.controlBorder, borderRadius: radius.sm, backgroundColor: colors.white },
-});
+  box: { borderWidth: 1, borderColor: colors.controlBorder, borderRadius: radius.sm, backgroundColor: colors.surface },
+}));

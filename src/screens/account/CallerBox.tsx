@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Modal, type ModalProps, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, type ModalProps, Pressable, Text, View } from 'react-native';
 
 import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
 import { strings } from '@/i18n/Localization';
-import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
+import { fontSize, radius, spacing, themedStyles, touchTarget } from '@/theme';
 
 import type { NotificationEntry } from './notificationEntries';
 
@@ -18,6 +18,7 @@ const dialogName = (name: string) => ({ accessibilityLabel: name }) as Partial<M
  * Escape in a browser and the back button on Android, which the Modal reports as a request to close.
  */
 export function CallerBox({ entry, visible, onClose }: Props) {
+  const styles = useStyles();
   const panel = useRef<View>(null);
   // The box takes the focus as it opens, so Tab stays within it.
   useEffect(() => {
@@ -45,20 +46,20 @@ export function CallerBox({ entry, visible, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   panel: {
     alignSelf: 'stretch',
     gap: spacing.md,
     padding: spacing.xl,
     borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     elevation: 8,
   },
   line: { fontWeight: 'bold', fontSize: fontSize.label, color: colors.text, textAlign: 'center' },
   ok: { minHeight: touchTarget, justifyContent: 'center', alignSelf: 'center', marginTop: spacing.sm, paddingHorizontal: spacing.xxl, paddingVertical: spacing.sm, borderRadius: radius.md, backgroundColor: colors.primary },
-  okText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.label },
-});
+  okText: { color: colors.onFill, fontWeight: 'bold', fontSize: fontSize.label },
+}));

@@ -9,7 +9,7 @@ import { type Answer, answer, createFakeServer, errorAnswer, httpAnswer, noAnswe
 import { type Rendered, renderScene } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 import { advance, fakeTimersInEachTest } from '@/test/timers';
-import { colors } from '@/theme';
+import { lightColors } from '@/theme';
 
 fakeTimersInEachTest();
 const watched = watchAlertsAndLog();
@@ -65,10 +65,10 @@ describe('NotificationsScreen', () => {
     await advance(1);
     expect(rows()).toEqual(['2', '4', '1', '3']);
     expect([2, 4, 1, 3].map(look)).toEqual([
-      { background: colors.unreadRow, weight: 'bold' },
-      { background: colors.unreadRow, weight: 'bold' },
-      { background: colors.white, weight: 'normal' },
-      { background: colors.white, weight: 'normal' },
+      { background: lightColors.unreadRow, weight: 'bold' },
+      { background: lightColors.unreadRow, weight: 'bold' },
+      { background: lightColors.surface, weight: 'normal' },
+      { background: lightColors.surface, weight: 'normal' },
     ]);
 
     // The next update waits for the previous answer, however long it takes.
@@ -112,7 +112,7 @@ describe('NotificationsScreen', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     await advance(1);
     if (empty) expect(screen.getByText(empty)).toBeTruthy();
-    else expect([1, 2].map(look).every((l) => l.weight === 'normal' && l.background === colors.white)).toBe(true);
+    else expect([1, 2].map(look).every((l) => l.weight === 'normal' && l.background === lightColors.surface)).toBe(true);
     expect(updates(app)).toEqual([]);
   });
 

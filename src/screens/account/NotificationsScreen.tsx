@@ -6,7 +6,7 @@ import { Screen } from '@/components/Screen';
 import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
 import { strings } from '@/i18n/Localization';
 import { scenes } from '@/navigation';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { fontSize, radius, spacing, themedStyles, useTheme } from '@/theme';
 
 import { CallerBox } from './CallerBox';
 import type { NotificationEntry } from './notificationEntries';
@@ -15,13 +15,15 @@ import { useCallerBox, useNotificationsList } from './useNotificationsList';
 type RowProps = { entry: NotificationEntry; onOpen: (entry: NotificationEntry, row: View | null) => void };
 
 const NotificationRow = memo(function NotificationRow({ entry, onOpen }: RowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const row = useRef<View>(null);
   return (
     <Pressable
       ref={row}
       testID={`notification-${entry.notification_id}`}
       accessibilityRole="button"
-      style={[styles.row, { backgroundColor: entry.backgroundC }]}
+      style={[styles.row, { backgroundColor: colors[entry.backgroundC] }]}
       onPress={() => onOpen(entry, row.current)}
     >
       <View style={styles.field}>
@@ -31,9 +33,13 @@ const NotificationRow = memo(function NotificationRow({ entry, onOpen }: RowProp
   );
 });
 
-const Separator = () => <View style={styles.separator} />;
+function Separator() {
+  const styles = useStyles();
+  return <View style={styles.separator} />;
+}
 
 export function NotificationsScreen() {
+  const styles = useStyles();
   const { entries, loading, error, retry } = useNotificationsList();
   const box = useCallerBox(entries);
   // The row that opened the box takes the focus back when the box closes.
@@ -67,10 +73,10 @@ export function NotificationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => ({
+  root: { flex: 1, backgroundColor: colors.surface },
   row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  field: { padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.white },
+  field: { padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.surface },
   message: { fontSize: fontSize.label, color: colors.text },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
-});
+}));

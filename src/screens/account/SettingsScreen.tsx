@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { LANGUAGES, TIME_ZONES } from '@/api/values';
 import { Button } from '@/components/Button';
@@ -11,11 +11,13 @@ import { MAX_PASSWORD_LENGTH } from '@/core/inputLimits';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
 import { scenes } from '@/navigation';
-import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
+import { fontSize, radius, spacing, themedStyles, touchTarget, useTheme } from '@/theme';
 
 import { useSettings } from './useSettings';
 
 function Section({ icon, title, children }: { icon: ImageName; title: string; children: ReactNode }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.section}>
       <View style={styles.sectionTitle}>
@@ -30,6 +32,7 @@ function Section({ icon, title, children }: { icon: ImageName; title: string; ch
 }
 
 export function SettingsScreen() {
+  const styles = useStyles();
   const maskedInput = { style: styles.input, secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, maxLength: MAX_PASSWORD_LENGTH } as const;
   const settings = useSettings();
   const { disabled } = settings;
@@ -96,11 +99,11 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   content: { padding: spacing.lg, gap: spacing.lg },
-  section: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
+  section: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   sectionText: { fontSize: fontSize.label, fontWeight: 'bold', color: colors.text },
   languages: { flexDirection: 'row', gap: spacing.xl },
   input: { minHeight: touchTarget, fontSize: fontSize.label },
-});
+}));

@@ -1,11 +1,11 @@
 import type { NotificationRecord } from '@/api/notifications';
-import { colors } from '@/theme';
+import type { Palette } from '@/theme';
 
-/** A listed notification with the weight of its message and the background of its row. */
-export type NotificationEntry = NotificationRecord & { fontW: 'bold' | 'normal'; backgroundC: string };
+/** A listed notification with the weight of its message and the background of its row, a colour of the theme. */
+export type NotificationEntry = NotificationRecord & { fontW: 'bold' | 'normal'; backgroundC: keyof Palette };
 
-const unreadLook = { fontW: 'bold', backgroundC: colors.unreadRow } as const;
-const readLook = { fontW: 'normal', backgroundC: colors.white } as const;
+const unreadLook = { fontW: 'bold', backgroundC: 'unreadRow' } as const;
+const readLook = { fontW: 'normal', backgroundC: 'surface' } as const;
 
 export const isUnread = (notification: NotificationRecord) => notification.is_read === 0;
 

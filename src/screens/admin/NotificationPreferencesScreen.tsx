@@ -12,16 +12,19 @@ import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { MAX_TEXT_LENGTH } from '@/core/inputLimits';
 import { isWeb } from '@/core/platform';
+import { thumbColors } from '@/core/switchThumb';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
 import { scenes, useSceneValues, useWhileShown } from '@/navigation';
-import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
+import { fontSize, radius, spacing, themedStyles, touchTarget, useTheme } from '@/theme';
 
 import { type HeldPreferences, heldPreferences, preferencesInput } from './preferences';
 
 type Channel = 'sms' | 'email' | 'mobile';
 
 export function NotificationPreferencesScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { companyInformation } = useSceneValues<'notificationPreferencesScreen'>();
   const [held, setHeld] = useState<HeldPreferences>(() => heldPreferences(companyInformation));
   const updatePreferences = useUpdateCompanyPreferences();
@@ -99,6 +102,8 @@ export function NotificationPreferencesScreen() {
 }
 
 function ChannelRow({ channel, label, on, onFlip }: { channel: Channel; label: string; on: boolean; onFlip: (channel: Channel) => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.channel}>
       <Switch
@@ -108,17 +113,18 @@ function ChannelRow({ channel, label, on, onFlip }: { channel: Channel; label: s
         value={on}
         onValueChange={() => onFlip(channel)}
         trackColor={{ true: colors.accent, false: colors.controlBorder }}
-        thumbColor={colors.white}
+        {...thumbColors(colors.thumb)}
       />
       <Text style={styles.channelLabel}>{label}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  switch: { width: touchTarget, height: 24 },
+const shapes = StyleSheet.create({ switch: { width: touchTarget, height: 24 } });
+
+const useStyles = themedStyles((colors) => ({
   content: { padding: spacing.lg },
-  card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.lg },
+  card: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.lg },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   title: { marginLeft: spacing.sm, fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   channel: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
@@ -135,7 +141,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, fontSize: fontSize.body, color: colors.text },
   field: { marginTop: spacing.sm },
   save: { marginTop: spacing.xl },
-});
+}));
 
 // A browser draws the switch as small as its track; phones size their own switches.
-const webSwitch = isWeb ? styles.switch : undefined;
+const webSwitch = isWeb ? shapes.switch : undefined;

@@ -9,7 +9,7 @@ import { hyphenated } from '@/components/hyphenation';
 import { BusyIndicator, LoadError } from '@/components/ListStates';
 import { strings } from '@/i18n/Localization';
 import { useWhileShown } from '@/navigation';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles } from '@/theme';
 
 import { withoutTags } from './messageText';
 
@@ -17,6 +17,7 @@ const dateText = (timestamp: number | null | undefined) => (timestamp == null ? 
 
 /** One person's appointments under a header row; a box marks an appointment completed or not. */
 export function PersonAppointmentList({ personId }: { personId: Id }) {
+  const styles = useStyles();
   const query = useAppointments(personId);
   const updateAppointment = useUpdateAppointment();
   const whileShown = useWhileShown();
@@ -63,6 +64,7 @@ export function PersonAppointmentList({ personId }: { personId: Id }) {
 }
 
 function AppointmentRow({ appointment, onToggle }: { appointment: AppointmentRecord; onToggle: () => void }) {
+  const styles = useStyles();
   const tid = `appointment-${appointment.appointment_id}`;
   const completed = isCompleted(appointment);
   return (
@@ -82,9 +84,9 @@ function AppointmentRow({ appointment, onToggle }: { appointment: AppointmentRec
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.sm },
   cell: { flex: 1, paddingHorizontal: spacing.xs, fontSize: fontSize.small, color: colors.text },
   heading: { fontWeight: 'bold' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.track },
-});
+}));

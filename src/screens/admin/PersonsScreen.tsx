@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { PersonRecord } from '@/api/persons';
 import { mobileText, nameLine } from '@/api/values';
@@ -8,11 +8,12 @@ import { Screen } from '@/components/Screen';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
 import { scenes, useSceneValues } from '@/navigation';
-import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
+import { fontSize, radius, spacing, themedStyles, touchTarget, useTheme } from '@/theme';
 
 import { usePersonsList } from './usePersonsList';
 
 export function PersonsScreen() {
+  const styles = useStyles();
   const { id } = useSceneValues<'personsScreen'>();
   const { busy, error, persons, retry, remove } = usePersonsList(id);
 
@@ -40,6 +41,8 @@ export function PersonsScreen() {
 }
 
 function PersonCard({ person, onEdit, onDelete }: { person: PersonRecord; onEdit: () => void; onDelete: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const tid = `person-${person.person_id}`;
   return (
     <View testID={tid} style={styles.card}>
@@ -50,7 +53,7 @@ function PersonCard({ person, onEdit, onDelete }: { person: PersonRecord; onEdit
       <LabeledField label={strings('position')} value={person.position ?? ''} />
       <View style={styles.actions}>
         <RoundButton testID={`${tid}-edit`} icon="edit" label={`${strings('edit')} ${nameLine(person)}`} color={colors.primary} onPress={onEdit} />
-        <RoundButton testID={`${tid}-delete`} icon="delete-button" label={`${strings('delete')} ${nameLine(person)}`} color={colors.danger} onPress={onDelete} />
+        <RoundButton testID={`${tid}-delete`} icon="delete-button" label={`${strings('delete')} ${nameLine(person)}`} color={colors.dangerFill} onPress={onDelete} />
       </View>
     </View>
   );
@@ -59,6 +62,8 @@ function PersonCard({ person, onEdit, onDelete }: { person: PersonRecord; onEdit
 type RoundButtonProps = { testID: string; icon: ImageName; label: string; color: string; onPress: () => void };
 
 function RoundButton({ testID, icon, label, color, onPress }: RoundButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -68,14 +73,14 @@ function RoundButton({ testID, icon, label, color, onPress }: RoundButtonProps) 
       style={[styles.round, { backgroundColor: color }]}
       onPress={onPress}
     >
-      <AppIcon name={icon} size={20} color={colors.white} />
+      <AppIcon name={icon} size={20} color={colors.onFill} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   content: { padding: spacing.md, flexGrow: 1 },
-  card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.lg, marginBottom: spacing.md },
+  card: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.lg, marginBottom: spacing.md },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing.sm },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
   round: { width: touchTarget, height: touchTarget, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
@@ -89,4 +94,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.separator,
   },
   createText: { marginLeft: spacing.sm, fontSize: fontSize.label, fontWeight: '600', color: colors.text },
-});
+}));

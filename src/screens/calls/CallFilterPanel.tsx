@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { DatePickerField } from '@/components/DatePickerField';
@@ -7,7 +7,7 @@ import { dayText, todayText } from '@/components/DatePickerField/dayText';
 import { TextField } from '@/components/TextField';
 import { strings } from '@/i18n/Localization';
 import { AppIcon } from '@/images/icons';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles } from '@/theme';
 
 import type { FilterKind } from './callFilter';
 
@@ -15,6 +15,7 @@ type Props = { onFilter: (kind: FilterKind, dateText: string, idText: string) =>
 
 /** The filter section's content: a day, an ID search and three buttons; the screen does the filtering. */
 export function CallFilterPanel({ onFilter }: Props) {
+  const styles = useStyles();
   // Today in the device's local time, like the calls' days it is compared with.
   const [chosenDate, setChosenDate] = useState(todayText);
   const [idText, setIdText] = useState('');
@@ -56,8 +57,8 @@ export function CallFilterPanel({ onFilter }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { padding: spacing.md, gap: spacing.sm },
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingText: { marginLeft: spacing.sm, fontWeight: 'bold', fontSize: fontSize.label, color: colors.text },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Pressable, Text, View } from 'react-native';
 
 import type { CallRecord } from '@/api/calls';
 import type { Id } from '@/api/values';
@@ -8,7 +8,7 @@ import { CheckBox } from '@/components/CheckBox';
 import { strings } from '@/i18n/Localization';
 import { useLanguage } from '@/i18n/useLanguage';
 import { AppIcon } from '@/images/icons';
-import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
+import { fontSize, radius, spacing, themedStyles, touchTarget, useTheme } from '@/theme';
 
 import { shortCallId } from './callFilter';
 
@@ -22,6 +22,8 @@ type Props = {
 
 /** One call; drawn again only when its record or a handler changes. */
 export const CallItem = memo(function CallItem({ call, onToggleComplete, onTakeNote, boxRef }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // Memoised, so it follows a language change itself.
   useLanguage();
   const tid = `call-${call.call_id}`;
@@ -65,8 +67,8 @@ export const CallItem = memo(function CallItem({ call, onToggleComplete, onTakeN
   );
 });
 
-const styles = StyleSheet.create({
-  item: { backgroundColor: colors.white, padding: spacing.lg, marginTop: spacing.sm },
+const useStyles = themedStyles((colors) => ({
+  item: { backgroundColor: colors.surface, padding: spacing.lg, marginTop: spacing.sm },
   dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   date: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   label: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.text, marginTop: spacing.xs },
@@ -82,5 +84,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.primary,
   },
-  noteText: { color: colors.white, fontWeight: '600', fontSize: fontSize.body },
-});
+  noteText: { color: colors.onFill, fontWeight: '600', fontSize: fontSize.body },
+}));

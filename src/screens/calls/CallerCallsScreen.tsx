@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { type CallRecord, toggleCompleteInput, useCallsWork } from '@/api/calls';
 import { Refusal, tellFailure } from '@/api/failure';
@@ -16,7 +16,7 @@ import { logFailure } from '@/core/log';
 import { UPDATE_CALL_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
 import { scenes, useSceneValues, useWhileShown } from '@/navigation';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles } from '@/theme';
 
 import { type AppliedFilter, appliedFilter, applyFilter, type FilterKind, filterWords } from './callFilter';
 import { CallFilterPanel } from './CallFilterPanel';
@@ -27,6 +27,7 @@ import { useFocusAfterReload } from './useFocusAfterReload';
 const SHOW_DELAY_MS = 1000;
 
 export function CallerCallsScreen() {
+  const styles = useStyles();
   const { company_id, caller_id } = useSceneValues<'personelcallScreen'>();
   const work = useCallsWork(company_id, caller_id);
   // The session outlives this component: its marking runs to the end when the screen is gone.
@@ -172,8 +173,8 @@ export function CallerCallsScreen() {
 
 const filterToggleId = () => 'filter-toggle';
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   scroll: { flex: 1 },
   active: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginHorizontal: spacing.md, marginBottom: spacing.sm },
   activeText: { flex: 1, fontSize: fontSize.label, color: colors.text },
-});
+}));

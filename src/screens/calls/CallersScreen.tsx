@@ -1,5 +1,5 @@
 import { Fragment, memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useCallersWithUnread } from '@/api/calls';
 import { formatDisplayDate, type Id, mobileDialNumber, mobileText, nameLine } from '@/api/values';
@@ -15,7 +15,7 @@ import { strings } from '@/i18n/Localization';
 import { useLanguage } from '@/i18n/useLanguage';
 import { AppIcon } from '@/images/icons';
 import { scenes, useSceneValues } from '@/navigation';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { fontSize, radius, spacing, themed, themedStyles } from '@/theme';
 
 import { type CallerEntry, mergeUnreadCounts } from './callerEntries';
 import { CallerSearchField } from './CallerSearchField';
@@ -128,6 +128,8 @@ type PagesProps = {
  * around them.
  */
 const CallerPages = memo(function CallerPages({ callers, searchText, firstPage, onPageShown, onOpenCalls }: PagesProps) {
+  const styles = useStyles();
+  const { separator } = useRowParts();
   const labels = rowLabels(useLanguage());
   const { currentPage, shownPage, onChangePage } = usePaging<CallerEntry>(firstPage);
   // A new search text shows its first page in this same render, the rows updated in place, and the
@@ -192,6 +194,8 @@ type ItemProps = { entry: CallerEntry; labels: RowLabels; onOpenCalls: (callerId
  * updates it in place). The parts that look the same on every row are kept as they are.
  */
 const CallerItem = memo(function CallerItem({ entry, labels, onOpenCalls }: ItemProps) {
+  const styles = useStyles();
+  const { unreadIcon, callsIcon } = useRowParts();
   const tid = `caller-${entry.caller_id}`;
   const name = nameLine(entry);
   const phone = entry.phone ? entry.phone : undefined;
@@ -212,7 +216,7 @@ const CallerItem = memo(function CallerItem({ entry, labels, onOpenCalls }: Item
         <Text style={styles.callsText}>{labels.calls}</Text>
       </>
     ),
-    [labels.calls],
+    [labels.calls, callsIcon, styles],
   );
   return (
     <View testID={tid} style={styles.item}>
@@ -237,9 +241,9 @@ const CallerItem = memo(function CallerItem({ entry, labels, onOpenCalls }: Item
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { flex: 1 },
-  item: { backgroundColor: colors.white, padding: spacing.lg },
+  item: { backgroundColor: colors.surface, padding: spacing.lg },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   name: { flex: 1, fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   badge: {
@@ -252,13 +256,14 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
     paddingHorizontal: spacing.xs,
   },
-  badgeText: { color: colors.white, fontSize: fontSize.small, fontWeight: 'bold' },
+  badgeText: { color: colors.onFill, fontSize: fontSize.small, fontWeight: 'bold' },
   callsRow: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing.sm },
-  callsText: { marginLeft: spacing.sm, color: colors.primary, fontSize: fontSize.body, fontWeight: '600' },
-  separator: { height: spacing.sm, backgroundColor: colors.background },
-});
+  callsText: { marginLeft: spacing.sm, color: colors.link, fontSize: fontSize.body, fontWeight: '600' },
+}));
 
 // The same element on every row and page, so React keeps what it drew.
-const separator = <View style={styles.separator} />;
-const unreadIcon = <AppIcon name="call-answer" size={18} color={colors.accent} />;
-const callsIcon = <AppIcon name="call-answer" size={18} color={colors.primary} />;
+const useRowParts = themed(({ colors }) => ({
+  separator: <View style={{ height: spacing.sm, backgroundColor: colors.background }} />,
+  unreadIcon: <AppIcon name="call-answer" size={18} color={colors.accentMark} />,
+  callsIcon: <AppIcon name="call-answer" size={18} color={colors.link} />,
+}));

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import type { CompanyRecord } from '@/api/companies';
 import type { Id } from '@/api/values';
@@ -9,7 +9,7 @@ import { strings } from '@/i18n/Localization';
 import { useLanguage } from '@/i18n/useLanguage';
 import { AppIcon, type ImageName } from '@/images/icons';
 import { scenes } from '@/navigation';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { fontSize, radius, spacing, themedStyles, useTheme } from '@/theme';
 
 import { type BadgeLayout,badgeLayout } from './badgeSize';
 import { PAGE_WIDTH } from './carouselLayout';
@@ -46,6 +46,7 @@ type BadgeProps = { label: string; value: number; testID: string; size: number; 
 
 /** A round badge as large as the card's largest; it reports the size its own texts need. */
 function Badge({ label, value, testID, size, onMeasured }: BadgeProps) {
+  const styles = useStyles();
   const measured = (event: LayoutChangeEvent) => onMeasured(testID, Math.hypot(event.nativeEvent.layout.width, event.nativeEvent.layout.height));
   return (
     <View testID={`${testID}-badge`} style={[styles.badge, { width: size, height: size }]}>
@@ -75,6 +76,7 @@ function useBadgeLayout(): { layout: BadgeLayout; onMeasured: (key: string, diag
  * again, not the name and the rows.
  */
 function CompanyCounts({ companyId, id }: { companyId: Id; id: string }) {
+  const styles = useStyles();
   const counters = useCompanyCounters(companyId);
   const { layout, onMeasured } = useBadgeLayout();
   const badge = { size: layout.size, onMeasured };
@@ -97,6 +99,8 @@ function CompanyCounts({ companyId, id }: { companyId: Id; id: string }) {
  * again only when its record, its place or the language changes.
  */
 export const CompanyCard = memo(function CompanyCard({ companyInformation, index }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // Memoised, so it follows a language change itself.
   useLanguage();
   const id = `company-${index}`;
@@ -115,7 +119,7 @@ export const CompanyCard = memo(function CompanyCard({ companyInformation, index
           onPress={() => row.open(companyInformation)}
           style={styles.row}
         >
-          <AppIcon name={row.icon} color={colors.accent} />
+          <AppIcon name={row.icon} color={colors.accentMark} />
           <Text style={styles.rowText} {...hyphenated}>{strings(row.text)}</Text>
         </Pressable>
       ))}
@@ -126,10 +130,10 @@ export const CompanyCard = memo(function CompanyCard({ companyInformation, index
 // Two badges side by side within the card, with room around them.
 const BADGE_ROOM = { least: 108, columnWidth: (PAGE_WIDTH - 3 * spacing.lg) / 2, padding: spacing.sm };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     width: PAGE_WIDTH,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.lg,
     paddingVertical: spacing.lg,
     overflow: 'hidden',
@@ -147,8 +151,8 @@ const styles = StyleSheet.create({
   },
   // The texts keep to the square inside the circle, where their corners stay within it.
   badgeTexts: { maxWidth: BADGE_ROOM.columnWidth / Math.SQRT2 - 2 * BADGE_ROOM.padding, alignItems: 'center' },
-  badgeLabel: { color: colors.white, fontSize: fontSize.small, textAlign: 'center' },
-  badgeValue: { color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
+  badgeLabel: { color: colors.onFill, fontSize: fontSize.small, textAlign: 'center' },
+  badgeValue: { color: colors.onFill, fontSize: fontSize.large, fontWeight: '700' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,4 +163,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.lightBar,
   },
   rowText: { flexShrink: 1, fontSize: fontSize.label, color: colors.text },
-});
+}));

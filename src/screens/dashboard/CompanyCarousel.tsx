@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, View } from 'react-native';
 
 import { readCompanies, useCompanies } from '@/api/companies';
 import { LoadError } from '@/components/ListStates';
 import { ignoreFailure } from '@/core/log';
 import { useLanguage } from '@/i18n/useLanguage';
-import { colors, radius, spacing } from '@/theme';
+import { radius, spacing, themedStyles } from '@/theme';
 
 import { BAR_GAP, BAR_HIT_HEIGHT, BAR_ROW_TOP, barShift, barWidth, PAGE_WIDTH } from './carouselLayout';
 import { CompanyCard } from './CompanyCard';
@@ -15,6 +15,7 @@ type BarProps = { index: number; name: string; width: number; offset: Animated.V
 
 /** A 2-point line that shows where its company's page is, and the button that shows that page. */
 const IndicatorBar = memo(function IndicatorBar({ index, name, width, offset, onShow }: BarProps) {
+  const styles = useStyles();
   const translateX = useMemo(() => offset.interpolate(barShift(index, width)), [offset, index, width]);
   return (
     <Pressable
@@ -36,6 +37,7 @@ const IndicatorBar = memo(function IndicatorBar({ index, name, width, offset, on
  * home screen draws again (its drawer, its header) leaves the cards alone.
  */
 export const CompanyCarousel = memo(function CompanyCarousel() {
+  const styles = useStyles();
   // Memoised, so it follows a language change itself (the failure's texts).
   useLanguage();
   const { data, error, refetch } = useCompanies();
@@ -91,7 +93,7 @@ export const CompanyCarousel = memo(function CompanyCarousel() {
 
 const STRIP_MARGIN = 20;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   area: { flex: 1 },
   strip: { flex: 1, marginHorizontal: STRIP_MARGIN, maxWidth: PAGE_WIDTH },
   pages: { alignItems: 'stretch' },
@@ -111,5 +113,5 @@ const styles = StyleSheet.create({
   bar: { height: BAR_HIT_HEIGHT, justifyContent: 'center' },
   track: { height: 2, backgroundColor: colors.track, overflow: 'hidden' },
   fill: { height: 2, backgroundColor: colors.accentOnDark },
-  failure: { margin: 20, backgroundColor: colors.white, borderRadius: radius.lg },
-});
+  failure: { margin: 20, backgroundColor: colors.surface, borderRadius: radius.lg },
+}));

@@ -4,7 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { answer } from '@/test/fakeServer';
 import { flush,renderScene } from '@/test/render';
-import { colors } from '@/theme';
+import { lightColors, lightTheme } from '@/theme';
 
 
 const onIOS = Platform.OS === 'ios';
@@ -22,13 +22,13 @@ describe(`home screen on ${Platform.OS}`, () => {
     await openHome();
     const header = StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'banner' }).props.style);
     const title = StyleSheet.flatten(screen.getByText('Tafel').props.style);
-    expect(header.backgroundColor).toBe(onIOS ? colors.white : colors.headerDark);
-    expect(title.color).toBe(onIOS ? colors.black : colors.white);
+    expect(header.backgroundColor).toBe(onIOS ? lightTheme.headers.ios.background : lightColors.headerDark);
+    expect(title.color).toBe(onIOS ? lightTheme.headers.ios.content : lightColors.onFill);
   });
 
   it('gives the status bar the header\'s dark colour on Android only', async () => {
     await openHome();
-    const tinted = screen.UNSAFE_queryAllByType(StatusBar).filter((bar) => bar.props.backgroundColor === colors.headerDark);
+    const tinted = screen.UNSAFE_queryAllByType(StatusBar).filter((bar) => bar.props.backgroundColor === lightColors.headerDark);
     expect(tinted).toHaveLength(onIOS ? 0 : 1);
   });
 

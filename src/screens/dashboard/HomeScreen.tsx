@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useHomeUser, useHomeUserAnswers } from '@/api/user';
@@ -13,7 +13,7 @@ import { windowSize } from '@/core/windowSize';
 import { strings } from '@/i18n/Localization';
 import { useBackCloses } from '@/navigation';
 import { DrawerMenu } from '@/screens/signin/DrawerMenu';
-import { colors, headerLook } from '@/theme';
+import { themed, themedStyles } from '@/theme';
 
 import { CompanyCarousel } from './CompanyCarousel';
 import { seedFromFirstRecord } from './preferenceSeeding';
@@ -22,10 +22,12 @@ import { seedFromFirstRecord } from './preferenceSeeding';
 export const DRAWER_OPEN_OFFSET = 100;
 
 // On Android the status bar takes the header's dark colour.
-const statusBar = select({
-  android: <StatusBar barStyle="light-content" backgroundColor={headerLook.background} />,
-  ios: null,
-});
+const useStatusBar = themed(({ header }) =>
+  select({
+    android: <StatusBar barStyle="light-content" backgroundColor={header.background} />,
+    ios: null,
+  }),
+);
 
 /**
  * The drawer's focus: into the drawer when it opens, back to the menu button when it closes, and
@@ -57,6 +59,8 @@ function PreferenceSeeding() {
 
 /** The dashboard: header with the menu button, the drawer on the right and the company carousel. */
 export function HomeScreen() {
+  const styles = useStyles();
+  const statusBar = useStatusBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const focus = useDrawerFocus(drawerOpen, closeDrawer);
@@ -96,11 +100,11 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.dashboardBackground },
   fill: { flex: 1 },
   // The closed drawer waits beside the screen; nothing of it may widen the page.
   drawerFrame: { overflow: 'hidden' },
   drawer: { width: windowSize.width - DRAWER_OPEN_OFFSET },
   body: { flex: 1, backgroundColor: colors.dashboardBackground },
-});
+}));

@@ -8,7 +8,7 @@ import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';
 import { scenes, useWhileShown } from '@/navigation';
 import { localStore } from '@/storage/LocalStore';
-import { colors, fontSize, headerHeight, headerLook, spacing, touchTarget } from '@/theme';
+import { fontSize, headerHeight, spacing, themedStyles, touchTarget, useTheme } from '@/theme';
 
 import { logout } from './logout';
 
@@ -30,6 +30,8 @@ function useStoredUsername(): string {
 }
 
 function MenuRow({ testID, text, icon, onPress }: { testID: string; text: string; icon: ImageName; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <Text style={styles.rowText}>{text}</Text>
@@ -40,6 +42,8 @@ function MenuRow({ testID, text, icon, onPress }: { testID: string; text: string
 
 /** The home screen's side drawer: who is signed in, settings, notifications and logout. */
 export function DrawerMenu() {
+  const styles = useStyles();
+  const { header: headerLook } = useTheme();
   const name = useStoredUsername();
   const session = useSession();
   const whileShown = useWhileShown();
@@ -66,8 +70,8 @@ export function DrawerMenu() {
   );
 }
 
-const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors, headerLook) => ({
+  menu: { flex: 1, backgroundColor: colors.surface },
   header: {
     minHeight: headerHeight,
     flexDirection: 'row',
@@ -88,4 +92,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   rowText: { flexShrink: 1, fontSize: fontSize.label, color: colors.text },
-});
+}));

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Screen } from '@/components/Screen';
 import { AppConfig } from '@/core/AppConfig';
 import { strings } from '@/i18n/Localization';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles } from '@/theme';
 
 import { ButtonSubmit } from './ButtonSubmit';
 import { Form } from './Form';
@@ -14,6 +14,7 @@ import { Wallpaper } from './Wallpaper';
 
 /** Sign-in by hand: the form's last non-empty values go to the button. */
 export function LoginScreen() {
+  const styles = useStyles();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
 
@@ -43,7 +44,7 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => ({
+  root: { backgroundColor: colors.surface },
   version: { textAlign: 'center', fontSize: fontSize.small, color: colors.mutedText, marginTop: spacing.xl },
-});
+}));

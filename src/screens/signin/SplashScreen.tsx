@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Screen } from '@/components/Screen';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles } from '@/theme';
 
 import { useAutomaticSignIn } from './automaticSignIn';
 import { usePushSetup } from './pushSetup';
 
 /** The first scene of every start: starts the push client and signs the user in if it can. */
 export function SplashScreen() {
+  const styles = useStyles();
   usePushSetup();
   useAutomaticSignIn();
 
@@ -19,8 +20,8 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => ({
+  root: { flex: 1, backgroundColor: colors.surface },
   top: { flex: 1 },
   loading: { flex: 1, textAlign: 'center', fontSize: fontSize.label, color: colors.text, padding: spacing.lg },
-});
+}));

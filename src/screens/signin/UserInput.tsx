@@ -1,8 +1,8 @@
-import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { TextInput, type TextInputProps, View } from 'react-native';
 
 import { insetWidth } from '@/core/windowSize';
 import { AppIcon, type ImageName } from '@/images/icons';
-import { colors, fontSize, radius, spacing, touchTarget } from '@/theme';
+import { fontSize, radius, spacing, themedStyles, touchTarget, useTheme } from '@/theme';
 
 type Props = {
   icon: ImageName;
@@ -21,6 +21,8 @@ type Props = {
 
 /** One text field with its icon inside at the left. */
 export function UserInput({ icon, placeholder, secureTextEntry, autoCorrect, autoCapitalize, returnKeyType, maxLength, value, onChangeText, onSubmitEditing, testID }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.field}>
       <View style={styles.icon} pointerEvents="none">
@@ -46,7 +48,7 @@ export function UserInput({ icon, placeholder, secureTextEntry, autoCorrect, aut
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: { width: insetWidth, minHeight: touchTarget, marginBottom: spacing.lg, justifyContent: 'center' },
   icon: { position: 'absolute', left: spacing.md, zIndex: 1 },
   input: {
@@ -58,4 +60,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: fontSize.label,
   },
-});
+}));

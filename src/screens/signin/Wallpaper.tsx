@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { windowSize } from '@/core/windowSize';
-import { colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 /** The login screen's white ground, the size of the whole window. */
 export function Wallpaper({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.wallpaper}>
       {children}
@@ -13,6 +14,6 @@ export function Wallpaper({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  wallpaper: { flex: 1, width: windowSize.width, backgroundColor: colors.white },
-});
+const useStyles = themedStyles((colors) => ({
+  wallpaper: { flex: 1, width: windowSize.width, backgroundColor: colors.surface },
+}));

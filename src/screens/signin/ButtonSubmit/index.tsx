@@ -3,7 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { BUTTON_TIMING } from '@/screens/signin/signInButton';
 
-import { ButtonStage, type ButtonSubmitProps, FULL_WIDTH, Press, shapes, SIZE } from './parts';
+import { ButtonStage, type ButtonSubmitProps, FULL_WIDTH, Press, SIZE, useShapes } from './parts';
 
 /** Runs `value` to 1 linearly while `on`, and puts it back at 0 at once when `on` clears. */
 function useLinear(on: boolean, duration: number): Animated.Value {
@@ -23,6 +23,7 @@ function useLinear(on: boolean, duration: number): Animated.Value {
 
 /** The login button: shrinks to a circle after an attempt, which then grows over the screen after a sign-in. */
 export function ButtonSubmit({ button }: ButtonSubmitProps) {
+  const shapes = useShapes();
   const shrink = useLinear(button.busy, BUTTON_TIMING.shrink);
   const grow = useLinear(button.grown, BUTTON_TIMING.grow);
   const width = shrink.interpolate({ inputRange: [0, 1], outputRange: [FULL_WIDTH, SIZE] });

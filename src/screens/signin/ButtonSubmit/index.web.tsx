@@ -2,7 +2,7 @@ import { View, type ViewStyle } from 'react-native';
 
 import { BUTTON_TIMING } from '@/screens/signin/signInButton';
 
-import { ButtonStage, type ButtonSubmitProps, FULL_WIDTH, Press, shapes, SIZE } from './parts';
+import { ButtonStage, type ButtonSubmitProps, FULL_WIDTH, Press, SIZE, useShapes } from './parts';
 
 // react-native-web hands these to the page's CSS; React Native's style type does not list them.
 type Transition = { transitionProperty: string; transitionDuration: string; transitionTimingFunction: string };
@@ -18,6 +18,7 @@ function linear(property: string, on: boolean, duration: number): Transition {
  * React Native's Animated (whose index brings in the virtualised lists).
  */
 export function ButtonSubmit({ button }: ButtonSubmitProps) {
+  const shapes = useShapes();
   const { busy, grown } = button;
   const circle: ViewStyle & Transition = { transform: [{ scale: grown ? SIZE : 1 }], ...linear('transform', grown, BUTTON_TIMING.grow) };
   const box: ViewStyle & Transition = { width: busy ? SIZE : FULL_WIDTH, ...linear('width', busy, BUTTON_TIMING.shrink) };

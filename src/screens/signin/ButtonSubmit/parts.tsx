@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, Text, View } from 'react-native';
 
 import { padForKeyboard } from '@/core/keyboardAvoidance';
 import { insetWidth } from '@/core/windowSize';
 import type { SignInButton } from '@/screens/signin/signInButton';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { fontSize, radius, spacing, themedStyles } from '@/theme';
 
 /** The button's width when idle, and its size when shrunk, the circle's before it grows. */
 export const FULL_WIDTH = insetWidth;
@@ -14,6 +14,7 @@ export type ButtonSubmitProps = { button: SignInButton };
 
 /** The button's place. Each platform draws in it the circle, then the button's box holding `Press`, and moves both. */
 export function ButtonStage({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView testID="login-button-frame" {...padForKeyboard} style={styles.frame}>
       <View style={styles.stage}>{children}</View>
@@ -23,6 +24,7 @@ export function ButtonStage({ children }: { children: ReactNode }) {
 
 /** The button itself: "Login", or "..." while busy. */
 export function Press({ button: { busy, press } }: ButtonSubmitProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID="login-submit"
@@ -36,7 +38,8 @@ export function Press({ button: { busy, press } }: ButtonSubmitProps) {
   );
 }
 
-export const shapes = StyleSheet.create({
+/** The circle and the button's box, which each platform animates in its own way. */
+export const useShapes = themedStyles((colors) => ({
   circle: {
     position: 'absolute',
     width: SIZE,
@@ -45,9 +48,9 @@ export const shapes = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   box: { height: SIZE },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { alignItems: 'center', paddingTop: spacing.md },
   stage: { width: FULL_WIDTH, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   button: {
@@ -57,5 +60,5 @@ const styles = StyleSheet.create({
     borderRadius: SIZE / 2,
     backgroundColor: colors.accent,
   },
-  label: { color: colors.white, fontSize: fontSize.label, fontWeight: '600' },
-});
+  label: { color: colors.onFill, fontSize: fontSize.label, fontWeight: '600' },
+}));
