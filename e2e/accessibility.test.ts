@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { de } from '../src/i18n/de';
+import { darkColors } from '../src/theme/colors';
 import {
   back,
   callersList,
@@ -276,6 +277,51 @@ describe('every screen in its main states', { concurrency: LANES }, () => {
     test(`${state.name}: at font scale 2 no text is cut`, () =>
       inState(state, { fontScale: 2 }, async (app) => {
         assert.deepEqual(await app.page.evaluate(CUT_TEXTS), []);
+      }));
+  }
+});
+
+/** The states seen in the dark scheme: every kind of surface the app draws, the header and the switches. */
+const DARK_STATES = new Set([
+  'login screen',
+  'dashboard',
+  'dashboard, drawer open',
+  'callers',
+  "a caller's calls, filter open",
+  'notification preferences',
+  'persons',
+  'appointments, a section open',
+  'settings',
+  'notifications, box open',
+]);
+
+// In-page: the header's background, the dark scheme's theme-color, and the colours of the switches' thumbs.
+const DARK_LOOK = `(() => {
+  const banner = [...document.querySelectorAll('[role="banner"]')].find((el) => el.checkVisibility());
+  const meta = document.querySelector('meta[name="theme-color"][media="(prefers-color-scheme: dark)"]');
+  const thumbs = [...document.querySelectorAll('[role="switch"]')]
+    .filter((el) => el.checkVisibility())
+    .map((el) => [...el.parentElement.querySelectorAll('div')].map((d) => getComputedStyle(d).backgroundColor))
+    .flat();
+  return {
+    header: banner ? getComputedStyle(banner).backgroundColor : null,
+    themeColor: meta ? meta.getAttribute('content') : null,
+    thumbs,
+  };
+})()`;
+
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+describe('every kind of screen in the dark scheme', { concurrency: LANES }, () => {
+  for (const state of STATES.filter((s) => DARK_STATES.has(s.name))) {
+    test(`${state.name}: dark header, no serious axe finding (contrast included), the dark theme-color`, () =>
+      inState(state, { colorScheme: 'dark' }, async (app) => {
+        await assertAccessible(app.page, `${state.name} (dark)`);
+        const look = (await app.page.evaluate(DARK_LOOK)) as { header: string | null; themeColor: string | null; thumbs: string[] };
+        assert.equal(look.themeColor, darkColors.headerDark);
+        if (look.header !== null) assert.equal(look.header, rgb(darkColors.headerDark));
+        // The browser's own "on" thumb is teal; ours takes the theme's colour.
+        assert.ok(!look.thumbs.includes('rgb(0, 150, 136)'), JSON.stringify(look.thumbs));
       }));
   }
 });

@@ -153,6 +153,8 @@ export type OpenOptions = {
   credentials?: Credentials;
   /** The browser's font size setting, as a factor of its usual 16 px. */
   fontScale?: number;
+  /** The colour scheme the browser asks for; light unless given. */
+  colorScheme?: 'light' | 'dark';
 };
 
 export type Caller = { caller_id: string; callIds: string[] };
@@ -336,10 +338,11 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
     setNotificationsUnread() {
       server.db.prepare('UPDATE notifications SET is_read = 0 WHERE user_id = (SELECT user_id FROM users WHERE username = ?)').run(DEMO.username);
     },
-    async open(session, { credentials, fontScale }: OpenOptions = {}) {
+    async open(session, { credentials, fontScale, colorScheme }: OpenOptions = {}) {
       const pooled = session === 'signedIn';
       const context = pooled ? await acquire() : session === 'own' ? await signedInContext(credentials) : await browser.newContext(CONTEXT_OPTIONS);
       const page = await context.newPage();
+      if (colorScheme) await page.emulateMedia({ colorScheme });
       // As the browser's own font size setting does: the root font size, set before the app's scripts run.
       if (fontScale) {
         await page.addInitScript(`document.addEventListener('readystatechange', () => {
