@@ -93,6 +93,13 @@ test('at 1280 by 800 the app keeps to a centred phone-wide column; the drawer an
   // The page's own background lies beside the column.
   const beside = await page.evaluate(() => getComputedStyle(document.elementFromPoint(100, 400) as Element).backgroundColor);
   assert.equal(beside, 'rgb(13, 20, 28)');
+  // Switched to the dark scheme while the app runs, the page turns dark too, and back again.
+  const besideIs = (colour: string) =>
+    page.waitForFunction((want) => getComputedStyle(document.elementFromPoint(100, 400) as Element).backgroundColor === want, colour);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await besideIs('rgb(5, 9, 13)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await besideIs('rgb(13, 20, 28)');
 
   await visible(page, 'menu').click();
   const panel = visible(page, 'drawer-panel');

@@ -20,6 +20,7 @@ export function colorPairs({ colors, headers }: Theme): readonly ColorPair[] {
     { use: 'text on a screen', foreground: c.text, background: c.background, minimum: 'text' },
     { use: 'text on a card or list item', foreground: c.text, background: c.surface, minimum: 'text' },
     { use: 'text on an open section', foreground: c.text, background: c.lightBar, minimum: 'text' },
+    { use: "text on a grey row (the persons' create row)", foreground: c.text, background: c.separator, minimum: 'text' },
     { use: 'text of an unread notification', foreground: c.text, background: c.unreadRow, minimum: 'text' },
     { use: "a required field's mark", foreground: c.danger, background: c.surface, minimum: 'text' },
     { use: 'muted text on a screen (empty list, version)', foreground: c.mutedText, background: c.background, minimum: 'text' },
