@@ -2,6 +2,7 @@ import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListBody } from '@/components/ListStates';
+import { usePullToRefresh } from '@/components/pullToRefresh';
 import { Screen } from '@/components/Screen';
 import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
 import { strings } from '@/i18n/Localization';
@@ -34,7 +35,8 @@ const NotificationRow = memo(function NotificationRow({ entry, onOpen }: RowProp
 const Separator = () => <View style={styles.separator} />;
 
 export function NotificationsScreen() {
-  const { entries, loading, error, retry } = useNotificationsList();
+  const { entries, loading, error, retry, refresh } = useNotificationsList();
+  const pull = usePullToRefresh(refresh);
   const box = useCallerBox(entries);
   // The row that opened the box takes the focus back when the box closes.
   const opener = useRef<View | null>(null);
@@ -52,7 +54,7 @@ export function NotificationsScreen() {
   }, [close]);
 
   return (
-    <Screen testID="notificationScreen" title={strings('notifications')} onBack={scenes.homePage} style={styles.root}>
+    <Screen testID="notificationScreen" title={strings('notifications')} onBack={scenes.homePage} refresh={refresh} style={styles.root}>
       <ListBody loading={loading} error={error} onRetry={retry} empty={entries.length === 0} emptyText={strings('no_notifications')}>
         <FlatList
           data={entries}
@@ -60,6 +62,7 @@ export function NotificationsScreen() {
           renderItem={({ item }) => <NotificationRow entry={item} onOpen={openBox} />}
           ItemSeparatorComponent={Separator}
           ListFooterComponent={Separator}
+          refreshControl={pull}
         />
       </ListBody>
       <CallerBox entry={box.selected} visible={box.visible} onClose={closeBox} />

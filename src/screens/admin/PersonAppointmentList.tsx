@@ -15,9 +15,17 @@ import { withoutTags } from './messageText';
 
 const dateText = (timestamp: number | null | undefined) => (timestamp == null ? '' : formatDisplayDate(timestamp));
 
+type Props = {
+  personId: Id;
+  /** The appointments screen instance, whose queries these are. */
+  instance: number;
+  /** Whether a failure is the one the screen's refresh has told: the rows then stay. */
+  told: (error: unknown) => boolean;
+};
+
 /** One person's appointments under a header row; a box marks an appointment completed or not. */
-export function PersonAppointmentList({ personId }: { personId: Id }) {
-  const query = useAppointments(personId);
+export function PersonAppointmentList({ personId, instance, told }: Props) {
+  const query = useAppointments(instance, personId);
   const updateAppointment = useUpdateAppointment();
   const whileShown = useWhileShown();
 
@@ -36,7 +44,7 @@ export function PersonAppointmentList({ personId }: { personId: Id }) {
   );
 
   let rows;
-  if (query.error && !query.loading) rows = <LoadError error={query.error} onRetry={() => void query.refetch()} />;
+  if (query.error && !query.loading && !told(query.error)) rows = <LoadError error={query.error} onRetry={() => void query.refetch()} />;
   else if (!query.data) rows = <BusyIndicator />;
   else
     rows = (query.data?.appointments ?? []).map((appointment) => (
