@@ -54,7 +54,9 @@ export function useRefetchHeld(): (keys: readonly QueryKey[]) => Promise<void> {
   const queries = useQueryClient();
   return useCallback(
     async (keys) => {
-      await Promise.all(keys.map((queryKey) => queries.refetchQueries({ queryKey, exact: true }, { throwOnError: true, cancelRefetch: false })));
+      // Only queries that a drawn part still observes: a screen gone meanwhile is asked nothing more.
+      const refetch = (queryKey: QueryKey) => queries.refetchQueries({ queryKey, exact: true, type: 'active' }, { throwOnError: true, cancelRefetch: false });
+      await Promise.all(keys.map(refetch));
     },
     [queries],
   );

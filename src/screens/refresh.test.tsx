@@ -376,6 +376,25 @@ describe('a refresh of a paged list', () => {
   });
 });
 
+describe('the dashboard\'s refresh', () => {
+  it('asks for no counts when its companies arrive after the dashboard was left', async () => {
+    const { app, db } = await open(cases.dashboard);
+    const gate = deferred<void>();
+    db.gate = gate.promise;
+    db.version = 2;
+    pressRefresh(cases.dashboard);
+    await flush();
+    fireEvent.press(screen.getByTestId('menu'));
+    fireEvent.press(screen.getByTestId('drawer-settings'));
+    await flush();
+    const summaries = app.server.requestsOf('Summary').length;
+    gate.resolve();
+    await flush();
+    await flush();
+    expect(app.server.requestsOf('Summary')).toHaveLength(summaries);
+  });
+});
+
 describe('pull to refresh', () => {
   it('refreshes the list as the button does, its indicator showing while it runs', async () => {
     const app = renderScene('personsScreen', { id: '7' });
