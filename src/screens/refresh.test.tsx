@@ -282,6 +282,31 @@ describe('a refresh of a paged list', () => {
     expect(screen.queryByTestId(`pager-page-${Math.ceil(count / 20) + 1}`)).toBeNull();
   });
 
+  it('callers: the new callers show only together with the counts asked for after them', async () => {
+    const app = renderScene('callScreen', { id: '7' });
+    let held = [callerRecord({ caller_id: '1' })];
+    const counts = deferred<void>();
+    let holdCounts = false;
+    app.server.on('Callers', () => answer('callers', held));
+    app.server.on('CallsByUnread', async () => {
+      if (holdCounts) await counts.promise;
+      return answer('callsByUnread', holdCounts ? [unreadRecord('2', 3)] : []);
+    });
+    await flush();
+    await advance(1000);
+    holdCounts = true;
+    held = [...held, callerRecord({ caller_id: '2' })];
+    fireEvent.press(screen.getByTestId('refresh'));
+    await flush();
+    expect(app.server.requestsOf('Callers')).toHaveLength(2);
+    expect(ids(/^caller-\d+$/)).toEqual(['caller-1']);
+    counts.resolve();
+    await flush();
+    await flush();
+    expect(ids(/^caller-\d+$/)).toEqual(['caller-1', 'caller-2']);
+    expect(screen.getByTestId('caller-2-badge')).toHaveTextContent('3');
+  });
+
   it('keeps the search text and pages what it finds', async () => {
     const app = renderScene('callScreen', { id: '7' });
     let held = [callerRecord({ caller_id: '1', first_name: 'Zora' }), callerRecord({ caller_id: '2', first_name: 'Anna' })];
