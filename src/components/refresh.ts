@@ -82,7 +82,9 @@ export function useRefresh(run: () => Promise<unknown>, { ready, onNoAnswer = te
     [handle, start],
   );
 
-  const refresh = useMemo<Refresh>(() => ({ start, running, pulled, ready }), [start, running, pulled, ready]);
+  // Still offered while it runs (the screen's own loading flags are set then): a press does nothing.
+  const offered = ready || running;
+  const refresh = useMemo<Refresh>(() => ({ start, running, pulled, ready: offered }), [start, running, pulled, offered]);
   /** Whether this failure is the one a refresh has told: the screen keeps its rows rather than show it. */
   const told = useCallback((error: unknown) => error !== undefined && error === toldError, [toldError]);
   return { refresh, told };
