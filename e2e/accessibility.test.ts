@@ -384,13 +384,13 @@ describe('keys and focus', { concurrency: LANES }, () => {
       await app.shown('homePage').waitFor();
     }));
 
-  test('on the dashboard Tab reaches the menu, then the first card\'s rows in order; Enter opens the callers and the focus lands on their heading', () =>
+  test('on the dashboard Tab reaches the refresh button and the menu, then the first card\'s rows in order; Enter opens the callers and the focus lands on their heading', () =>
     withApp('signedIn', async (app) => {
       await home(app);
-      const stops = await tabStops(app, 6);
+      const stops = await tabStops(app, 7);
       assert.deepEqual(
         stops.map((stop) => stop.id),
-        ['menu', 'company-0-callers', 'company-0-appointments', 'company-0-persons', 'company-0-welcome', 'company-0-preferences'],
+        ['refresh', 'menu', 'company-0-callers', 'company-0-appointments', 'company-0-persons', 'company-0-welcome', 'company-0-preferences'],
       );
       assert.ok(stops.every((stop) => stop.ring), JSON.stringify(stops));
       await app.shown('company-0-callers').focus();

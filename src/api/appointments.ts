@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import {
   type AppointmentInput,
   AppointmentsDocument,
@@ -6,8 +8,7 @@ import {
   type UpdateAppointmentMutation,
   type UpdateAppointmentMutationVariables,
 } from './gql/graphql';
-import { useOperationMutation, useOperationQuery } from './operation';
-import { useScreenInstance } from './screenInstance';
+import { useOperationMutation, useOperationQuery, useRefetchHeld } from './operation';
 import type { Id } from './values';
 
 export type AppointmentRecord = AppointmentsQuery['appointments'][number];
@@ -36,9 +37,21 @@ export const appointmentKeys = {
   appointments: (instance: number, personId: Id) => ['appointments', instance, personId] as const,
 };
 
-/** A person's appointments; each toggle loads them again, and only the newest answer is taken. */
-export function useAppointments(personId: Id) {
-  return useOperationQuery(appointmentKeys.appointments(useScreenInstance(), personId), AppointmentsDocument, { personId });
+/**
+ * A person's appointments, under the key of the appointments screen instance that shows them; each
+ * toggle loads them again, and only the newest answer is taken.
+ */
+export function useAppointments(instance: number, personId: Id) {
+  return useOperationQuery(appointmentKeys.appointments(instance, personId), AppointmentsDocument, { personId });
+}
+
+/** Asks again for the appointments of these persons that the screen shows (its open sections), in this order. */
+export function useAppointmentsRefresh(instance: number): (personIds: readonly Id[]) => Promise<void> {
+  const refetchHeld = useRefetchHeld();
+  return useCallback(
+    (personIds) => refetchHeld(personIds.map((personId) => appointmentKeys.appointments(instance, personId))),
+    [instance, refetchHeld],
+  );
 }
 
 const toggleVariables = (appointment: AppointmentRecord): UpdateAppointmentMutationVariables => ({

@@ -86,17 +86,27 @@ export type CallersLoad = {
   callers?: CallerRecord[] | null;
   /** The unread answer's list; null when the answer has none. */
   unread?: UnreadRecord[] | null;
-  /** The failure of either run; the unread counts are not asked for after failed callers. */
+  /** The failure of either run, while no pair of answers is held; the unread counts are not asked for after failed callers. */
   error?: unknown;
 };
 
+/** An unread answer with the callers answer after which it was asked: the two are shown together. */
+type UnreadAnswer = { counts: CallsByUnreadQuery; callers: CallersQuery };
+
+const heldOnly = (): Promise<UnreadAnswer> => Promise.reject(new Error('The unread counts are asked for by the callers run'));
+
 /**
  * The callers screen's load: Callers, and once its answer has arrived, CallsByUnread, both for the
- * company. `retry` runs the whole load again, in the same order. `onUnreadAnswer` is called the
- * moment each unread answer arrives, before the screen draws it, so that a timer started there runs
- * from the answer, not from the next frame.
+ * company. `retry` runs the whole load again, in the same order; `refresh` does the same while the
+ * lists on show stay, and settles once both answers are in (rejecting with the first failure). The
+ * lists are handed out in pairs: a new callers answer shows only with the counts asked for after it.
+ * `onUnreadAnswer` is called the moment each unread answer arrives, before the screen draws it, so
+ * that a timer started there runs from the answer, not from the next frame.
  */
-export function useCallersWithUnread(companyId: Id, onUnreadAnswer?: () => void): CallersLoad & { retry: () => void } {
+export function useCallersWithUnread(
+  companyId: Id,
+  onUnreadAnswer?: () => void,
+): CallersLoad & { retry: () => void; refresh: () => Promise<void> } {
   const request = useRequest();
   const instance = useScreenInstance();
   const unreadArrived = useRef(onUnreadAnswer);
@@ -105,25 +115,33 @@ export function useCallersWithUnread(companyId: Id, onUnreadAnswer?: () => void)
   }, [onUnreadAnswer]);
 
   const queries = useQueryClient();
+  const callersKey = useMemo(() => callKeys.callers(instance, companyId), [instance, companyId]);
   const unreadKey = useMemo(() => callKeys.unread(instance, companyId), [instance, companyId]);
-  const fetchUnread = useCallback(async () => {
-    const data = await request(CallsByUnreadDocument, { companyId });
-    unreadArrived.current?.();
-    return data;
-  }, [request, companyId]);
+  const fetchUnread = useCallback(
+    async (after: CallersQuery): Promise<UnreadAnswer> => {
+      const counts = await request(CallsByUnreadDocument, { companyId });
+      unreadArrived.current?.();
+      return { counts, callers: after };
+    },
+    [request, companyId],
+  );
 
+  // The newest unread run, for a refresh to wait on.
+  const unreadRun = useRef<Promise<UnreadAnswer>>(undefined);
   const callers = useQuery({
-    queryKey: callKeys.callers(instance, companyId),
+    queryKey: callersKey,
     queryFn: async () => {
       const data = await request(CallersDocument, { companyId });
       // The counts are asked for once the callers have arrived, also when the screen has gone
       // meanwhile (a load runs to its end): so the callers' run starts them, not the screen.
-      queries.fetchQuery({ queryKey: unreadKey, queryFn: fetchUnread }).catch(ignoreFailure);
+      const run = queries.fetchQuery({ queryKey: unreadKey, queryFn: () => fetchUnread(data) });
+      run.catch(ignoreFailure);
+      unreadRun.current = run;
       return data;
     },
   });
   // Only ever run by the callers' run above; this reads its answer.
-  const unread = useQuery({ queryKey: unreadKey, queryFn: fetchUnread, enabled: false });
+  const unread = useQuery({ queryKey: unreadKey, queryFn: heldOnly, enabled: false });
 
   // A retry puts the failures so far out of sight: only a failure of the new runs shows.
   const failures = callers.errorUpdateCount + unread.errorUpdateCount;
@@ -135,12 +153,24 @@ export function useCallersWithUnread(companyId: Id, onUnreadAnswer?: () => void)
     void refetchCallers();
   }, [failures, refetchCallers]);
 
+  const refresh = useCallback(async () => {
+    await refetchCallers({ throwOnError: true });
+    // The unread run that the callers' run has just started.
+    await unreadRun.current;
+  }, [refetchCallers]);
+
   const load: CallersLoad = {};
-  if (callers.data) load.callers = callers.data.callers ?? null;
-  if (unread.data && callers.data) load.unread = unread.data.callsByUnread ?? null;
+  const pair = unread.data;
+  if (pair) {
+    load.callers = pair.callers.callers ?? null;
+    load.unread = pair.counts.callsByUnread ?? null;
+  } else if (callers.data) {
+    load.callers = callers.data.callers ?? null;
+  }
   const error = callers.error ?? unread.error;
-  if (error && failures > failuresSeen) load.error = error;
-  return { ...load, retry };
+  // Once a pair is shown, a failure (a refresh's) keeps it: the refresh tells the failure itself.
+  if (error && !pair && failures > failuresSeen) load.error = error;
+  return { ...load, retry, refresh };
 }
 
 const updateCallFrom = (callId: Id, buildInput: () => CallInput) => updateCallVariables(callId, buildInput());

@@ -1,3 +1,6 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
 import {
   CompaniesDocument,
   type CompaniesQuery,
@@ -14,7 +17,7 @@ import {
   type UpdateCompanyPreferencesMutation,
   type UpdateCompanyPreferencesMutationVariables,
 } from './gql/graphql';
-import { useOperationMutation, useOperationQuery } from './operation';
+import { useOperationMutation, useOperationQuery, useRefetchHeld } from './operation';
 import { useScreenInstance } from './screenInstance';
 import { type Id, parseId } from './values';
 
@@ -67,12 +70,28 @@ export const companyKeys = {
   company: (instance: number, companyId: Id) => ['companies', instance, 'company', companyId] as const,
 };
 
-export function useCompanies() {
-  return useOperationQuery(companyKeys.companies(useScreenInstance()), CompaniesDocument, {});
+/** The dashboard's companies, under the key of the home screen instance that shows them. */
+export function useCompanies(instance: number) {
+  return useOperationQuery(companyKeys.companies(instance), CompaniesDocument, {});
 }
 
-export function useSummary(companyId: Id) {
-  return useOperationQuery(companyKeys.summary(useScreenInstance(), companyId), SummaryDocument, { companyId });
+/** A card's counts, under the key of the home screen instance, so that the dashboard's refresh reaches them. */
+export function useSummary(instance: number, companyId: Id) {
+  return useOperationQuery(companyKeys.summary(instance, companyId), SummaryDocument, { companyId });
+}
+
+/**
+ * The dashboard's refresh: the companies again, then, once they have arrived, the summary of each
+ * company they list, in their order (a card drawn for a new company asks for its own).
+ */
+export function useDashboardRefresh(instance: number): () => Promise<void> {
+  const queries = useQueryClient();
+  const refetchHeld = useRefetchHeld();
+  return useCallback(async () => {
+    await refetchHeld([companyKeys.companies(instance)]);
+    const companies = readCompanies(queries.getQueryData<CompaniesQuery>(companyKeys.companies(instance)));
+    await refetchHeld(companies.map((company) => companyKeys.summary(instance, company.company_id)));
+  }, [instance, queries, refetchHeld]);
 }
 
 export function useCompany(companyId: Id) {

@@ -1,4 +1,4 @@
-import { type QueryKey, useMutation, useQuery } from '@tanstack/react-query';
+import { type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useRequest } from './ApiClient';
@@ -11,6 +11,8 @@ export type OperationState<TData> = {
   loading: boolean;
   /** Asks again; an answer still awaited is dropped (never aborted), so only the newest is taken. */
   refetch: () => Promise<unknown>;
+  /** Asks again, keeping the answer held meanwhile; resolves with the new answer, rejects with the failure. */
+  refresh: () => Promise<TData>;
 };
 
 export type QueryOptions = {
@@ -39,7 +41,25 @@ export function useOperationQuery<TData, TVariables>(
     error: result.error ?? undefined,
     loading: result.isFetching,
     refetch: useCallback(() => refetch(), [refetch]),
+    refresh: useCallback(async () => (await refetch({ throwOnError: true })).data as TData, [refetch]),
   };
+}
+
+/**
+ * Asks again, side by side and in the given order, each query that a shown part of the screen holds
+ * under one of these keys; a key that nothing holds (a part not drawn yet, which asks on its own when
+ * drawn) sends nothing, and a query already under way is not asked twice. Rejects with the first failure.
+ */
+export function useRefetchHeld(): (keys: readonly QueryKey[]) => Promise<void> {
+  const queries = useQueryClient();
+  return useCallback(
+    async (keys) => {
+      // Only queries that a drawn part still observes: a screen gone meanwhile is asked nothing more.
+      const refetch = (queryKey: QueryKey) => queries.refetchQueries({ queryKey, exact: true, type: 'active' }, { throwOnError: true, cancelRefetch: false });
+      await Promise.all(keys.map(refetch));
+    },
+    [queries],
+  );
 }
 
 /**

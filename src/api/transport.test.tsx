@@ -9,6 +9,7 @@ import { answer, createFakeServer } from '@/test/fakeServer';
 import { ApiProvider } from './ApiClient';
 import { useCompanies } from './companies';
 import { CompaniesDocument, LoginUserDocument } from './gql/graphql';
+import { useScreenInstance } from './screenInstance';
 import { NotificationsDocument } from './standalone/notifications';
 import { createRequest } from './transport';
 import { useHomeUser } from './user';
@@ -81,6 +82,8 @@ describe('request step', () => {
 });
 
 describe('the query cache', () => {
+  // As the home screen asks for them: under the key of the instance that shows them.
+  const useCompaniesOfItsOwn = () => useCompanies(useScreenInstance());
   let cached: () => string[] = () => [];
   function Probe({ hook }: { hook: () => { data?: unknown } }) {
     const { data } = hook();
@@ -116,7 +119,7 @@ describe('the query cache', () => {
 
   it('asks the server for every new screen instance and keeps nothing of the ones gone', async () => {
     const { server } = setup();
-    await mountTwice(server, useCompanies);
+    await mountTwice(server, useCompaniesOfItsOwn);
     expect(server.requestsOf('Companies')).toHaveLength(3);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(cached()).toHaveLength(1);

@@ -4,6 +4,8 @@ import { KeyboardAvoidingView, ScrollView, type StyleProp, View, type ViewStyle 
 import { padForKeyboard, shrinkForKeyboard } from '@/core/keyboardAvoidance';
 import { themedStyles } from '@/theme';
 
+import { usePullToRefresh } from './pullToRefresh';
+import { type Refresh, RefreshContext } from './refresh';
 import { ScreenHeader } from './ScreenHeader';
 import { useShownScreen } from './shownScreen';
 
@@ -16,6 +18,8 @@ type Props = {
   pageTitle?: string;
   onBack?: () => void;
   onMenu?: () => void;
+  /** A list screen's refresh (useRefresh): the header's button, and the pull on its list. */
+  refresh?: Refresh;
   /** The content scrolls as one column (forms and other content that may outgrow the window). */
   scroll?: boolean;
   /** How the root makes room for the on-screen keyboard on iOS; Android resizes the window itself. */
@@ -31,18 +35,13 @@ type Props = {
  * so that a screen states only its content. While on top, its back arrow's action is also the
  * browser's back button, and its title names the page.
  */
-export function Screen({ testID, title, pageTitle, onBack, onMenu, scroll, keyboard, landmarks = true, style, children }: Props) {
+export function Screen({ testID, title, pageTitle, onBack, onMenu, refresh, scroll, keyboard, landmarks = true, style, children }: Props) {
   const styles = useStyles();
   useShownScreen(pageTitle ?? title, onBack);
-  const header = title === undefined ? null : <ScreenHeader title={title} onBack={onBack} onMenu={onMenu} />;
-  const body = scroll ? (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
-      {children}
-    </ScrollView>
-  ) : (
-    children
-  );
-  const content = landmarks ? <MainRegion>{body}</MainRegion> : body;
+  const header = title === undefined ? null : <ScreenHeader title={title} onBack={onBack} onMenu={onMenu} refresh={refresh} />;
+  const body = scroll ? <ScrollingContent>{children}</ScrollingContent> : children;
+  const withRefresh = refresh ? <RefreshContext.Provider value={refresh}>{body}</RefreshContext.Provider> : body;
+  const content = landmarks ? <MainRegion>{withRefresh}</MainRegion> : withRefresh;
   if (keyboard) {
     const avoidance = keyboard === 'pad' ? padForKeyboard : shrinkForKeyboard;
     return (
@@ -57,6 +56,16 @@ export function Screen({ testID, title, pageTitle, onBack, onMenu, scroll, keybo
       {header}
       {content}
     </View>
+  );
+}
+
+/** A screen's content as one scrolling column, pulled to refresh where the screen has a refresh. */
+function ScrollingContent({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled" refreshControl={usePullToRefresh()}>
+      {children}
+    </ScrollView>
   );
 }
 

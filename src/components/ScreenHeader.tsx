@@ -7,6 +7,7 @@ import { AppIcon, type ImageName } from '@/images/icons';
 import { fontSize, headerHeight, spacing, themedStyles, touchTarget, useTheme } from '@/theme';
 
 import { hyphenated } from './hyphenation';
+import type { Refresh } from './refresh';
 import { SceneContext } from './sceneContext';
 
 type Props = {
@@ -17,15 +18,35 @@ type Props = {
   onMenu?: () => void;
   /** The menu button, for the drawer to give the focus back to when it closes. */
   menuRef?: Ref<View>;
+  /** The list screens' refresh: a button at the right end, before the menu button. */
+  refresh?: Refresh;
 };
 
-type SideProps = { testID: string; label: string; icon: ImageName; onPress: () => void; buttonRef?: Ref<View> };
+type SideProps = {
+  testID: string;
+  label: string;
+  icon: ImageName;
+  onPress: () => void;
+  buttonRef?: Ref<View>;
+  disabled?: boolean;
+  busy?: boolean;
+};
 
-function SideButton({ testID, label, icon, onPress, buttonRef }: SideProps) {
+function SideButton({ testID, label, icon, onPress, buttonRef, disabled = false, busy = false }: SideProps) {
   const styles = useStyles();
   const { header: headerLook } = useTheme();
   return (
-    <Pressable ref={buttonRef} testID={testID} role="button" accessibilityLabel={label} onPress={onPress} hitSlop={12} style={styles.side}>
+    <Pressable
+      ref={buttonRef}
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={12}
+      style={[styles.side, disabled && styles.inactive]}
+    >
       <AppIcon name={icon} color={headerLook.content} size={26} />
     </Pressable>
   );
@@ -45,7 +66,7 @@ function useFocusOnOpen() {
 }
 
 /** The one header of every screen past sign-in: a banner with the screen's heading. */
-export function ScreenHeader({ title, onBack, onMenu, menuRef }: Props) {
+export function ScreenHeader({ title, onBack, onMenu, menuRef, refresh }: Props) {
   const styles = useStyles();
   const heading = useFocusOnOpen();
   return (
@@ -54,6 +75,16 @@ export function ScreenHeader({ title, onBack, onMenu, menuRef }: Props) {
       <Text ref={heading} role="heading" style={styles.title} {...hyphenated}>
         {title}
       </Text>
+      {refresh ? (
+        <SideButton
+          testID="refresh"
+          label={strings('refresh')}
+          icon="refresh"
+          onPress={() => refresh.start('button')}
+          disabled={!refresh.ready}
+          busy={refresh.running}
+        />
+      ) : null}
       {onMenu ? <SideButton testID="menu" label={strings('menu')} icon="menu" onPress={onMenu} buttonRef={menuRef} /> : null}
     </View>
   );
@@ -68,6 +99,7 @@ const useStyles = themedStyles((colors, headerLook) => ({
     backgroundColor: headerLook.background,
   },
   side: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  inactive: { opacity: 0.5 },
   title: {
     flex: 1,
     marginHorizontal: spacing.md,

@@ -90,6 +90,7 @@ export const de: TextTable = {
   filter: 'Filter',
   all: 'Alle',
   retry: 'Erneut versuchen',
+  refresh: 'Aktualisieren',
   back: 'Zurück',
   menu: 'Menü',
   loading: 'Wird geladen',

@@ -88,6 +88,7 @@ export const en = {
   filter: 'Filter',
   all: 'All',
   retry: 'Try again',
+  refresh: 'Refresh',
   back: 'Back',
   menu: 'Menu',
   loading: 'Loading',

@@ -90,6 +90,7 @@ export const tr: Omit<TextTable, 'call'> = {
   filter: 'Filtrele',
   all: 'Tümü',
   retry: 'Tekrar dene',
+  refresh: 'Yenile',
   back: 'Geri',
   menu: 'Menü',
   loading: 'Yükleniyor',

@@ -72,6 +72,7 @@ export const pictures = {
     'M14 14h4',
   ],
   phone: [handset],
+  refresh: ['M19.5 10A8 8 0 0 0 5.2 7.8', 'M4.5 4v4h4', 'M4.5 14a8 8 0 0 0 14.3 2.2', 'M19.5 20v-4h-4'],
   search: [ring(10.5, 10.5, 6.5), 'M15.5 15.5L21 21'],
   settings: [cog(8, 9.5, 7), ring(12, 12, 3)],
   user: [ring(12, 8, 4), 'M4 21a8 8 0 0 1 16 0'],

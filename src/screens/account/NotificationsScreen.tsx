@@ -2,6 +2,7 @@ import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListBody } from '@/components/ListStates';
+import { usePullToRefresh } from '@/components/pullToRefresh';
 import { Screen } from '@/components/Screen';
 import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
 import { strings } from '@/i18n/Localization';
@@ -40,7 +41,8 @@ function Separator() {
 
 export function NotificationsScreen() {
   const styles = useStyles();
-  const { entries, loading, error, retry } = useNotificationsList();
+  const { entries, loading, error, retry, refresh } = useNotificationsList();
+  const pull = usePullToRefresh(refresh);
   const box = useCallerBox(entries);
   // The row that opened the box takes the focus back when the box closes.
   const opener = useRef<View | null>(null);
@@ -58,7 +60,7 @@ export function NotificationsScreen() {
   }, [close]);
 
   return (
-    <Screen testID="notificationScreen" title={strings('notifications')} onBack={scenes.homePage} style={styles.root}>
+    <Screen testID="notificationScreen" title={strings('notifications')} onBack={scenes.homePage} refresh={refresh} style={styles.root}>
       <ListBody loading={loading} error={error} onRetry={retry} empty={entries.length === 0} emptyText={strings('no_notifications')}>
         <FlatList
           data={entries}
@@ -66,6 +68,7 @@ export function NotificationsScreen() {
           renderItem={({ item }) => <NotificationRow entry={item} onOpen={openBox} />}
           ItemSeparatorComponent={Separator}
           ListFooterComponent={Separator}
+          refreshControl={pull}
         />
       </ListBody>
       <CallerBox entry={box.selected} visible={box.visible} onClose={closeBox} />

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useNotificationsWork } from '@/api/notifications';
 import { useRevealAfter } from '@/components/ListStates';
+import { useRefresh } from '@/components/refresh';
 
 import { notificationEntries,type NotificationEntry } from './notificationEntries';
 import { createNotificationsSession } from './notificationMarking';
@@ -9,7 +10,7 @@ import { createNotificationsSession } from './notificationMarking';
 export const SHOW_DELAY_MS = 1000;
 
 /**
- * The notifications screen's list: the query (again on a retry), the ordered entries, the busy
+ * The notifications screen's list: the query (again on a retry and a refresh), the ordered entries, the busy
  * period that ends 1000 ms after the answer, and the failure of the last run. The marking belongs to
  * the session, which outlives the screen.
  */
@@ -33,13 +34,20 @@ export function useNotificationsList() {
 
   useEffect(run, [run]);
 
+  // The list again, ordered afresh: the notifications marked read meanwhile show as read. Only the
+  // first answer is marked.
+  const { refresh } = useRefresh(
+    useCallback(async () => setEntries(notificationEntries(await session.load())), [session]),
+    { ready: !busy && failure === undefined },
+  );
+
   const retry = useCallback(() => {
     holdBusy();
     setFailure(undefined);
     run();
   }, [holdBusy, run]);
 
-  return { entries, loading: busy, error: failure?.error, retry };
+  return { entries, loading: busy, error: failure?.error, retry, refresh };
 }
 
 /** The box of one notification's caller: opened by a tap on its message, closed only by "OK". */

@@ -1,9 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppointmentsRefresh } from '@/api/appointments';
 import { usePersons } from '@/api/persons';
+import { useScreenInstance } from '@/api/screenInstance';
 import { Accordion } from '@/components/Accordion';
 import { ListBody, useRevealAfter } from '@/components/ListStates';
+import { useRefresh } from '@/components/refresh';
 import { Screen } from '@/components/Screen';
 import { strings } from '@/i18n/Localization';
 import { scenes, useSceneValues } from '@/navigation';
@@ -16,8 +19,18 @@ const SHOW_DELAY_MS = 1000;
 
 export function AppointmentsScreen() {
   const { id } = useSceneValues<'appointmentsScreen'>();
+  const instance = useScreenInstance();
   const persons = usePersons(id);
   const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
+  const refreshAppointments = useAppointmentsRefresh(instance);
+  // The persons again, then the appointments of the open sections of the persons the answer lists.
+  const { refresh, told } = useRefresh(
+    async () => {
+      const answer = await persons.refresh();
+      await refreshAppointments((answer.persons ?? []).map((person) => person.person_id));
+    },
+    { ready: !busy && !persons.loading && persons.data !== undefined },
+  );
 
   // Each answer shows 1000 ms after it arrived.
   const answer = persons.data;
@@ -32,11 +45,11 @@ export function AppointmentsScreen() {
 
   const list = answer?.persons ?? [];
   return (
-    <Screen testID="appointmentsScreen" title={strings('appointments')} onBack={scenes.homePage} scroll>
+    <Screen testID="appointmentsScreen" title={strings('appointments')} onBack={scenes.homePage} refresh={refresh} scroll>
       <View style={styles.content}>
         <ListBody
           loading={busy}
-          error={persons.loading ? undefined : persons.error}
+          error={persons.loading || told(persons.error) ? undefined : persons.error}
           onRetry={retry}
           empty={list.length === 0}
           emptyText={strings('no_appointment')}
@@ -44,7 +57,7 @@ export function AppointmentsScreen() {
           <Accordion
             icon="appointment"
             headerTestID={(index) => `appointments-section-${index}`}
-            sections={list.map((person) => ({ title: sectionTitle(person), body: <PersonAppointmentList personId={person.person_id} /> }))}
+            sections={list.map((person) => ({ title: sectionTitle(person), body: <PersonAppointmentList personId={person.person_id} instance={instance} told={told} /> }))}
           />
         </ListBody>
       </View>

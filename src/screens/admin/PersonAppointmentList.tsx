@@ -15,10 +15,18 @@ import { withoutTags } from './messageText';
 
 const dateText = (timestamp: number | null | undefined) => (timestamp == null ? '' : formatDisplayDate(timestamp));
 
+type Props = {
+  personId: Id;
+  /** The appointments screen instance, whose queries these are. */
+  instance: number;
+  /** Whether a failure is the one the screen's refresh has told: the rows then stay. */
+  told: (error: unknown) => boolean;
+};
+
 /** One person's appointments under a header row; a box marks an appointment completed or not. */
-export function PersonAppointmentList({ personId }: { personId: Id }) {
+export function PersonAppointmentList({ personId, instance, told }: Props) {
   const styles = useStyles();
-  const query = useAppointments(personId);
+  const query = useAppointments(instance, personId);
   const updateAppointment = useUpdateAppointment();
   const whileShown = useWhileShown();
 
@@ -37,7 +45,7 @@ export function PersonAppointmentList({ personId }: { personId: Id }) {
   );
 
   let rows;
-  if (query.error && !query.loading) rows = <LoadError error={query.error} onRetry={() => void query.refetch()} />;
+  if (query.error && !query.loading && !told(query.error)) rows = <LoadError error={query.error} onRetry={() => void query.refetch()} />;
   else if (!query.data) rows = <BusyIndicator />;
   else
     rows = (query.data?.appointments ?? []).map((appointment) => (

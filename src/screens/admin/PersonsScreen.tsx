@@ -15,10 +15,10 @@ import { usePersonsList } from './usePersonsList';
 export function PersonsScreen() {
   const styles = useStyles();
   const { id } = useSceneValues<'personsScreen'>();
-  const { busy, error, persons, retry, remove } = usePersonsList(id);
+  const { busy, error, persons, retry, remove, refresh } = usePersonsList(id);
 
   return (
-    <Screen testID="personsScreen" title={strings('persons')} onBack={scenes.homePage} scroll>
+    <Screen testID="personsScreen" title={strings('persons')} onBack={scenes.homePage} refresh={refresh} scroll>
       <View style={styles.content}>
         <ListBody loading={busy} error={error} onRetry={retry} empty={persons.length === 0} emptyText={strings('no_person')}>
           {persons.map((person) => (

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { tellFailure } from '@/api/failure';
 import { type PersonRecord, useDeletePerson, usePersons } from '@/api/persons';
 import type { Id } from '@/api/values';
+import { useRefresh } from '@/components/refresh';
 import { askConfirmation } from '@/core/alert';
 import { strings } from '@/i18n/Localization';
 import { useWhileShown } from '@/navigation';
@@ -13,7 +14,8 @@ const NO_PERSONS: readonly PersonRecord[] = [];
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * A company's persons: busy until the first answer or failure, and while a deletion runs. A deletion
+ * A company's persons: busy until the first answer or failure, and while a deletion runs (not while
+ * a refresh runs: the cards stay until its answer; its failure keeps them and is told). A deletion
  * asks first; once the server has deleted, the list is fetched again 500 ms later and stays busy until
  * that answer, so the deleted person's card never shows again in between.
  */
@@ -23,7 +25,8 @@ export function usePersonsList(companyId: Id) {
   const [deleting, setDeleting] = useState(false);
   const whileShown = useWhileShown();
 
-  const busy = deleting || query.loading;
+  const { refresh, told } = useRefresh(query.refresh, { ready: !deleting && !query.loading && query.data !== undefined });
+  const busy = deleting || (query.loading && !refresh.running);
   const persons = query.data?.persons ?? NO_PERSONS;
 
   const retry = () => {
@@ -49,5 +52,6 @@ export function usePersonsList(companyId: Id) {
     setDeleting(false);
   };
 
-  return { busy, error: busy ? undefined : query.error, persons, retry, remove };
+  const error = busy || told(query.error) ? undefined : query.error;
+  return { busy, error, persons, retry, remove, refresh };
 }

@@ -9,9 +9,10 @@ import { Button } from '@/components/Button';
 import { EmptyText, ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
-import { DEFAULT_PAGE_SIZE } from '@/components/pagerWindow';
+import { usePullToRefresh } from '@/components/pullToRefresh';
+import { useRefresh } from '@/components/refresh';
 import { Screen } from '@/components/Screen';
-import { usePaging } from '@/components/usePaging';
+import { pageKept, usePaging } from '@/components/usePaging';
 import { logFailure } from '@/core/log';
 import { UPDATE_CALL_ERROR } from '@/core/messages';
 import { strings } from '@/i18n/Localization';
@@ -35,7 +36,7 @@ export function CallerCallsScreen() {
 
   const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
   const whileShown = useWhileShown();
-  const { currentPage, setCurrentPage, shownPage, onChangePage, clearShownPage } = usePaging<CallRecord>();
+  const { currentPage, setCurrentPage, shownPage, onChangePage, clearShownPage, showAgain, restarts } = usePaging<CallRecord>();
   const [loadError, setLoadError] = useState<unknown>(undefined);
   const { focusAfterReload, boxRef, pageLabel } = useFocusAfterReload(!busy && loadError === undefined);
   const [heldCalls, setHeldCallsState] = useState<CallRecord[] | null>([]);
@@ -74,8 +75,7 @@ export function CallerCallsScreen() {
       // Under a kept filter a new answer can hold fewer calls: the rows and pages it lost go too.
       if (filter && calls) {
         if (calls.length === 0) clearShownPage();
-        const lastPage = Math.max(1, Math.ceil(calls.length / DEFAULT_PAGE_SIZE));
-        setCurrentPage((page) => Math.min(page, lastPage));
+        setCurrentPage((page) => pageKept(page, calls.length));
       }
       revealLater();
     };
@@ -90,6 +90,18 @@ export function CallerCallsScreen() {
     session.start();
     return stop;
   }, [clearShownPage, revealLater, session, setCurrentPage, setHeld]);
+
+  // A refresh's answer is held as any other (the applied filter kept, its unread calls marked), and
+  // its calls are sliced again on the page on show.
+  const { refresh } = useRefresh(
+    useCallback(async () => {
+      await session.refresh();
+      showAgain(heldCallsRef.current ?? []);
+    }, [session, showAgain]),
+    { ready: !busy && loadError === undefined },
+  );
+
+  const pull = usePullToRefresh(refresh);
 
   const onRetry = useCallback(() => {
     setLoadError(undefined);
@@ -135,7 +147,7 @@ export function CallerCallsScreen() {
   const sections = [{ title: strings('filter'), body: <CallFilterPanel onFilter={onFilter} /> }];
 
   return (
-    <Screen testID="personelcallScreen" title={strings('calls')} onBack={() => scenes.callScreen({ id: company_id })}>
+    <Screen testID="personelcallScreen" title={strings('calls')} onBack={() => scenes.callScreen({ id: company_id })} refresh={refresh}>
       <ListBody
         loading={busy}
         error={loadError}
@@ -143,7 +155,7 @@ export function CallerCallsScreen() {
         empty={heldCalls === null}
         emptyText={strings('no_call')}
       >
-        <ScrollView style={styles.scroll}>
+        <ScrollView style={styles.scroll} refreshControl={pull}>
           <PageLabel ref={pageLabel} page={currentPage} />
           <Accordion sections={sections} icon="search" headerTestID={filterToggleId} />
           {applied ? (
@@ -165,7 +177,7 @@ export function CallerCallsScreen() {
             />
           ))}
         </ScrollView>
-        <Pager items={heldCalls ?? []} currentPage={currentPage} onChangePage={onChangePage} />
+        <Pager items={heldCalls ?? []} currentPage={currentPage} onChangePage={onChangePage} startOver={restarts} />
       </ListBody>
     </Screen>
   );

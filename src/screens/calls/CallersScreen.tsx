@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useCallersWithUnread } from '@/api/calls';
@@ -7,7 +7,8 @@ import { LabeledField } from '@/components/LabeledField';
 import { EmptyText, ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
-import { DEFAULT_PAGE_SIZE, requestPage } from '@/components/pagerWindow';
+import { usePullToRefresh } from '@/components/pullToRefresh';
+import { useRefresh } from '@/components/refresh';
 import { Screen } from '@/components/Screen';
 import { usePaging } from '@/components/usePaging';
 import { dialNumber } from '@/core/dialNumber';
@@ -38,6 +39,8 @@ export function CallersScreen() {
   );
 
   const { retry } = load;
+  const shown = !busy && load.error === undefined && load.unread !== undefined;
+  const { refresh } = useRefresh(load.refresh, { ready: shown });
   const onRetry = useCallback(() => {
     holdBusy();
     retry();
@@ -56,7 +59,7 @@ export function CallersScreen() {
   // reveals them; the pager then starts on the merged list, as it would when first shown.
   const paged = load.error === undefined && !empty ? heldCallers : undefined;
   return (
-    <Screen testID="callScreen" title={strings('callers')} onBack={scenes.homePage}>
+    <Screen testID="callScreen" title={strings('callers')} onBack={scenes.homePage} refresh={refresh}>
       <ListBody loading={busy} error={load.error} onRetry={onRetry} empty={empty} emptyText={strings('no_call')} drawWhileLoading>
         {paged ? (
           // The page on show is read when fresh pages mount; a later change needs no redraw here.
@@ -131,14 +134,16 @@ const CallerPages = memo(function CallerPages({ callers, searchText, firstPage, 
   const styles = useStyles();
   const { separator } = useRowParts();
   const labels = rowLabels(useLanguage());
-  const { currentPage, shownPage, onChangePage } = usePaging<CallerEntry>(firstPage);
-  // A new search text shows its first page in this same render, the rows updated in place, and the
-  // pager starts over on it.
-  const [pagedText, setPagedText] = useState(searchText);
-  if (pagedText !== searchText) {
-    setPagedText(searchText);
-    onChangePage(firstPageOf(callers), 1);
+  const { currentPage, shownPage, onChangePage, showAgain, restarts } = usePaging<CallerEntry>(firstPage);
+  // A new list shows in this same render, the rows updated in place, and the pager starts over on
+  // it: a new search text's result from its first page, a refresh's answer on the page on show
+  // where it still exists, else on its last.
+  const [paged, setPaged] = useState({ callers, searchText });
+  if (paged.callers !== callers || paged.searchText !== searchText) {
+    setPaged({ callers, searchText });
+    showAgain(callers, paged.searchText === searchText ? undefined : 1);
   }
+  useEffect(() => onPageShown(currentPage), [currentPage, onPageShown]);
   // A page change draws the rows in view at once and the rest in the deferred render that follows,
   // so what the user sees changes before the browser lays out the whole page. Until then the rows out
   // of view still hold the previous page's callers, drawn as they were.
@@ -159,9 +164,8 @@ const CallerPages = memo(function CallerPages({ callers, searchText, firstPage, 
     (records: CallerEntry[], page: number) => {
       setInView(rowsInView(scroll.current, shownRows.current));
       onChangePage(records, page);
-      onPageShown(page);
     },
-    [onChangePage, onPageShown],
+    [onChangePage],
   );
   return (
     <>
@@ -170,7 +174,7 @@ const CallerPages = memo(function CallerPages({ callers, searchText, firstPage, 
           only add a layout measurement per row on every page change. Rows are keyed by their place
           on the page, so a page change updates them in place instead of remounting them; a row holds
           no state of its own, and its testIDs still carry its caller's id. */}
-      <ScrollView style={styles.list} onScroll={onScroll} scrollEventThrottle={100}>
+      <ScrollView style={styles.list} onScroll={onScroll} scrollEventThrottle={100} refreshControl={usePullToRefresh()}>
         {rows.map((entry, index) => (
           <Fragment key={index}>
             {index > 0 ? separator : null}
@@ -178,14 +182,10 @@ const CallerPages = memo(function CallerPages({ callers, searchText, firstPage, 
           </Fragment>
         ))}
       </ScrollView>
-      <Pager startOver={searchText} items={callers} currentPage={currentPage} onChangePage={changePage} />
+      <Pager startOver={restarts} items={callers} currentPage={currentPage} onChangePage={changePage} />
     </>
   );
 });
-
-function firstPageOf(callers: readonly CallerEntry[]): CallerEntry[] {
-  return requestPage(null, callers, 1, DEFAULT_PAGE_SIZE)?.records ?? [];
-}
 
 type ItemProps = { entry: CallerEntry; labels: RowLabels; onOpenCalls: (callerId: Id) => void };
 

@@ -62,30 +62,33 @@ export function createCallsSession(work: CallsWork, options: CallsSessionOptions
     }
   };
 
-  function fetchCalls(): void {
+  /** One Calls run; the promise settles with its answer taken (or dropped) or its failure. */
+  function fetchCalls(refresh = false): Promise<void> {
     clock += 1;
     const requestedAt = clock;
-    const run = work.fetchCalls().then(
-      (calls) => {
-        // An answer overtaken by one requested after it is stale: it neither shows nor starts a pass.
-        if (held && held.requestedAt > requestedAt) return;
-        held = { calls: calls ?? null, requestedAt };
-        emit('answer', held);
-        startPass(held);
-      },
-      (error: unknown) => {
+    const run = work.fetchCalls().then((calls) => {
+      // An answer overtaken by one requested after it is stale: it neither shows nor starts a pass.
+      if (held && held.requestedAt > requestedAt) return;
+      // A refresh answered after its screen has gone changes nothing: nobody is shown its calls.
+      if (refresh && listeners.size === 0) return;
+      held = { calls: calls ?? null, requestedAt };
+      emit('answer', held);
+      startPass(held);
+    });
+    const tracked = run
+      .catch((error: unknown) => {
         // A failed later run leaves the held answer as it was; only a load with nothing to show fails.
         if (!held) emit('loadFailed', error);
-      },
-    );
-    const tracked = run.finally(() => {
-      fetches.delete(tracked);
-    });
+      })
+      .finally(() => {
+        fetches.delete(tracked);
+      });
     fetches.add(tracked);
+    return run;
   }
 
   function updateCompleted(): void {
-    fetchCalls();
+    void fetchCalls();
     if (held) startPass(held);
     emit('updateCompleted', held);
   }
@@ -153,11 +156,18 @@ export function createCallsSession(work: CallsWork, options: CallsSessionOptions
     start(): void {
       if (started) return;
       started = true;
-      fetchCalls();
+      void fetchCalls();
     },
     /** Asks for the calls again after a failed load (the screen's retry). */
     retry(): void {
-      fetchCalls();
+      void fetchCalls();
+    },
+    /**
+     * Asks for the calls again while the held ones stay (the screen's refresh); the answer is held
+     * and marked as any other. Resolves once it has been taken, rejects with the run's failure.
+     */
+    refresh(): Promise<void> {
+      return fetchCalls(true);
     },
     /**
      * Sends an update that the user asked for (the completed box). Resolves on success; rejects with

@@ -19,6 +19,8 @@ type Props = {
   companyInformation: CompanyRecord;
   /** The card's place in the strip, for its testIDs. */
   index: number;
+  /** The home screen instance whose queries the card's counts are. */
+  instance: number;
 };
 
 type Row = { key: string; text: TextKey; icon: ImageName; open: (company: CompanyRecord) => void };
@@ -75,9 +77,9 @@ function useBadgeLayout(): { layout: BadgeLayout; onMeasured: (key: string, diag
  * The four counts, drawn apart from the rest of the card: the summary's answer draws only these
  * again, not the name and the rows.
  */
-function CompanyCounts({ companyId, id }: { companyId: Id; id: string }) {
+function CompanyCounts({ instance, companyId, id }: { instance: number; companyId: Id; id: string }) {
   const styles = useStyles();
-  const counters = useCompanyCounters(companyId);
+  const counters = useCompanyCounters(instance, companyId);
   const { layout, onMeasured } = useBadgeLayout();
   const badge = { size: layout.size, onMeasured };
   return (
@@ -98,7 +100,7 @@ function CompanyCounts({ companyId, id }: { companyId: Id; id: string }) {
  * One company: its name, today's and total calls and callers, and the ways into its screens. Drawn
  * again only when its record, its place or the language changes.
  */
-export const CompanyCard = memo(function CompanyCard({ companyInformation, index }: Props) {
+export const CompanyCard = memo(function CompanyCard({ companyInformation, index, instance }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   // Memoised, so it follows a language change itself.
@@ -110,7 +112,7 @@ export const CompanyCard = memo(function CompanyCard({ companyInformation, index
       <Text style={styles.name} {...hyphenated}>
         {companyInformation.name}
       </Text>
-      <CompanyCounts companyId={companyInformation.company_id} id={id} />
+      <CompanyCounts instance={instance} companyId={companyInformation.company_id} id={id} />
       {ROWS.map((row) => (
         <Pressable
           key={row.key}

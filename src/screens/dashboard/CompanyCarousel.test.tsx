@@ -17,9 +17,9 @@ const countDraws: unknown[] = [];
 jest.mock('./companyCounters', () => {
   const actual = jest.requireActual<typeof import('./companyCounters')>('./companyCounters');
   return {
-    useCompanyCounters: (companyId: Parameters<typeof useCompanyCounters>[0]) => {
-      countDraws.push(companyId);
-      return actual.useCompanyCounters(companyId);
+    useCompanyCounters: (...args: Parameters<typeof useCompanyCounters>) => {
+      countDraws.push(args[1]);
+      return actual.useCompanyCounters(...args);
     },
   };
 });

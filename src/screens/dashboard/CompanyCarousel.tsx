@@ -34,13 +34,14 @@ const IndicatorBar = memo(function IndicatorBar({ index, name, width, offset, on
 
 /**
  * The user's companies, one card per page, with bars that show the page in view. Memoised: what the
- * home screen draws again (its drawer, its header) leaves the cards alone.
+ * home screen draws again (its drawer, its header) leaves the cards alone. `instance` is the home
+ * screen's, whose queries these are.
  */
-export const CompanyCarousel = memo(function CompanyCarousel() {
+export const CompanyCarousel = memo(function CompanyCarousel({ instance }: { instance: number }) {
   const styles = useStyles();
   // Memoised, so it follows a language change itself (the failure's texts).
   useLanguage();
-  const { data, error, refetch } = useCompanies();
+  const { data, error, refetch } = useCompanies(instance);
   // One offset for the carousel's whole life; the bars follow it without the lists being rebuilt.
   const [offset] = useState(() => new Animated.Value(0));
   const strip = useRef<ScrollView>(null);
@@ -52,7 +53,8 @@ export const CompanyCarousel = memo(function CompanyCarousel() {
     [offset],
   );
 
-  if (error) {
+  // A failed refresh keeps the cards (and is told as an alert): only a load with nothing to show fails here.
+  if (error && !data) {
     // On a light panel of its own: the failure rule's text and retry are made for light surfaces.
     return (
       <View style={styles.failure}>
@@ -78,7 +80,7 @@ export const CompanyCarousel = memo(function CompanyCarousel() {
         {companies.map((company, i) => (
           // Each page scrolls on its own, so that a card taller than a small window stays in reach.
           <ScrollView key={`company${i}`} testID={`company-${i}-page`} style={styles.page} contentContainerStyle={styles.pageContent}>
-            <CompanyCard index={i} companyInformation={company} />
+            <CompanyCard index={i} companyInformation={company} instance={instance} />
           </ScrollView>
         ))}
       </Animated.ScrollView>

@@ -2,7 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useCompanies, useDashboardRefresh } from '@/api/companies';
+import { useScreenInstance } from '@/api/screenInstance';
 import { useHomeUser, useHomeUserAnswers } from '@/api/user';
+import { useRefresh } from '@/components/refresh';
 import { MainRegion, Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
@@ -57,10 +60,22 @@ function PreferenceSeeding() {
   return null;
 }
 
+/**
+ * The dashboard's refresh: the companies and each card's counts again, not the user record. Offered
+ * once the companies are shown.
+ */
+function useDashboard() {
+  const instance = useScreenInstance();
+  const shown = useCompanies(instance).data !== undefined;
+  const { refresh } = useRefresh(useDashboardRefresh(instance), { ready: shown });
+  return { instance, refresh };
+}
+
 /** The dashboard: header with the menu button, the drawer on the right and the company carousel. */
 export function HomeScreen() {
   const styles = useStyles();
   const statusBar = useStatusBar();
+  const { instance, refresh } = useDashboard();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const focus = useDrawerFocus(drawerOpen, closeDrawer);
@@ -86,10 +101,10 @@ export function HomeScreen() {
         )}
       >
         <View testID="home-main" style={styles.fill} {...inertProps(drawerOpen)}>
-          <ScreenHeader title={strings('dashboard')} onMenu={() => setDrawerOpen(true)} menuRef={focus.menu} />
+          <ScreenHeader title={strings('dashboard')} onMenu={() => setDrawerOpen(true)} menuRef={focus.menu} refresh={refresh} />
           <MainRegion>
             <View style={styles.body}>
-              <CompanyCarousel />
+              <CompanyCarousel instance={instance} />
             </View>
           </MainRegion>
         </View>
