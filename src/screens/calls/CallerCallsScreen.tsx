@@ -9,7 +9,7 @@ import { Button } from '@/components/Button';
 import { EmptyText, ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
-import { DEFAULT_PAGE_SIZE } from '@/components/pagerWindow';
+import { DEFAULT_PAGE_SIZE, showsPageOf } from '@/components/pagerWindow';
 import { Screen } from '@/components/Screen';
 import { usePaging } from '@/components/usePaging';
 import { logFailure } from '@/core/log';
@@ -36,8 +36,9 @@ export function CallerCallsScreen() {
   const whileShown = useWhileShown();
   const { currentPage, setCurrentPage, shownPage, onChangePage, clearShownPage } = usePaging<CallRecord>();
   const [loadError, setLoadError] = useState<unknown>(undefined);
-  const { focusAfterReload, boxRef, pageLabel } = useFocusAfterReload(!busy && loadError === undefined);
   const [heldCalls, setHeldCallsState] = useState<CallRecord[] | null>([]);
+  const pageDrawn = !busy && loadError === undefined && showsPageOf(shownPage, heldCalls ?? [], currentPage);
+  const { focusAfterReload, boxRef, pageLabel } = useFocusAfterReload(pageDrawn);
   // Read by the completed box's tap, which may come before the next render.
   const heldCallsRef = useRef<CallRecord[] | null>([]);
   const setHeld = useCallback((calls: CallRecord[] | null) => {
