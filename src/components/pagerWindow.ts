@@ -69,6 +69,10 @@ export function requestPage<T>(
  */
 export function showsPageOf<T>(shown: readonly T[], items: readonly T[], page: number, pageSize: number = DEFAULT_PAGE_SIZE): boolean {
   const start = (Math.max(page, 1) - 1) * pageSize;
-  const expected = items.slice(start, start + pageSize);
-  return shown.length === expected.length && shown.every((record, index) => record === expected[index]);
+  return sameRecords(shown, items.slice(start, start + pageSize));
+}
+
+/** The same records, one for one, in the same order. */
+export function sameRecords<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((record, index) => record === b[index]);
 }

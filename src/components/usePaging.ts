@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 
+import { sameRecords } from './pagerWindow';
+
 /**
  * A list screen's paging state: its current page (the page label's number and the page a fresh
  * pager starts on) and the records on show, which change only through the pager's `onChangePage`.
@@ -12,7 +14,8 @@ export function usePaging<T>(firstPage = 1) {
   const [shownPage, setShownPage] = useState<readonly T[]>([]);
   const onChangePage = useCallback((records: T[], page: number) => {
     setCurrentPage(page);
-    setShownPage(records);
+    // The same records again (a fresh pager asking for the page on show) draw nothing again.
+    setShownPage((shown) => (sameRecords(shown, records) ? shown : records));
   }, []);
   /** Shows no records until the next page request (a filter that left nothing). */
   const clearShownPage = useCallback(() => setShownPage([]), []);
