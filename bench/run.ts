@@ -10,29 +10,24 @@ import { RUNS } from './lib/runs';
 import { loadRows, worstRows } from './lib/serverRows';
 import { FIRST_PORT } from './lib/servers';
 import { createSuite, type Suite } from './lib/suite';
-import { benchLists } from './lists';
-import { benchMarking } from './marking';
-import { benchScreens } from './screens';
-import { benchSearch } from './search';
-import { serverBenchmark } from './server';
-import { serverWorst } from './server-worst';
-import { benchSize } from './size';
-import { benchStart } from './start';
 
 /** The load on the reference server, then the worst accepted request beside small ones, each on a port of the suite's. */
 async function benchServer(): Promise<ResultRow[]> {
+  const { serverBenchmark } = await import('./server');
+  const { serverWorst } = await import('./server-worst');
   const load = await serverBenchmark({ port: FIRST_PORT + 3, log: (line) => console.log(`  ${line}`) });
   const worst = await serverWorst({ port: FIRST_PORT + 4 });
   return [...loadRows(load), ...worstRows(worst)];
 }
 
+// Each benchmark's module is loaded only when it runs, so one asked for alone loads nothing of the others.
 const BENCHMARKS: Record<string, (suite: Suite) => Promise<ResultRow[]>> = {
-  size: benchSize,
-  start: benchStart,
-  lists: benchLists,
-  screens: benchScreens,
-  search: benchSearch,
-  marking: benchMarking,
+  size: async (suite) => (await import('./size')).benchSize(suite),
+  start: async (suite) => (await import('./start')).benchStart(suite),
+  lists: async (suite) => (await import('./lists')).benchLists(suite),
+  screens: async (suite) => (await import('./screens')).benchScreens(suite),
+  search: async (suite) => (await import('./search')).benchSearch(suite),
+  marking: async () => (await import('./marking')).benchMarking(),
   server: benchServer,
 };
 

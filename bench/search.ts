@@ -9,6 +9,7 @@ import type { BenchPage } from './lib/browser';
 import { LARGE } from './lib/data';
 import { current, lastKeyDown, waitForMark, watch, type WatchSpec } from './lib/observer';
 import { below, formatMs, type ResultRow, sectionRows } from './lib/report';
+import { RUNS } from './lib/runs';
 import { summarise } from './lib/stats';
 import type { Suite } from './lib/suite';
 
@@ -69,12 +70,15 @@ export async function benchSearch(suite: Suite): Promise<ResultRow[]> {
     await reloadToHome(bench, target);
     await visible(bench.page, 'company-0-callers').click({ timeout: STEP_TIMEOUT });
     await visible(bench.page, 'page-label').waitFor({ timeout: STEP_TIMEOUT });
-    for (const text of texts) times.push(...(await typeTimed(bench, text, search, callers[0].caller_id)));
+    // Every search is typed once per run, so that the p95 rests on several keystrokes beyond the slowest.
+    for (let run = 0; run < RUNS; run++) {
+      for (const text of texts) times.push(...(await typeTimed(bench, text, search, callers[0].caller_id)));
+    }
   } finally {
     await bench.close();
   }
   const keystroke = summarise(times);
-  console.log(`  ${texts.length} searches (${texts.join(', ')}), ${keystroke.n} timed keystrokes`);
+  console.log(`  ${texts.length} searches (${texts.join(', ')}) typed ${RUNS} times, ${keystroke.n} timed keystrokes`);
   return [
     sectionRows('Large data')(
       `Search over ${LARGE.callers.toLocaleString('en-US')} callers: keydown in \`callers-search\` to the first matching row, p95 of ${keystroke.n} keystrokes`,

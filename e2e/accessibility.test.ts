@@ -431,6 +431,30 @@ describe('keys and focus', { concurrency: LANES }, () => {
       await within(app, 'callScreen', 'page-label').waitFor();
     }));
 
+  test('Space on a box that takes its call out of the "completed" filter gives the focus to the page label once the list is back', () =>
+    withApp('signedIn', async (app) => {
+      const caller = app.ownCaller();
+      bench.setRead(caller, 1);
+      bench.server.db.prepare('UPDATE calls SET is_complete = 1 WHERE caller_id = ?').run(Number(caller.caller_id));
+      await callsOf(app, caller);
+      await app.shown('filter-toggle').click();
+      await app.shown('filter-completed').click();
+      await within(app, 'personelcallScreen', 'filter-active').waitFor();
+
+      const first = caller.callIds[0];
+      const box = within(app, 'personelcallScreen', `call-${first}-complete`).locator('input[type="checkbox"]');
+      assert.equal(await box.isChecked(), true);
+      await box.focus();
+      await app.page.keyboard.press('Space');
+      await app.shown('loading').waitFor();
+      await within(app, 'personelcallScreen', 'page-label').waitFor();
+      await within(app, 'personelcallScreen', `call-${first}`).waitFor({ state: 'detached' });
+      await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'page-label');
+      // Nothing later takes it away: the rows of the reloaded page were drawn before it moved.
+      await settle(app.page);
+      assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'page-label');
+    }));
+
   test('the drawer takes the focus when it opens, Escape closes it, and the focus goes back to the menu button', () =>
     withApp('signedIn', async (app) => {
       await home(app);

@@ -108,7 +108,12 @@ const PAGE_SOURCE = String.raw`
   // Typing changes an input's value without a mutation.
   document.addEventListener('input', function () { if (Object.keys(watches).length) check(); }, true);
   document.addEventListener('pointerdown', function (event) { bench.pointerDown = event.timeStamp; }, true);
-  document.addEventListener('keydown', function (event) { bench.keyDown = event.timeStamp; }, true);
+  // A character that the keyboard has no key for (the driver types "ä" as text alone) comes with
+  // no keydown: its input is where that keystroke starts, not the keydown of the key before it.
+  var keyHeld = false;
+  document.addEventListener('keydown', function (event) { bench.keyDown = event.timeStamp; keyHeld = true; }, true);
+  document.addEventListener('keyup', function () { keyHeld = false; }, true);
+  document.addEventListener('beforeinput', function (event) { if (!keyHeld) bench.keyDown = event.timeStamp; }, true);
   function observe(type, toMessage) {
     try {
       new PerformanceObserver(function (list) { list.getEntries().forEach(function (entry) { report(toMessage(entry)); }); })
@@ -150,7 +155,7 @@ export async function lastPointerDown(page: Page): Promise<number> {
   return at;
 }
 
-/** The time of the last keydown, on the page's clock. */
+/** The time of the last keydown (or of text typed without a key), on the page's clock. */
 export async function lastKeyDown(page: Page): Promise<number> {
   const at = (await page.evaluate('window.__bench.keyDown')) as number | null;
   if (at === null) throw new Error('No keydown was seen');

@@ -1,4 +1,4 @@
-import { computePageWindow, type PagerState, requestPage } from './pagerWindow';
+import { computePageWindow, type PagerState, requestPage, showsPageOf } from './pagerWindow';
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => i);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -88,5 +88,21 @@ describe('requestPage', () => {
     const result = accepted(held, list(15), 3);
     expect(result.records).toEqual([]);
     expect(result.state).toMatchObject({ currentPage: 3, totalPages: 1, pages: [1] });
+  });
+});
+
+describe('showsPageOf', () => {
+  const records = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
+  const held = records(25);
+  // A reload brings records with the same ids as new objects: the rows drawn from the old ones are not its page.
+  const reloaded = held.map((record) => ({ ...record }));
+  it.each([
+    ['the second page as sliced', held.slice(20), held, 2, true],
+    ['the old list\'s rows after a reload', held.slice(0, 20), reloaded, 1, false],
+    ['a page that lost a record', held.slice(20, 24), held, 2, false],
+    ['nothing, for a page past the end', [], held, 3, true],
+    ['nothing, for an empty list', [], [], 1, true],
+  ])('%s', (_name, shown, items, page, expected) => {
+    expect(showsPageOf(shown, items, page)).toBe(expected);
   });
 });

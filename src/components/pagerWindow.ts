@@ -61,3 +61,18 @@ export function requestPage<T>(
   const records = state.startIndex < items.length ? items.slice(state.startIndex, state.endIndex + 1) : [];
   return { state, records };
 }
+
+/**
+ * Whether the records on show are the given page of the list held now, record for record: after a
+ * reload a fresh pager slices the new list only once it is drawn, so until then the rows on show
+ * are still those of the list before.
+ */
+export function showsPageOf<T>(shown: readonly T[], items: readonly T[], page: number, pageSize: number = DEFAULT_PAGE_SIZE): boolean {
+  const start = (Math.max(page, 1) - 1) * pageSize;
+  return sameRecords(shown, items.slice(start, start + pageSize));
+}
+
+/** The same records, one for one, in the same order. */
+export function sameRecords<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((record, index) => record === b[index]);
+}

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { DEFAULT_PAGE_SIZE, requestPage } from './pagerWindow';
+import { DEFAULT_PAGE_SIZE, requestPage, sameRecords } from './pagerWindow';
 
 /** The page a replacing list is shown on: the same page where it still exists, else its last page. */
 export function pageKept(page: number, count: number, pageSize = DEFAULT_PAGE_SIZE): number {
@@ -28,7 +28,8 @@ export function usePaging<T>(firstPage = 1) {
   const onChangePage = useCallback(
     (records: T[], requested: number) => {
       setCurrentPage(requested);
-      setShownPage(records);
+      // The same records again (a fresh pager asking for the page on show) draw nothing again.
+      setShownPage((shown) => (sameRecords(shown, records) ? shown : records));
     },
     [setCurrentPage],
   );

@@ -9,6 +9,7 @@ import { Button } from '@/components/Button';
 import { EmptyText, ListBody, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
+import { showsPageOf } from '@/components/pagerWindow';
 import { usePullToRefresh } from '@/components/pullToRefresh';
 import { useRefresh } from '@/components/refresh';
 import { Screen } from '@/components/Screen';
@@ -38,8 +39,9 @@ export function CallerCallsScreen() {
   const whileShown = useWhileShown();
   const { currentPage, setCurrentPage, shownPage, onChangePage, clearShownPage, showAgain, restarts } = usePaging<CallRecord>();
   const [loadError, setLoadError] = useState<unknown>(undefined);
-  const { focusAfterReload, boxRef, pageLabel } = useFocusAfterReload(!busy && loadError === undefined);
   const [heldCalls, setHeldCallsState] = useState<CallRecord[] | null>([]);
+  const pageDrawn = !busy && loadError === undefined && showsPageOf(shownPage, heldCalls ?? [], currentPage);
+  const { focusAfterReload, boxRef, pageLabel } = useFocusAfterReload(pageDrawn);
   // Read by the completed box's tap, which may come before the next render.
   const heldCallsRef = useRef<CallRecord[] | null>([]);
   const setHeld = useCallback((calls: CallRecord[] | null) => {

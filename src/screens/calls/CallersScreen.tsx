@@ -162,7 +162,8 @@ const CallerPages = memo(function CallerPages({ callers, searchText, firstPage, 
   });
   const changePage = useCallback(
     (records: CallerEntry[], page: number) => {
-      setInView(rowsInView(scroll.current, shownRows.current));
+      const next = rowsInView(scroll.current, shownRows.current);
+      setInView((was) => (was.first === next.first && was.last === next.last ? was : next));
       onChangePage(records, page);
     },
     [onChangePage],

@@ -53,3 +53,18 @@ describe('finding a caller', () => {
     expect(found('e')).toEqual(['weber', 'yilmaz', 'rene', 'nameless']);
   });
 });
+
+describe('searching key by key', () => {
+  // What one prepared search finds at each keystroke must be what a fresh search finds for that text.
+  it.each([
+    ['a name typed on', ['a', 'an', 'ann', 'anna', 'anna ', 'anna w']],
+    ['a first digit after letters, which adds the numbers', ['w', 'w ', 'w 1']],
+    ['digits typed on', ['0', '01', '015', '0151', '0151 9']],
+    ['a key taken back and another typed', ['ka', 'kay', 'ka', 'ke']],
+    ['a text typed afresh after clearing', ['we', '', 'ka']],
+    ['a folded letter typed on', ['do', 'doß', 'doss']],
+  ])('%s', (_case, texts) => {
+    const search = prepareCallerSearch(callers);
+    for (const typed of texts) expect(search(typed).map((caller) => caller.id)).toEqual(found(typed));
+  });
+});

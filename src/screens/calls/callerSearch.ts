@@ -48,19 +48,28 @@ function haystackOf(caller: SearchableCaller): Haystack {
  * the e-mail or the address; or, when the text holds a digit, when the phone or the mobile number
  * holds its digits, spaces and signs ignored on both sides. A blank text finds the whole list, as
  * it was given.
+ *
+ * A text that carries on the one searched before (a further keystroke) looks only among the callers
+ * that one found: whatever holds the longer text holds the shorter one too. The exception is the first
+ * digit, which adds the numbers to what is searched, so that text looks through the whole list again.
  */
 export function prepareCallerSearch<T extends SearchableCaller>(callers: readonly T[]): (typed: string) => readonly T[] {
   // Made with the list, while it waits to be shown, so that the first keystroke costs no more than the next.
   const haystacks = callers.map(haystackOf);
+  const all = callers.map((_, index) => index);
+  let last: { text: string; digits: string; found: readonly number[] } | null = null;
   return (typed) => {
     const text = searchForm(typed.trim());
     if (text === '') return callers;
     const digits = digitsOf(text);
-    const found: T[] = [];
-    for (let i = 0; i < callers.length; i += 1) {
-      const haystack = haystacks[i];
-      if (haystack.text.includes(text) || (digits !== '' && haystack.digits.includes(digits))) found.push(callers[i]);
+    const narrows = last !== null && text.startsWith(last.text) && (last.digits !== '' || digits === '');
+    const among = narrows && last ? last.found : all;
+    const found: number[] = [];
+    for (const index of among) {
+      const haystack = haystacks[index];
+      if (haystack.text.includes(text) || (digits !== '' && haystack.digits.includes(digits))) found.push(index);
     }
-    return found;
+    last = { text, digits, found };
+    return found.map((index) => callers[index]);
   };
 }

@@ -7,18 +7,20 @@ import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
 /**
  * A toggle reloads the list behind the busy indicator, which takes the focused box away. Once the
  * list is shown again the focus goes back to that call's box, or to the page label when the call is
- * not on the shown page, instead of falling to the top of the page.
+ * not on the shown page, instead of falling to the top of the page. `pageDrawn` says that the list
+ * is on show with the rows of its current page: the rows drawn first after a reload are the old
+ * ones, and a box among them would take the focus just before it goes.
  */
-export function useFocusAfterReload(listShown: boolean) {
+export function useFocusAfterReload(pageDrawn: boolean) {
   const boxes = useRef(new Map<string, HostInstance>());
   const pageLabel = useRef<Text>(null);
   const wanted = useRef<string | null>(null);
 
   useEffect(() => {
-    if (!listShown || wanted.current === null) return;
+    if (!pageDrawn || wanted.current === null) return;
     moveAccessibilityFocus(boxes.current.get(wanted.current) ?? pageLabel.current);
     wanted.current = null;
-  }, [listShown]);
+  }, [pageDrawn]);
 
   const focusAfterReload = useCallback((callId: Id) => {
     wanted.current = String(callId);
