@@ -6,6 +6,7 @@ import {
   type UpdateAppointmentMutation,
   type UpdateAppointmentMutationVariables,
 } from './gql/graphql';
+import { keptQueries } from './keptLoads';
 import { useOperationMutation, useOperationQuery } from './operation';
 import { useScreenInstance } from './screenInstance';
 import type { Id } from './values';
@@ -38,7 +39,9 @@ export const appointmentKeys = {
 
 /** A person's appointments; each toggle loads them again, and only the newest answer is taken. */
 export function useAppointments(personId: Id) {
-  return useOperationQuery(appointmentKeys.appointments(useScreenInstance(), personId), AppointmentsDocument, { personId });
+  return useOperationQuery(appointmentKeys.appointments(useScreenInstance(), personId), AppointmentsDocument, { personId }, {
+    kept: keptQueries.appointments(personId),
+  });
 }
 
 const toggleVariables = (appointment: AppointmentRecord): UpdateAppointmentMutationVariables => ({

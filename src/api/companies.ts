@@ -14,6 +14,7 @@ import {
   type UpdateCompanyPreferencesMutation,
   type UpdateCompanyPreferencesMutationVariables,
 } from './gql/graphql';
+import { keptQueries } from './keptLoads';
 import { useOperationMutation, useOperationQuery } from './operation';
 import { useScreenInstance } from './screenInstance';
 import { type Id, parseId } from './values';
@@ -68,11 +69,13 @@ export const companyKeys = {
 };
 
 export function useCompanies() {
-  return useOperationQuery(companyKeys.companies(useScreenInstance()), CompaniesDocument, {});
+  return useOperationQuery(companyKeys.companies(useScreenInstance()), CompaniesDocument, {}, { kept: keptQueries.companies });
 }
 
 export function useSummary(companyId: Id) {
-  return useOperationQuery(companyKeys.summary(useScreenInstance(), companyId), SummaryDocument, { companyId });
+  return useOperationQuery(companyKeys.summary(useScreenInstance(), companyId), SummaryDocument, { companyId }, {
+    kept: keptQueries.summary(companyId),
+  });
 }
 
 export function useCompany(companyId: Id) {

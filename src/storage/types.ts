@@ -4,3 +4,14 @@ export type KeyValueBackend = {
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 };
+
+/**
+ * Where kept answers live on this platform: whole texts by entry name. `names` lists every entry
+ * kept, so that all of them can be forgotten.
+ */
+export type KeptAnswerBackend = {
+  read(name: string): Promise<string | undefined>;
+  write(name: string, text: string): Promise<void>;
+  remove(name: string): Promise<void>;
+  names(): Promise<string[]>;
+};

@@ -34,7 +34,7 @@ const NotificationRow = memo(function NotificationRow({ entry, onOpen }: RowProp
 const Separator = () => <View style={styles.separator} />;
 
 export function NotificationsScreen() {
-  const { entries, loading, error, retry } = useNotificationsList();
+  const { entries, loading, error, keptAt, retry } = useNotificationsList();
   const box = useCallerBox(entries);
   // The row that opened the box takes the focus back when the box closes.
   const opener = useRef<View | null>(null);
@@ -53,7 +53,7 @@ export function NotificationsScreen() {
 
   return (
     <Screen testID="notificationScreen" title={strings('notifications')} onBack={scenes.homePage} style={styles.root}>
-      <ListBody loading={loading} error={error} onRetry={retry} empty={entries.length === 0} emptyText={strings('no_notifications')}>
+      <ListBody loading={loading} error={error} onRetry={retry} empty={entries.length === 0} emptyText={strings('no_notifications')} keptAt={keptAt}>
         <FlatList
           data={entries}
           keyExtractor={(entry) => String(entry.notification_id)}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { keptTime } from '@/api/keptLoads';
 import { useNotificationsWork } from '@/api/notifications';
 import { useRevealAfter } from '@/components/ListStates';
 
@@ -19,12 +20,14 @@ export function useNotificationsList() {
   const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
   const [entries, setEntries] = useState<NotificationEntry[]>([]);
   const [failure, setFailure] = useState<{ error: unknown }>();
+  const [keptAt, setKeptAt] = useState<number>();
 
   // One run at a time: a retry is offered only once the run before it has failed.
   const run = useCallback(() => {
     session.load().then(
       (notifications) => {
         setEntries(notificationEntries(notifications));
+        setKeptAt(keptTime(notifications));
         revealLater();
       },
       (error: unknown) => setFailure({ error }),
@@ -39,7 +42,7 @@ export function useNotificationsList() {
     run();
   }, [holdBusy, run]);
 
-  return { entries, loading: busy, error: failure?.error, retry };
+  return { entries, loading: busy, error: failure?.error, keptAt, retry };
 }
 
 /** The box of one notification's caller: opened by a tap on its message, closed only by "OK". */

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { keptTime } from '@/api/keptLoads';
 import { usePersons } from '@/api/persons';
 import { Accordion } from '@/components/Accordion';
 import { ListBody, useRevealAfter } from '@/components/ListStates';
@@ -40,6 +41,7 @@ export function AppointmentsScreen() {
           onRetry={retry}
           empty={list.length === 0}
           emptyText={strings('no_appointment')}
+          keptAt={keptTime(answer)}
         >
           <Accordion
             icon="appointment"

@@ -14,12 +14,12 @@ import { usePersonsList } from './usePersonsList';
 
 export function PersonsScreen() {
   const { id } = useSceneValues<'personsScreen'>();
-  const { busy, error, persons, retry, remove } = usePersonsList(id);
+  const { busy, error, persons, keptAt, retry, remove } = usePersonsList(id);
 
   return (
     <Screen testID="personsScreen" title={strings('persons')} onBack={scenes.homePage} scroll>
       <View style={styles.content}>
-        <ListBody loading={busy} error={error} onRetry={retry} empty={persons.length === 0} emptyText={strings('no_person')}>
+        <ListBody loading={busy} error={error} onRetry={retry} empty={persons.length === 0} emptyText={strings('no_person')} keptAt={keptAt}>
           {persons.map((person) => (
             <PersonCard
               key={String(person.person_id)}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { tellFailure } from '@/api/failure';
+import { keptTime } from '@/api/keptLoads';
 import { type PersonRecord, useDeletePerson, usePersons } from '@/api/persons';
 import type { Id } from '@/api/values';
 import { askConfirmation } from '@/core/alert';
@@ -49,5 +50,5 @@ export function usePersonsList(companyId: Id) {
     setDeleting(false);
   };
 
-  return { busy, error: busy ? undefined : query.error, persons, retry, remove };
+  return { busy, error: busy ? undefined : query.error, persons, keptAt: keptTime(query.data), retry, remove };
 }

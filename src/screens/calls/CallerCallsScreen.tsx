@@ -36,6 +36,8 @@ export function CallerCallsScreen() {
   const whileShown = useWhileShown();
   const { currentPage, setCurrentPage, shownPage, onChangePage, clearShownPage } = usePaging<CallRecord>();
   const [loadError, setLoadError] = useState<unknown>(undefined);
+  // Set while the list shown was kept on the device: then it is only read.
+  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
   const { focusAfterReload, boxRef, pageLabel } = useFocusAfterReload(!busy && loadError === undefined);
   const [heldCalls, setHeldCallsState] = useState<CallRecord[] | null>([]);
   // Read by the completed box's tap, which may come before the next render.
@@ -67,6 +69,7 @@ export function CallerCallsScreen() {
   useEffect(() => {
     const showAnswer = (answer: CallsAnswer) => {
       setLoadError(undefined);
+      setKeptAt(answer.keptAt);
       const filter = appliedRef.current;
       const calls = answer.calls && applyFilter(answer.calls, filter);
       setHeld(calls);
@@ -141,6 +144,7 @@ export function CallerCallsScreen() {
         onRetry={onRetry}
         empty={heldCalls === null}
         emptyText={strings('no_call')}
+        keptAt={keptAt}
       >
         <ScrollView style={styles.scroll}>
           <PageLabel ref={pageLabel} page={currentPage} />
@@ -158,9 +162,9 @@ export function CallerCallsScreen() {
             <CallItem
               key={String(call.call_id)}
               call={call}
-              onToggleComplete={toggleComplete}
+              onToggleComplete={keptAt === undefined ? toggleComplete : undefined}
               boxRef={boxRef}
-              onTakeNote={takeNote}
+              onTakeNote={keptAt === undefined ? takeNote : undefined}
             />
           ))}
         </ScrollView>

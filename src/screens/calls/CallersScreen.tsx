@@ -57,7 +57,7 @@ export function CallersScreen() {
   const paged = load.error === undefined && !empty ? heldCallers : undefined;
   return (
     <Screen testID="callScreen" title={strings('callers')} onBack={scenes.homePage}>
-      <ListBody loading={busy} error={load.error} onRetry={onRetry} empty={empty} emptyText={strings('no_call')} drawWhileLoading>
+      <ListBody loading={busy} error={load.error} onRetry={onRetry} empty={empty} emptyText={strings('no_call')} drawWhileLoading keptAt={load.keptAt}>
         {paged ? (
           // The page on show is read when fresh pages mount; a later change needs no redraw here.
           // eslint-disable-next-line react-hooks/refs
