@@ -50,7 +50,7 @@ const entryName = (user: string, query: string) => `a${md5(`${user}\n${query}`)}
  * forgot. Without a backend (no safe place on this device) nothing is kept.
  */
 export function createKeptAnswers(backend: KeptAnswerBackend | undefined, options: KeptAnswersOptions) {
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const maxEntry = options.maxEntryBytes ?? MAX_KEPT_ENTRY_BYTES;
   const maxTotal = options.maxTotalBytes ?? MAX_KEPT_TOTAL_BYTES;
   let queue: Promise<unknown> = Promise.resolve();

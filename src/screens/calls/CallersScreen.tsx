@@ -60,8 +60,9 @@ export function CallersScreen() {
       <ListBody loading={busy} error={load.error} onRetry={onRetry} empty={empty} emptyText={strings('no_call')} drawWhileLoading keptAt={load.keptAt}>
         {paged ? (
           // The page on show is read when fresh pages mount; a later change needs no redraw here.
+          // The live answer after a kept one is drawn as fresh pages.
           // eslint-disable-next-line react-hooks/refs
-          <SearchedCallers callers={paged} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
+          <SearchedCallers key={load.keptAt ?? 'live'} callers={paged} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
         ) : null}
       </ListBody>
     </Screen>
