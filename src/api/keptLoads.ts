@@ -2,9 +2,31 @@ import { useSyncExternalStore } from 'react';
 
 import { errorText, log } from '@/core/log';
 import { KEPT_ANSWER_ERROR } from '@/core/messages';
-import { keptAnswers } from '@/storage/keptAnswers';
+import type { KeptStore } from '@/storage/types';
 
 import { failureKind } from './httpFailure';
+
+// Installed by the app's root; the Node programs that use the domain modules keep nothing.
+let keptAnswers: KeptStore | undefined;
+
+/** Where the app keeps its answers on this device. */
+export function installKeptStore(store: KeptStore): void {
+  keptAnswers = store;
+}
+
+/** Whether the signed-in user has an answer to `query` kept; false when it cannot be read. */
+export async function hasKept(query: string): Promise<boolean> {
+  try {
+    return (await keptAnswers?.read(query)) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+/** Forgets every kept answer (logout); the removals are issued before this returns. */
+export function forgetKeptAnswers(): void {
+  keptAnswers?.forgetAll().catch((error: unknown) => log.warn(KEPT_ANSWER_ERROR, errorText(error)));
+}
 
 // The moment each answer shown from the device was kept, by the answer's own object: a screen asks
 // of what it holds, and a live answer is never in here.
@@ -60,6 +82,7 @@ export async function loadKeeping<T>(query: string, load: () => Promise<T>): Pro
     data = await load();
   } catch (error) {
     if (failureKind(error) !== 'connection') throw error;
+    if (!keptAnswers) throw error;
     const kept = await keptAnswers.read<T>(query).catch((readError: unknown) => {
       log.warn(KEPT_ANSWER_ERROR, errorText(readError));
       return undefined;
@@ -69,7 +92,7 @@ export async function loadKeeping<T>(query: string, load: () => Promise<T>): Pro
     return kept.data;
   }
   answered();
-  keptAnswers.keep(query, data).catch((error: unknown) => log.warn(KEPT_ANSWER_ERROR, errorText(error)));
+  keptAnswers?.keep(query, data).catch((error: unknown) => log.warn(KEPT_ANSWER_ERROR, errorText(error)));
   return data;
 }
 

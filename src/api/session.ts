@@ -2,15 +2,14 @@ import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext } from 'react';
 
 import { errorText, ignoreFailure, log } from '@/core/log';
-import { CACHE_CLEAR_ERROR, KEPT_ANSWER_ERROR, REGISTRATION_ERROR, STORED_SIGN_IN_ERROR } from '@/core/messages';
+import { CACHE_CLEAR_ERROR, REGISTRATION_ERROR, STORED_SIGN_IN_ERROR } from '@/core/messages';
 import { type PlatformName, platformName } from '@/core/platform';
-import { keptAnswers } from '@/storage/keptAnswers';
 import { LOGOUT_KEYS } from '@/storage/keys';
 import { localStore } from '@/storage/LocalStore';
 
 import { CreateUserOnlineDocument, DeleteUserOnlineDocument, LoginUserDocument, type LoginUserMutation } from './gql/graphql';
 import { failureKind, isUnauthenticated, Refusal, requireOne } from './httpFailure';
-import { keptQueries } from './keptLoads';
+import { forgetKeptAnswers, hasKept, keptQueries } from './keptLoads';
 import { loginVariables, readLoginToken, userOnlineVariables } from './sessionInputs';
 import type { Request } from './transport';
 import { forgetHomeUser } from './user';
@@ -50,7 +49,7 @@ export type SessionServer = {
 /** A start without a connection can show the dashboard: a token of the last sign-in and its kept answer. */
 async function canOpenOffline(): Promise<boolean> {
   try {
-    return !!(await localStore.read('token')) && (await keptAnswers.read(keptQueries.companies)) !== undefined;
+    return !!(await localStore.read('token')) && (await hasKept(keptQueries.companies));
   } catch {
     return false;
   }
@@ -63,7 +62,7 @@ async function canOpenOffline(): Promise<boolean> {
 export function createSession(server: SessionServer) {
   const forgetSignIn = () => {
     for (const key of LOGOUT_KEYS) localStore.remove(key).catch(ignoreFailure);
-    keptAnswers.forgetAll().catch((error: unknown) => log.warn(KEPT_ANSWER_ERROR, errorText(error)));
+    forgetKeptAnswers();
     // Nothing is fetched again: the hidden screens' queries would still carry the old token.
     server.clearCache().catch((error: unknown) => log.warn(CACHE_CLEAR_ERROR, errorText(error)));
   };

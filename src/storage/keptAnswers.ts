@@ -2,10 +2,7 @@ import { md5 } from 'js-md5';
 
 import { keptAnswerBackend } from './keptAnswerBackend';
 import { localStore } from './LocalStore';
-import type { KeptAnswerBackend } from './types';
-
-/** An answer kept for one user and one screen query, with the moment it was kept. */
-export type KeptAnswer<T> = { at: number; data: T };
+import type { KeptAnswer, KeptAnswerBackend, KeptStore } from './types';
 
 export const MAX_KEPT_ENTRY_BYTES = 4 * 1024 * 1024;
 export const MAX_KEPT_TOTAL_BYTES = 20 * 1024 * 1024;
@@ -49,7 +46,7 @@ const entryName = (user: string, query: string) => `a${md5(`${user}\n${query}`)}
  * runs after those issued before it, so a keep issued after `forgetAll` never brings back what it
  * forgot. Without a backend (no safe place on this device) nothing is kept.
  */
-export function createKeptAnswers(backend: KeptAnswerBackend | undefined, options: KeptAnswersOptions) {
+export function createKeptAnswers(backend: KeptAnswerBackend | undefined, options: KeptAnswersOptions): KeptStore {
   const now = options.now ?? (() => Date.now());
   const maxEntry = options.maxEntryBytes ?? MAX_KEPT_ENTRY_BYTES;
   const maxTotal = options.maxTotalBytes ?? MAX_KEPT_TOTAL_BYTES;
@@ -128,9 +125,7 @@ export function createKeptAnswers(backend: KeptAnswerBackend | undefined, option
   };
 }
 
-export type KeptAnswers = ReturnType<typeof createKeptAnswers>;
-
 /** The app's kept answers, for the user whose sign-in is stored. */
-export const keptAnswers: KeptAnswers = createKeptAnswers(keptAnswerBackend, {
+export const keptAnswers: KeptStore = createKeptAnswers(keptAnswerBackend, {
   currentUser: () => localStore.read('username'),
 });

@@ -15,3 +15,13 @@ export type KeptAnswerBackend = {
   remove(name: string): Promise<void>;
   names(): Promise<string[]>;
 };
+
+/** An answer kept for one user and one screen query, with the moment it was kept. */
+export type KeptAnswer<T> = { at: number; data: T };
+
+/** The answers kept on the device for the signed-in user, by screen query. */
+export type KeptStore = {
+  keep(query: string, data: unknown): Promise<void>;
+  read<T>(query: string): Promise<KeptAnswer<T> | undefined>;
+  forgetAll(): Promise<void>;
+};
