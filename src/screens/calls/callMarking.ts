@@ -1,6 +1,6 @@
 import { type CallRecord, type CallsWork, markReadInput } from '@/api/calls';
-import { Refusal } from '@/api/failure';
 import type { CallInput } from '@/api/gql/graphql';
+import { Refusal } from '@/api/httpFailure';
 import { keptTime } from '@/api/keptLoads';
 import { idKey } from '@/api/values';
 import { logFailure } from '@/core/log';
