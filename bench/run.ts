@@ -1,10 +1,11 @@
 // Every benchmark of the app, one after the other; prints the table and writes it to bench/results.md.
 // Run: npm run bench            all of them
-//      npm run bench -- start   only these (size, start, lists, screens, search, marking, server)
+//      npm run bench -- start   only these (size, start, lists, screens, search, kept, marking, server)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { benchKept } from './kept';
 import { renderTables, type ResultRow } from './lib/report';
 import { RUNS } from './lib/runs';
 import { loadRows, worstRows } from './lib/serverRows';
@@ -32,6 +33,7 @@ const BENCHMARKS: Record<string, (suite: Suite) => Promise<ResultRow[]>> = {
   lists: benchLists,
   screens: benchScreens,
   search: benchSearch,
+  kept: benchKept,
   marking: benchMarking,
   server: benchServer,
 };

@@ -5,7 +5,8 @@ import { privateFiles } from '@/test/fileSystemMock';
 
 import { createEncryptedKeptBackend, type EncryptedEntry } from './encryptedKeptBackend';
 import { keptAnswerBackend as webBackend } from './keptAnswerBackend.web';
-import { createKeptAnswers, keptAnswers, MAX_KEPT_ENTRY_BYTES, MAX_KEPT_TOTAL_BYTES, utf8Bytes } from './keptAnswers';
+import { keptAnswers } from './keptAnswers';
+import { createKeptAnswers, MAX_KEPT_ENTRY_BYTES, MAX_KEPT_TOTAL_BYTES, utf8Bytes } from './keptAnswerStore';
 import type { KeptAnswerBackend } from './types';
 
 const MB = 1024 * 1024;
