@@ -36,7 +36,11 @@ export async function benchKept(suite: Suite): Promise<ResultRow[]> {
   try {
     // A document of the app's origin (a secure context on localhost) that runs none of the app.
     await bench.goto(`${target.origin}/manifest.webmanifest`);
-    await bench.page.addScriptTag({ content: await storeScript() });
+    // Served as a script of the origin itself: the page's policy runs no inline script.
+    const script = await storeScript();
+    const scriptUrl = `${target.origin}/kept-store-bench.js`;
+    await bench.page.route(scriptUrl, (route) => route.fulfill({ body: script, contentType: 'text/javascript' }));
+    await bench.page.addScriptTag({ url: scriptUrl });
     for (let i = 0; i < RUNS; i++) {
       runs.push(await bench.page.evaluate((text) => (globalThis as unknown as { keptStoreRun(t: string): Promise<KeptStoreRun> }).keptStoreRun(text), answerText));
     }
