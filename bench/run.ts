@@ -1,6 +1,6 @@
 // Every benchmark of the app, one after the other; prints the table and writes it to bench/results.md.
 // Run: npm run bench            all of them
-//      npm run bench -- start   only these (size, start, lists, screens, search, marking, server)
+//      npm run bench -- start   only these (size, start, lists, screens, search, kept, marking, server)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,6 +27,7 @@ const BENCHMARKS: Record<string, (suite: Suite) => Promise<ResultRow[]>> = {
   lists: async (suite) => (await import('./lists')).benchLists(suite),
   screens: async (suite) => (await import('./screens')).benchScreens(suite),
   search: async (suite) => (await import('./search')).benchSearch(suite),
+  kept: async (suite) => (await import('./kept')).benchKept(suite),
   marking: async () => (await import('./marking')).benchMarking(),
   server: benchServer,
 };

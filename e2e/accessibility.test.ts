@@ -94,6 +94,19 @@ const STATES: ScreenState[] = [
         await a.shown('company-0-callers').click();
       }),
   },
+  {
+    name: 'callers, kept without a connection',
+    reach: async (app) => {
+      await callersList(app);
+      // Kept once shown; then the server cannot be reached.
+      await app.page.waitForTimeout(500);
+      await app.page.route('**/graphql', (route) => route.abort('internetdisconnected'));
+      await app.shown('back').click();
+      await app.shown('company-0-callers').click();
+      await app.shown('offline-note').waitFor();
+      await app.shown('page-label').waitFor();
+    },
+  },
   { name: "a caller's calls", reach: (app) => callsOf(app, bench.sharedCaller) },
   {
     name: "a caller's calls, filter open",

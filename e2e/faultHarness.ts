@@ -343,6 +343,12 @@ export async function startFaultBench(lanes: number): Promise<Bench> {
       const context = pooled ? await acquire() : session === 'own' ? await signedInContext(credentials) : await browser.newContext(CONTEXT_OPTIONS);
       const page = await context.newPage();
       if (colorScheme) await page.emulateMedia({ colorScheme });
+      // Each case starts without the answers that earlier cases in a pooled context left kept, so
+      // that an unreachable server shows the failure rule's own text. The deletion is queued before
+      // the app's scripts open the store, and IndexedDB opens it only once the deletion is done.
+      await page.addInitScript(() => {
+        indexedDB.deleteDatabase('vantorell-kept');
+      });
       // As the browser's own font size setting does: the root font size, set before the app's scripts run.
       if (fontScale) {
         await page.addInitScript(`document.addEventListener('readystatechange', () => {

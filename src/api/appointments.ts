@@ -8,6 +8,7 @@ import {
   type UpdateAppointmentMutation,
   type UpdateAppointmentMutationVariables,
 } from './gql/graphql';
+import { keptQueries } from './keptLoads';
 import { useOperationMutation, useOperationQuery, useRefetchHeld } from './operation';
 import type { Id } from './values';
 
@@ -42,7 +43,9 @@ export const appointmentKeys = {
  * toggle loads them again, and only the newest answer is taken.
  */
 export function useAppointments(instance: number, personId: Id) {
-  return useOperationQuery(appointmentKeys.appointments(instance, personId), AppointmentsDocument, { personId });
+  return useOperationQuery(appointmentKeys.appointments(instance, personId), AppointmentsDocument, { personId }, {
+    kept: keptQueries.appointments(personId),
+  });
 }
 
 /** Asks again for the appointments of these persons that the screen shows (its open sections), in this order. */

@@ -18,6 +18,7 @@ import {
   type UpdateCallMutationVariables,
 } from './gql/graphql';
 import { requireOne } from './httpFailure';
+import { carryKept, keptQueries, keptTime, loadKeeping } from './keptLoads';
 import { useOperationMutation } from './operation';
 import { useScreenInstance } from './screenInstance';
 import type { Request } from './transport';
@@ -88,6 +89,8 @@ export type CallersLoad = {
   unread?: UnreadRecord[] | null;
   /** The failure of either run, while no pair of answers is held; the unread counts are not asked for after failed callers. */
   error?: unknown;
+  /** When either list shown was kept on the device (no connection). */
+  keptAt?: number;
 };
 
 /** An unread answer with the callers answer after which it was asked: the two are shown together. */
@@ -119,7 +122,7 @@ export function useCallersWithUnread(
   const unreadKey = useMemo(() => callKeys.unread(instance, companyId), [instance, companyId]);
   const fetchUnread = useCallback(
     async (after: CallersQuery): Promise<UnreadAnswer> => {
-      const counts = await request(CallsByUnreadDocument, { companyId });
+      const counts = await loadKeeping(keptQueries.unread(companyId), () => request(CallsByUnreadDocument, { companyId }));
       unreadArrived.current?.();
       return { counts, callers: after };
     },
@@ -131,7 +134,7 @@ export function useCallersWithUnread(
   const callers = useQuery({
     queryKey: callersKey,
     queryFn: async () => {
-      const data = await request(CallersDocument, { companyId });
+      const data = await loadKeeping(keptQueries.callers(companyId), () => request(CallersDocument, { companyId }));
       // The counts are asked for once the callers have arrived, also when the screen has gone
       // meanwhile (a load runs to its end): so the callers' run starts them, not the screen.
       const run = queries.fetchQuery({ queryKey: unreadKey, queryFn: () => fetchUnread(data) });
@@ -170,6 +173,8 @@ export function useCallersWithUnread(
   const error = callers.error ?? unread.error;
   // Once a pair is shown, a failure (a refresh's) keeps it: the refresh tells the failure itself.
   if (error && !pair && failures > failuresSeen) load.error = error;
+  const keptAt = keptTime(pair?.callers ?? callers.data) ?? keptTime(pair?.counts);
+  if (keptAt !== undefined) load.keptAt = keptAt;
   return { ...load, retry, refresh };
 }
 
@@ -186,13 +191,19 @@ export function useUpdateCall() {
 }
 
 /** One run of Calls under its own key: every run reaches the server, and the caller keeps the newest. */
-function fetchCalls(queries: QueryClient, request: Request, key: ReturnType<typeof callKeys.calls>, variables: CallsQueryVariables) {
-  return queries.fetchQuery({ queryKey: key, queryFn: () => request(CallsDocument, variables) });
+function fetchCalls(queries: QueryClient, request: Request, key: ReturnType<typeof callKeys.calls>, companyId: Id, callerId: Id) {
+  return queries.fetchQuery({
+    queryKey: key,
+    queryFn: () => loadKeeping(keptQueries.calls(companyId, callerId), () => request(CallsDocument, callsVariables(companyId, callerId))),
+  });
 }
 
 /** The calls screen's server work, usable beyond the screen's lifetime (its marking runs to the end). */
 export type CallsWork = {
-  /** One Calls run; resolves with the answer's list (null when it has none), rejects on failure. */
+  /**
+   * One Calls run; resolves with the answer's list (null when it has none), rejects on failure. A list
+   * kept from an earlier answer (no connection) is marked by keptTime.
+   */
   fetchCalls(): Promise<CallRecord[] | null>;
   /** One UpdateCall run (see useUpdateCall): resolves on a result of 1, rejects with a Refusal for any other. */
   updateCall(callId: Id, buildInput: () => CallInput): Promise<void>;
@@ -208,7 +219,8 @@ export function useCallsWork(companyId: Id, callerId: Id): CallsWork {
     return {
       async fetchCalls() {
         const key = callKeys.calls(instance, companyId, callerId, ++runs);
-        return (await fetchCalls(queries, request, key, callsVariables(companyId, callerId))).callsByCaller ?? null;
+        const answer = await fetchCalls(queries, request, key, companyId, callerId);
+        return carryKept(answer, answer.callsByCaller ?? null);
       },
       updateCall,
     };

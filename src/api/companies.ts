@@ -17,6 +17,7 @@ import {
   type UpdateCompanyPreferencesMutation,
   type UpdateCompanyPreferencesMutationVariables,
 } from './gql/graphql';
+import { keptQueries } from './keptLoads';
 import { useOperationMutation, useOperationQuery, useRefetchHeld } from './operation';
 import { useScreenInstance } from './screenInstance';
 import { type Id, parseId } from './values';
@@ -72,12 +73,14 @@ export const companyKeys = {
 
 /** The dashboard's companies, under the key of the home screen instance that shows them. */
 export function useCompanies(instance: number) {
-  return useOperationQuery(companyKeys.companies(instance), CompaniesDocument, {});
+  return useOperationQuery(companyKeys.companies(instance), CompaniesDocument, {}, { kept: keptQueries.companies });
 }
 
 /** A card's counts, under the key of the home screen instance, so that the dashboard's refresh reaches them. */
 export function useSummary(instance: number, companyId: Id) {
-  return useOperationQuery(companyKeys.summary(instance, companyId), SummaryDocument, { companyId });
+  return useOperationQuery(companyKeys.summary(instance, companyId), SummaryDocument, { companyId }, {
+    kept: keptQueries.summary(companyId),
+  });
 }
 
 /**

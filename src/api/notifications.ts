@@ -7,6 +7,7 @@ import {
   UpdateNotificationsDocument,
   type UpdateNotificationsMutationVariables,
 } from './gql/graphql';
+import { carryKept, keptQueries, loadKeeping } from './keptLoads';
 import { useOperationMutation } from './operation';
 import { useScreenInstance } from './screenInstance';
 import { NotificationsDocument, type Unnamed_1_Query as NotificationsQuery } from './standalone/notifications';
@@ -41,7 +42,7 @@ export const notificationKeys = {
 function fetchNotifications(queries: QueryClient, request: Request, instance: number, run: number) {
   return queries.fetchQuery({
     queryKey: notificationKeys.list(instance, run),
-    queryFn: () => request(NotificationsDocument, {}),
+    queryFn: () => loadKeeping(keptQueries.notifications, () => request(NotificationsDocument, {})),
   });
 }
 
@@ -61,7 +62,10 @@ export function useNotificationsWork(): NotificationsWork {
   return useMemo(() => {
     let runs = 0;
     return {
-      fetchNotifications: async () => (await fetchNotifications(queries, request, instance, ++runs)).notifications ?? [],
+      fetchNotifications: async () => {
+        const answer = await fetchNotifications(queries, request, instance, ++runs);
+        return carryKept(answer, answer.notifications ?? []);
+      },
       markRead,
     };
   }, [instance, markRead, queries, request]);

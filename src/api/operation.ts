@@ -2,6 +2,7 @@ import { type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/
 import { useCallback } from 'react';
 
 import { useRequest } from './ApiClient';
+import { loadKeeping } from './keptLoads';
 import type { Operation } from './transport';
 
 /** What a screen sees of a query: the newest answer taken, the newest failure, and whether a request is under way. */
@@ -19,6 +20,8 @@ export type QueryOptions = {
   enabled?: boolean;
   /** For the one answer kept for the run: how long it is held and read from memory. */
   keep?: boolean;
+  /** The name under which each answer is kept on the device, and read back when there is no connection. */
+  kept?: string;
 };
 
 /** One operation as a query of a screen, under the key its domain gives it. */
@@ -31,7 +34,10 @@ export function useOperationQuery<TData, TVariables>(
   const request = useRequest();
   const result = useQuery({
     queryKey,
-    queryFn: () => request(operation, variables),
+    queryFn: () => {
+      const load = () => request(operation, variables);
+      return options.kept === undefined ? load() : loadKeeping(options.kept, load);
+    },
     enabled: options.enabled ?? true,
     ...(options.keep ? { gcTime: Infinity, staleTime: Infinity } : {}),
   });

@@ -14,6 +14,7 @@ import {
   type UpdatePersonMutation,
   type UpdatePersonMutationVariables,
 } from './gql/graphql';
+import { keptQueries } from './keptLoads';
 import { useOperationMutation, useOperationQuery } from './operation';
 import { useScreenInstance } from './screenInstance';
 import { type Id, parseId } from './values';
@@ -35,7 +36,9 @@ export const personKeys = {
 };
 
 export function usePersons(companyId: Id) {
-  return useOperationQuery(personKeys.persons(useScreenInstance(), companyId), PersonsDocument, { companyId });
+  return useOperationQuery(personKeys.persons(useScreenInstance(), companyId), PersonsDocument, { companyId }, {
+    kept: keptQueries.persons(companyId),
+  });
 }
 
 /** A form opened without a person's id (the create form) asks for nothing. */

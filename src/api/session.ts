@@ -8,7 +8,8 @@ import { LOGOUT_KEYS } from '@/storage/keys';
 import { localStore } from '@/storage/LocalStore';
 
 import { CreateUserOnlineDocument, DeleteUserOnlineDocument, LoginUserDocument, type LoginUserMutation } from './gql/graphql';
-import { isUnauthenticated, Refusal, requireOne } from './httpFailure';
+import { failureKind, isUnauthenticated, Refusal, requireOne } from './httpFailure';
+import { forgetKeptAnswers, hasKept, keptQueries } from './keptLoads';
 import { loginVariables, readLoginToken, userOnlineVariables } from './sessionInputs';
 import type { Request } from './transport';
 import { forgetHomeUser } from './user';
@@ -27,6 +28,8 @@ export type StoredSignInOutcome =
   | { kind: 'signedIn'; language: string | undefined }
   /** Nothing stored, or the store could not be read (logged here): the user signs in by hand. */
   | { kind: 'noCredentials' }
+  /** No answer at all, and a token and a kept dashboard are stored: the app opens on kept answers. */
+  | { kind: 'offline'; language: string | undefined }
   | { kind: 'failed'; error: unknown };
 
 export type SignOutOutcome =
@@ -43,6 +46,15 @@ export type SessionServer = {
   clearCache(): Promise<unknown>;
 };
 
+/** A start without a connection can show the dashboard: a token of the last sign-in and its kept answer. */
+async function canOpenOffline(): Promise<boolean> {
+  try {
+    return !!(await localStore.read('token')) && (await hasKept(keptQueries.companies));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The one owner of the signed-in state on the device: the stored credentials, the token and the
  * push registration. Screens call these and never write the session's keys themselves.
@@ -50,6 +62,7 @@ export type SessionServer = {
 export function createSession(server: SessionServer) {
   const forgetSignIn = () => {
     for (const key of LOGOUT_KEYS) localStore.remove(key).catch(ignoreFailure);
+    forgetKeptAnswers();
     // Nothing is fetched again: the hidden screens' queries would still carry the old token.
     server.clearCache().catch((error: unknown) => log.warn(CACHE_CLEAR_ERROR, errorText(error)));
   };
@@ -104,6 +117,7 @@ export function createSession(server: SessionServer) {
       try {
         data = await server.login(username, password);
       } catch (error) {
+        if (failureKind(error) === 'connection' && (await canOpenOffline())) return { kind: 'offline', language };
         return { kind: 'failed', error };
       }
       const token = readLoginToken(data);

@@ -9,6 +9,7 @@ import {
   type UpdateUserPreferencesMutation,
   type UpdateUserPreferencesMutationVariables,
 } from './gql/graphql';
+import { useServerReached } from './keptLoads';
 import { useOperationMutation, useOperationQuery } from './operation';
 import { useScreenInstance } from './screenInstance';
 import { UserDocument, type UserQuery } from './standalone/homeUser';
@@ -40,9 +41,11 @@ export const userKeys = {
 // again (its request would carry no token) and never feeds the next user's home screen.
 let signIn = 0;
 
+/** After a start without a connection, the record is asked for once a load has had an answer. */
 export function useHomeUser() {
   const [mine] = useState(() => signIn);
-  return useOperationQuery(userKeys.home(mine), UserDocument, {}, { keep: true, enabled: mine === signIn });
+  const reached = useServerReached();
+  return useOperationQuery(userKeys.home(mine), UserDocument, {}, { keep: true, enabled: mine === signIn && reached });
 }
 
 /** A settled or pending result of the home screen's user query, as work outside the screen sees it. */

@@ -118,3 +118,41 @@ export const mobileAreaCodes: readonly string[] = Object.freeze([
   '0043730', '0043740', '0043780', '004120', '004170', '004174', '004176', '004177', '004178',
   '004179', '004186', '004179979', '004186078', '004186079',
 ]);
+
+/** The zone name as the time-zone database knows it: the stored Istanbul is spelt with U+0130. */
+function zoneId(timeZone: string): string {
+  return timeZone === TIME_ZONES[2] ? 'Europe/Istanbul' : timeZone;
+}
+
+type DayAndTime = { day: string; time: string };
+
+function dayAndTime(timestamp: number, timeZone: string | undefined): DayAndTime {
+  if (timeZone) {
+    try {
+      const parts = new Intl.DateTimeFormat('en-GB', {
+        timeZone: zoneId(timeZone),
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }).formatToParts(new Date(timestamp));
+      const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((entry) => entry.type === type)?.value ?? '';
+      return { day: `${part('day')}-${part('month')}-${part('year')}`, time: `${part('hour')}:${part('minute')}` };
+    } catch {
+      // A zone this device does not know: its own local time, as without a setting.
+    }
+  }
+  const text = formatDisplayDate(timestamp);
+  return { day: text.slice(0, 10), time: text.slice(11) };
+}
+
+/**
+ * When a kept answer was kept, in the chosen time zone (the device's own without one): "HH:mm" on
+ * the day of `now`, else "DD-MM-YYYY HH:mm".
+ */
+export function formatKeptTime(timestamp: number, now: number, timeZone: string | undefined): string {
+  const kept = dayAndTime(timestamp, timeZone);
+  return kept.day === dayAndTime(now, timeZone).day ? kept.time : `${kept.day} ${kept.time}`;
+}

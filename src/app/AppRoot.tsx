@@ -1,6 +1,8 @@
 import { type ApiEndpoint, ApiProvider } from '@/api/ApiClient';
+import { installKeptStore } from '@/api/keptLoads';
 import { installWebPageStyle } from '@/components/webPageStyle';
 import { initLocalization } from '@/i18n/Localization';
+import { keptAnswers } from '@/storage/keptAnswers';
 import { localStore } from '@/storage/LocalStore';
 
 import { FullApp, type FullAppProps } from './FullApp';
@@ -11,6 +13,7 @@ import { PageFrame } from './PageFrame';
 // (AppRoot.web.tsx).
 initLocalization();
 installWebPageStyle();
+installKeptStore(keptAnswers);
 
 const endpoint: ApiEndpoint = { store: localStore };
 

@@ -1,6 +1,8 @@
 import { type ApiEndpoint, ApiProvider } from '@/api/ApiClient';
+import { installKeptStore } from '@/api/keptLoads';
 import { installWebPageStyle } from '@/components/webPageStyle';
 import { initLocalization } from '@/i18n/Localization';
+import { keptAnswers } from '@/storage/keptAnswers';
 import { localStore } from '@/storage/LocalStore';
 
 import { laterScreen } from './laterScreen';
@@ -12,6 +14,7 @@ import { StartShell } from './StartShell';
 // (the phones start the whole app at once: AppRoot.tsx).
 initLocalization();
 installWebPageStyle();
+installKeptStore(keptAnswers);
 
 const endpoint: ApiEndpoint = { store: localStore };
 const AT_HOME = { routes: [{ name: 'homePage' as const }] };

@@ -7,6 +7,7 @@ import { strings } from '@/i18n/Localization';
 import { fontSize, spacing, themedStyles, useTheme } from '@/theme';
 
 import { Button } from './Button';
+import { OfflineNote } from './OfflineNote';
 import { visuallyHidden } from './visuallyHidden';
 
 /** The large busy indicator that takes a list's place while it loads. */
@@ -59,6 +60,8 @@ type ListBodyProps = {
    * once it has something to draw), so that clearing `loading` only reveals what is drawn already.
    */
   drawWhileLoading?: boolean;
+  /** When the list shown was kept on the device (no connection): the offline note stands above it. */
+  keptAt?: number;
   /** The list, with whatever stands around it (page label, pager). */
   children: ReactNode;
 };
@@ -77,7 +80,7 @@ export function ListStatus({ text }: { text: string }) {
 }
 
 /** A list's body: its failure, the busy indicator, the empty text, or the list, in that order. */
-export function ListBody({ loading, error, onRetry, empty, emptyText, drawWhileLoading, children }: ListBodyProps) {
+export function ListBody({ loading, error, onRetry, empty, emptyText, drawWhileLoading, keptAt, children }: ListBodyProps) {
   const styles = useStyles();
   let status = strings('loaded');
   let standIn: ReactNode = null;
@@ -102,6 +105,7 @@ export function ListBody({ loading, error, onRetry, empty, emptyText, drawWhileL
   return (
     <>
       <ListStatus text={status} />
+      {keptAt !== undefined && error === undefined ? <OfflineNote asOf={keptAt} onRetry={onRetry} /> : null}
       {body}
     </>
   );

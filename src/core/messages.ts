@@ -21,4 +21,5 @@ export const PUSH_ID_LOOKUP_ERROR = 'Push id lookup failed: ';
 export const PUSH_PERMISSION_ERROR = 'Push permission request failed: ';
 export const SCREEN_LOAD_ERROR = 'Screen could not be loaded: ';
 export const SERVICE_WORKER_ERROR = 'Service worker registration failed: ';
+export const KEPT_ANSWER_ERROR = 'Kept answer failed: ';
 export const REFRESH_ERROR = 'Refresh failed: ';

@@ -187,7 +187,7 @@ describe('text tables', () => {
   const englishKeys = Object.keys(en);
 
   it('German holds the English keys in the same order', () => {
-    expect(englishKeys).toHaveLength(99);
+    expect(englishKeys).toHaveLength(100);
     expect(Object.keys(de)).toEqual(englishKeys);
   });
 

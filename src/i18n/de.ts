@@ -100,4 +100,5 @@ export const de: TextTable = {
   too_many_attempts: 'Zu viele Versuche. Bitte gleich noch einmal versuchen.',
   signed_out: 'Bitte melden Sie sich erneut an.',
   no_calls_match: 'Keine Anrufe für diesen Filter',
+  offline_as_of: 'Offline – Stand',
 };

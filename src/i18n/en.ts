@@ -98,6 +98,7 @@ export const en = {
   too_many_attempts: 'Too many attempts. Please try again shortly.',
   signed_out: 'Please sign in again.',
   no_calls_match: 'No calls match this filter',
+  offline_as_of: 'Offline – as of',
 } as const;
 
 export type TextKey = keyof typeof en;

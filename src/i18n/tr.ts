@@ -100,4 +100,5 @@ export const tr: Omit<TextTable, 'call'> = {
   too_many_attempts: 'Çok fazla deneme. Lütfen birazdan tekrar deneyin.',
   signed_out: 'Lütfen tekrar giriş yapın.',
   no_calls_match: 'Bu filtreye uyan arama yok',
+  offline_as_of: 'Çevrimdışı – saat',
 };

@@ -33,6 +33,20 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/** AES-GCM under `key` with a fresh 12-byte IV: "iv.ciphertext", both in base64. */
+export async function encryptText(subtle: SubtleCrypto, key: CryptoKey, iv: Uint8Array, plain: string): Promise<string> {
+  const data = await subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, key, new TextEncoder().encode(plain) as BufferSource);
+  return `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
+}
+
+/** The plain text of what encryptText wrote; rejects when the key or the text does not fit. */
+export async function decryptText(subtle: SubtleCrypto, key: CryptoKey, stored: string): Promise<string> {
+  const [iv, data] = stored.split('.');
+  return new TextDecoder().decode(
+    await subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) as BufferSource }, key, fromBase64(data) as BufferSource),
+  );
+}
+
 export function createEncryptedStorage(options: EncryptedStorageOptions): KeyValueBackend {
   const prefix = options.prefix ?? 'vantorell.secure.';
   let key: Promise<CryptoKey> | undefined;
@@ -58,10 +72,7 @@ export function createEncryptedStorage(options: EncryptedStorageOptions): KeyVal
       const seen = known.get(name);
       if (seen?.stored === stored) return seen.plain;
       try {
-        const [iv, data] = stored.split('.');
-        const plain = new TextDecoder().decode(
-          await options.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) as BufferSource }, await cryptoKey(), fromBase64(data) as BufferSource),
-        );
+        const plain = await decryptText(options.subtle, await cryptoKey(), stored);
         known.set(name, { stored, plain });
         return plain;
       } catch {
@@ -72,13 +83,7 @@ export function createEncryptedStorage(options: EncryptedStorageOptions): KeyVal
       }
     },
     async write(name, value) {
-      const iv = options.randomBytes(12);
-      const data = await options.subtle.encrypt(
-        { name: 'AES-GCM', iv: iv as BufferSource },
-        await cryptoKey(),
-        new TextEncoder().encode(value) as BufferSource,
-      );
-      const stored = `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
+      const stored = await encryptText(options.subtle, await cryptoKey(), options.randomBytes(12), value);
       options.storage.setItem(prefix + name, stored);
       known.set(name, { stored, plain: value });
     },

@@ -20,7 +20,7 @@ function openDatabase(): Promise<IDBDatabase> {
 
 // The key is created non-extractable and kept as a CryptoKey object in IndexedDB: the page can use it
 // but never read its bytes.
-async function loadKey(): Promise<CryptoKey> {
+async function createOrLoadKey(): Promise<CryptoKey> {
   const db = await openDatabase();
   try {
     const existing = await request(db.transaction(OBJECT_STORE).objectStore(OBJECT_STORE).get(KEY_NAME));
@@ -41,13 +41,26 @@ async function loadKey(): Promise<CryptoKey> {
   }
 }
 
+let key: Promise<CryptoKey> | undefined;
+
+/** The stored sign-in's one key, loaded once; a failed load is not kept, so a later use tries again. */
+export function loadSecureKey(): Promise<CryptoKey> {
+  key ??= createOrLoadKey().catch((error: unknown) => {
+    key = undefined;
+    throw error;
+  });
+  return key;
+}
+
+/** Whether the page has WebCrypto and IndexedDB (not so over plain HTTP from another machine). */
+export const hasWebCrypto = typeof crypto !== 'undefined' && !!crypto.subtle && typeof indexedDB !== 'undefined';
+
 function createSecureStorage(): KeyValueBackend {
-  const hasWebCrypto = typeof crypto !== 'undefined' && !!crypto.subtle && typeof indexedDB !== 'undefined';
   if (!hasWebCrypto || typeof localStorage === 'undefined') return createMemoryStorage();
   return createEncryptedStorage({
     subtle: crypto.subtle,
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
-    loadKey,
+    loadKey: loadSecureKey,
     storage: localStorage,
     // Opening IndexedDB for the key is the slow part of the first read, which the stored sign-in waits on.
     preloadKey: true,

@@ -4,3 +4,24 @@ export type KeyValueBackend = {
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 };
+
+/**
+ * Where kept answers live on this platform: whole texts by entry name. `names` lists every entry
+ * kept, so that all of them can be forgotten.
+ */
+export type KeptAnswerBackend = {
+  read(name: string): Promise<string | undefined>;
+  write(name: string, text: string): Promise<void>;
+  remove(name: string): Promise<void>;
+  names(): Promise<string[]>;
+};
+
+/** An answer kept for one user and one screen query, with the moment it was kept. */
+export type KeptAnswer<T> = { at: number; data: T };
+
+/** The answers kept on the device for the signed-in user, by screen query. */
+export type KeptStore = {
+  keep(query: string, data: unknown): Promise<void>;
+  read<T>(query: string): Promise<KeptAnswer<T> | undefined>;
+  forgetAll(): Promise<void>;
+};

@@ -5,6 +5,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { pushStandIn } from '@/push/standInPushClient';
 
 import { deviceStorage } from './deviceStorage';
+import { privateFiles } from './fileSystemMock';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -14,6 +15,7 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,
   default: require('./deviceStorage').asyncStorageMock,
 }));
+jest.mock('expo-file-system', () => require('./fileSystemMock').fileSystemMock);
 jest.mock('react-native-onesignal', () => require('./oneSignalMock').oneSignalMock);
 // Screens get the app's own push stand-in, which tests drive through pushStandIn; the phone adapter
 // (pushClient.native.ts) is tested on its own against the SDK double above.
@@ -22,6 +24,7 @@ jest.mock('@react-native-community/datetimepicker', () => require('./dateTimePic
 
 beforeEach(() => {
   deviceStorage.reset();
+  privateFiles.reset();
   pushStandIn.reset();
 });
 

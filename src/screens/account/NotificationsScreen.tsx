@@ -41,7 +41,7 @@ function Separator() {
 
 export function NotificationsScreen() {
   const styles = useStyles();
-  const { entries, loading, error, retry, refresh } = useNotificationsList();
+  const { entries, loading, error, keptAt, retry, refresh } = useNotificationsList();
   const pull = usePullToRefresh(refresh);
   const box = useCallerBox(entries);
   // The row that opened the box takes the focus back when the box closes.
@@ -61,7 +61,7 @@ export function NotificationsScreen() {
 
   return (
     <Screen testID="notificationScreen" title={strings('notifications')} onBack={scenes.homePage} refresh={refresh} style={styles.root}>
-      <ListBody loading={loading} error={error} onRetry={retry} empty={entries.length === 0} emptyText={strings('no_notifications')}>
+      <ListBody loading={loading} error={error} onRetry={retry} empty={entries.length === 0} emptyText={strings('no_notifications')} keptAt={keptAt}>
         <FlatList
           data={entries}
           keyExtractor={(entry) => String(entry.notification_id)}

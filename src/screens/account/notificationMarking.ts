@@ -1,3 +1,4 @@
+import { keptTime } from '@/api/keptLoads';
 import type { NotificationRecord, NotificationsWork } from '@/api/notifications';
 import { logFailure } from '@/core/log';
 import { UPDATE_NOTIFICATIONS_ERROR } from '@/core/messages';
@@ -33,8 +34,9 @@ export function createNotificationsSession(work: NotificationsWork) {
     /** One query run; resolves with the server's list, rejects on failure. */
     async load(): Promise<NotificationRecord[]> {
       const notifications = await work.fetchNotifications();
-      // Once per showing: a later answer is not marked again.
-      marking ??= markNotificationsRead(notifications, work.markRead);
+      // Once per showing: a later answer is not marked again. A list kept from before (no
+      // connection) is only read.
+      if (keptTime(notifications) === undefined) marking ??= markNotificationsRead(notifications, work.markRead);
       return notifications;
     },
     /** Resolves when the marking has ended (at once when none has started). */

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { keptTime } from '@/api/keptLoads';
 import { useNotificationsWork } from '@/api/notifications';
 import { useRevealAfter } from '@/components/ListStates';
 import { useRefresh } from '@/components/refresh';
@@ -20,12 +21,14 @@ export function useNotificationsList() {
   const { busy, revealLater, holdBusy } = useRevealAfter(SHOW_DELAY_MS);
   const [entries, setEntries] = useState<NotificationEntry[]>([]);
   const [failure, setFailure] = useState<{ error: unknown }>();
+  const [keptAt, setKeptAt] = useState<number>();
 
   // One run at a time: a retry is offered only once the run before it has failed.
   const run = useCallback(() => {
     session.load().then(
       (notifications) => {
         setEntries(notificationEntries(notifications));
+        setKeptAt(keptTime(notifications));
         revealLater();
       },
       (error: unknown) => setFailure({ error }),
@@ -37,7 +40,12 @@ export function useNotificationsList() {
   // The list again, ordered afresh: the notifications marked read meanwhile show as read. Only the
   // first answer is marked.
   const { refresh } = useRefresh(
-    useCallback(async () => setEntries(notificationEntries(await session.load())), [session]),
+    useCallback(async () => {
+      // Without an answer the kept one comes back, and the note says so.
+      const notifications = await session.load();
+      setEntries(notificationEntries(notifications));
+      setKeptAt(keptTime(notifications));
+    }, [session]),
     { ready: !busy && failure === undefined },
   );
 
@@ -47,7 +55,7 @@ export function useNotificationsList() {
     run();
   }, [holdBusy, run]);
 
-  return { entries, loading: busy, error: failure?.error, retry, refresh };
+  return { entries, loading: busy, error: failure?.error, keptAt, retry, refresh };
 }
 
 /** The box of one notification's caller: opened by a tap on its message, closed only by "OK". */

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppointmentsRefresh } from '@/api/appointments';
+import { keptTime } from '@/api/keptLoads';
 import { usePersons } from '@/api/persons';
 import { useScreenInstance } from '@/api/screenInstance';
 import { Accordion } from '@/components/Accordion';
@@ -53,6 +54,7 @@ export function AppointmentsScreen() {
           onRetry={retry}
           empty={list.length === 0}
           emptyText={strings('no_appointment')}
+          keptAt={keptTime(answer)}
         >
           <Accordion
             icon="appointment"

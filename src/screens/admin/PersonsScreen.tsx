@@ -15,12 +15,12 @@ import { usePersonsList } from './usePersonsList';
 export function PersonsScreen() {
   const styles = useStyles();
   const { id } = useSceneValues<'personsScreen'>();
-  const { busy, error, persons, retry, remove, refresh } = usePersonsList(id);
+  const { busy, error, persons, keptAt, retry, remove, refresh } = usePersonsList(id);
 
   return (
     <Screen testID="personsScreen" title={strings('persons')} onBack={scenes.homePage} refresh={refresh} scroll>
       <View style={styles.content}>
-        <ListBody loading={busy} error={error} onRetry={retry} empty={persons.length === 0} emptyText={strings('no_person')}>
+        <ListBody loading={busy} error={error} onRetry={retry} empty={persons.length === 0} emptyText={strings('no_person')} keptAt={keptAt}>
           {persons.map((person) => (
             <PersonCard
               key={String(person.person_id)}

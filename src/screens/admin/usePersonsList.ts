@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { tellFailure } from '@/api/failure';
+import { keptTime } from '@/api/keptLoads';
 import { type PersonRecord, useDeletePerson, usePersons } from '@/api/persons';
 import type { Id } from '@/api/values';
 import { useRefresh } from '@/components/refresh';
@@ -53,5 +54,5 @@ export function usePersonsList(companyId: Id) {
   };
 
   const error = busy || told(query.error) ? undefined : query.error;
-  return { busy, error, persons, retry, remove, refresh };
+  return { busy, error, persons, keptAt: keptTime(query.data), retry, remove, refresh };
 }

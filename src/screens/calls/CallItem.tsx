@@ -14,8 +14,10 @@ import { shortCallId } from './callFilter';
 
 type Props = {
   call: CallRecord;
-  onToggleComplete: (callId: Id) => void;
-  onTakeNote: (call: CallRecord) => void;
+  /** Without it (a list kept from before, no connection) the box only shows the state. */
+  onToggleComplete?: (callId: Id) => void;
+  /** Without it the call offers no note. */
+  onTakeNote?: (call: CallRecord) => void;
   /** Told the completed box's element as it is drawn (and null as it goes), to give it the focus later. */
   boxRef?: (callId: Id, box: HostInstance | null) => void;
 };
@@ -48,20 +50,23 @@ export const CallItem = memo(function CallItem({ call, onToggleComplete, onTakeN
             ref={boxRef && ((box: HostInstance | null) => boxRef(call.call_id, box))}
             testID={`${tid}-complete`}
             value={complete}
-            onValueChange={() => onToggleComplete(call.call_id)}
+            onValueChange={() => onToggleComplete?.(call.call_id)}
+            disabled={!onToggleComplete}
             text={strings('completed')}
             detail={date}
           />
         </View>
-        <Pressable
-          testID={`${tid}-note`}
-          accessibilityRole="button"
-          accessibilityLabel={`${strings('take_note')} ${date}`}
-          style={styles.note}
-          onPress={() => onTakeNote(call)}
-        >
-          <Text style={styles.noteText}>{strings('take_note')}</Text>
-        </Pressable>
+        {onTakeNote ? (
+          <Pressable
+            testID={`${tid}-note`}
+            accessibilityRole="button"
+            accessibilityLabel={`${strings('take_note')} ${date}`}
+            style={styles.note}
+            onPress={() => onTakeNote(call)}
+          >
+            <Text style={styles.noteText}>{strings('take_note')}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );

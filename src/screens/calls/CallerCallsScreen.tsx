@@ -39,6 +39,8 @@ export function CallerCallsScreen() {
   const whileShown = useWhileShown();
   const { currentPage, setCurrentPage, shownPage, onChangePage, clearShownPage, showAgain, restarts } = usePaging<CallRecord>();
   const [loadError, setLoadError] = useState<unknown>(undefined);
+  // Set while the list shown was kept on the device: then it is only read.
+  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
   const [heldCalls, setHeldCallsState] = useState<CallRecord[] | null>([]);
   const pageDrawn = !busy && loadError === undefined && showsPageOf(shownPage, heldCalls ?? [], currentPage);
   const { focusAfterReload, boxRef, pageLabel } = useFocusAfterReload(pageDrawn);
@@ -71,6 +73,7 @@ export function CallerCallsScreen() {
   useEffect(() => {
     const showAnswer = (answer: CallsAnswer) => {
       setLoadError(undefined);
+      setKeptAt(answer.keptAt);
       const filter = appliedRef.current;
       const calls = answer.calls && applyFilter(answer.calls, filter);
       setHeld(calls);
@@ -156,6 +159,7 @@ export function CallerCallsScreen() {
         onRetry={onRetry}
         empty={heldCalls === null}
         emptyText={strings('no_call')}
+        keptAt={keptAt}
       >
         <ScrollView style={styles.scroll} refreshControl={pull}>
           <PageLabel ref={pageLabel} page={currentPage} />
@@ -173,9 +177,9 @@ export function CallerCallsScreen() {
             <CallItem
               key={String(call.call_id)}
               call={call}
-              onToggleComplete={toggleComplete}
+              onToggleComplete={keptAt === undefined ? toggleComplete : undefined}
               boxRef={boxRef}
-              onTakeNote={takeNote}
+              onTakeNote={keptAt === undefined ? takeNote : undefined}
             />
           ))}
         </ScrollView>

@@ -60,11 +60,12 @@ export function CallersScreen() {
   const paged = load.error === undefined && !empty ? heldCallers : undefined;
   return (
     <Screen testID="callScreen" title={strings('callers')} onBack={scenes.homePage} refresh={refresh}>
-      <ListBody loading={busy} error={load.error} onRetry={onRetry} empty={empty} emptyText={strings('no_call')} drawWhileLoading>
+      <ListBody loading={busy} error={load.error} onRetry={onRetry} empty={empty} emptyText={strings('no_call')} drawWhileLoading keptAt={load.keptAt}>
         {paged ? (
           // The page on show is read when fresh pages mount; a later change needs no redraw here.
+          // The live answer after a kept one is drawn as fresh pages.
           // eslint-disable-next-line react-hooks/refs
-          <SearchedCallers callers={paged} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
+          <SearchedCallers key={load.keptAt ?? 'live'} callers={paged} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
         ) : null}
       </ListBody>
     </Screen>

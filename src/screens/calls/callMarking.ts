@@ -1,12 +1,18 @@
 import { type CallRecord, type CallsWork, markReadInput } from '@/api/calls';
-import { Refusal } from '@/api/failure';
 import type { CallInput } from '@/api/gql/graphql';
+import { Refusal } from '@/api/httpFailure';
+import { keptTime } from '@/api/keptLoads';
 import { idKey } from '@/api/values';
 import { logFailure } from '@/core/log';
 import { UPDATE_CALL_ERROR } from '@/core/messages';
 
 /** One answer of the Calls query, with the moment (on this session's clock) it was requested. */
-export type CallsAnswer = { calls: CallRecord[] | null; requestedAt: number };
+export type CallsAnswer = {
+  calls: CallRecord[] | null;
+  requestedAt: number;
+  /** Set when the list was kept on the device (no connection): it is only read, never marked. */
+  keptAt?: number;
+};
 
 export type CallsSessionEvents = {
   /** An answer arrived and is now the held one. */
@@ -71,7 +77,7 @@ export function createCallsSession(work: CallsWork, options: CallsSessionOptions
       if (held && held.requestedAt > requestedAt) return;
       // A refresh answered after its screen has gone changes nothing: nobody is shown its calls.
       if (refresh && listeners.size === 0) return;
-      held = { calls: calls ?? null, requestedAt };
+      held = { calls: calls ?? null, requestedAt, keptAt: keptTime(calls) };
       emit('answer', held);
       startPass(held);
     });
@@ -145,6 +151,7 @@ export function createCallsSession(work: CallsWork, options: CallsSessionOptions
   }
 
   function startPass(answer: CallsAnswer): void {
+    if (answer.keptAt !== undefined) return;
     const pass = markCallsRead(answer).finally(() => {
       passes.delete(pass);
     });

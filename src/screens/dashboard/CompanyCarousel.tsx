@@ -2,7 +2,9 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, View } from 'react-native';
 
 import { readCompanies, useCompanies } from '@/api/companies';
+import { keptTime } from '@/api/keptLoads';
 import { LoadError } from '@/components/ListStates';
+import { OfflineNote } from '@/components/OfflineNote';
 import { ignoreFailure } from '@/core/log';
 import { useLanguage } from '@/i18n/useLanguage';
 import { radius, spacing, themedStyles } from '@/theme';
@@ -42,6 +44,13 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance }: { ins
   // Memoised, so it follows a language change itself (the failure's texts).
   useLanguage();
   const { data, error, refetch } = useCompanies(instance);
+  const asOf = keptTime(data);
+  // Counted up by the offline note's retry: the cards are drawn afresh and ask for their counts again.
+  const [attempt, setAttempt] = useState(0);
+  const retryKept = useCallback(() => {
+    setAttempt((count) => count + 1);
+    refetch().catch(ignoreFailure);
+  }, [refetch]);
   // One offset for the carousel's whole life; the bars follow it without the lists being rebuilt.
   const [offset] = useState(() => new Animated.Value(0));
   const strip = useRef<ScrollView>(null);
@@ -66,6 +75,7 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance }: { ins
   const width = barWidth(companies.length);
   return (
     <View style={styles.area}>
+      {asOf !== undefined ? <OfflineNote asOf={asOf} onRetry={retryKept} /> : null}
       <Animated.ScrollView
         ref={strip}
         testID="company-strip"
@@ -79,7 +89,7 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance }: { ins
       >
         {companies.map((company, i) => (
           // Each page scrolls on its own, so that a card taller than a small window stays in reach.
-          <ScrollView key={`company${i}`} testID={`company-${i}-page`} style={styles.page} contentContainerStyle={styles.pageContent}>
+          <ScrollView key={`company${i}-${attempt}`} testID={`company-${i}-page`} style={styles.page} contentContainerStyle={styles.pageContent}>
             <CompanyCard index={i} companyInformation={company} instance={instance} />
           </ScrollView>
         ))}
