@@ -144,6 +144,22 @@ describe('answers kept for reading without a connection', () => {
     expect(await keptAnswers.read(keptQueries.callers('7'))).toBeUndefined();
   });
 
+  it.each<[string, SceneKey, SceneValues[SceneKey], Record<string, Answer>, string]>([
+    ['callers', 'callScreen', { id: '7' }, { Callers: answer('callers', [callerRecord({ caller_id: '12' })]), CallsByUnread: answer('callsByUnread', []) }, 'caller-12'],
+    ['persons', 'personsScreen', { id: '7' }, { Persons: answer('persons', [personRecord({ person_id: '3' })]) }, 'person-3'],
+    ['notifications', 'notificationScreen', undefined, { notifications: answer('notifications', [notificationRecord({ notification_id: '5', is_read: 1 })]) }, 'notification-5'],
+  ])('a refresh of the %s that gets no answer keeps the rows and shows the offline note, without an alert', async (_name, key, values, live, row) => {
+    const app = await show(key, values, live);
+    await flush();
+    expect(offlineNote()).toBeNull();
+    for (const operation of Object.keys(live)) app.server.on(operation, noAnswer());
+    fireEvent.press(screen.getByTestId('refresh'));
+    for (let i = 0; i < 5; i += 1) await flush();
+    expect(screen.getByTestId(row)).toBeTruthy();
+    expect(offlineNote()).toBeTruthy();
+    expect(spies.alert).not.toHaveBeenCalled();
+  });
+
   it('shows the live answer once a retry gets one', async () => {
     await keep({ [keptQueries.callers('7')]: { callers: [callerRecord({ caller_id: '12' })] }, [keptQueries.unread('7')]: { callsByUnread: [] } });
     const app = await show('callScreen', { id: '7' }, { Callers: noAnswer(), CallsByUnread: noAnswer() });
