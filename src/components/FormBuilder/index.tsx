@@ -7,7 +7,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { acceptInput, type FieldDescriptor, type FormBuilderHandle, formShape, type FormValues, initialValues } from './fields';
 
-export type { FieldDescriptor, FormBuilderHandle, FormValues } from './fields';
+export { type FieldDescriptor, type FormBuilderHandle, type FormValues, initialValues } from './fields';
 
 type Props = {
   /**

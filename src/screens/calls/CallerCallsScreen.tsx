@@ -97,7 +97,7 @@ export function CallerCallsScreen() {
   }, [holdBusy, session]);
 
   const toggleComplete = useCallback(
-    async (callId: Id) => {
+    async (callId: Id, shownComplete: boolean) => {
       const page = currentPage;
       focusAfterReload(callId);
       holdBusy();
@@ -107,7 +107,7 @@ export function CallerCallsScreen() {
         return;
       }
       try {
-        await session.update(call, toggleCompleteInput);
+        await session.update(call, (fresh) => toggleCompleteInput(fresh, shownComplete));
       } catch (error) {
         // A refusal is told; the fetch after it shows what the server holds.
         if (error instanceof Refusal) {
