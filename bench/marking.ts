@@ -46,6 +46,13 @@ function scriptedServer(unread: number, marksRead: boolean, answers: Answers) {
       // The app's UpdateCall run: a result other than 1 rejects as a refusal.
       requireOne(call ? 1 : 0);
     },
+    // The marking never reads a call afresh; only the completed box does.
+    async freshCall(callId) {
+      const call = stored.find((c) => c.call_id === String(callId));
+      await later();
+      if (!call) throw new Error(`no call ${String(callId)}`);
+      return { ...call };
+    },
   };
   return { work, count };
 }

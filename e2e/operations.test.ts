@@ -4,9 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
 import { type RunningServer, startServer } from '../server/src/app';
-import { toggleAppointmentInput } from '../src/api/appointments';
-import { callsVariables, markReadInput, noteInput, toggleCompleteInput, updateCallVariables } from '../src/api/calls';
+import { isCompleted, toggleAppointmentInput } from '../src/api/appointments';
+import { callsVariables, isCallComplete, markReadInput, noteInput, readCall, toggleCompleteInput, updateCallVariables } from '../src/api/calls';
 import { updateCompanyPreferencesVariables, updateCompanyVariables } from '../src/api/companies';
+import { freshReader } from '../src/api/freshRecord';
 import {
   AppointmentsDocument,
   CallersDocument,
@@ -98,7 +99,8 @@ test('every operation of the app round-trips with the reference server', async (
 
   const marked = await client(UpdateCallDocument, updateCallVariables(call.call_id, markReadInput(call)));
   assert.equal(marked.updateCall, 1);
-  const toggled = await client(UpdateCallDocument, updateCallVariables(call.call_id, toggleCompleteInput((await calls())[0])));
+  const current = (await calls())[0];
+  const toggled = await client(UpdateCallDocument, updateCallVariables(call.call_id, toggleCompleteInput(current, isCallComplete(current))));
   assert.equal(toggled.updateCall, 1);
   const noted = await client(UpdateCallDocument, updateCallVariables(call.call_id, noteInput(company.company_id, caller.caller_id, call, 'Rückruf morgen 🙂')));
   assert.equal(noted.updateCall, 1);
@@ -132,7 +134,7 @@ test('every operation of the app round-trips with the reference server', async (
 
   const appointments = (await client(AppointmentsDocument, { personId: persons[0].person_id })).appointments ?? [];
   if (appointments.length > 0) {
-    await client(UpdateAppointmentDocument, { appointmentId: appointments[0].appointment_id, input: toggleAppointmentInput(appointments[0]) });
+    await client(UpdateAppointmentDocument, { appointmentId: appointments[0].appointment_id, input: toggleAppointmentInput(appointments[0], isCompleted(appointments[0])) });
   }
 
   const notifications = (await client(NotificationsDocument, {})).notifications ?? [];
@@ -231,4 +233,35 @@ test('the sign-in through the transport: the answers the app reads, and the fail
     assert.equal(failureKind(failure), kind, name);
     assert.equal(isUnauthenticated(failure), unauthenticated, name);
   }
+});
+
+test('a note saved on one device survives a completion sent from an older copy on another', async () => {
+  const device = async () => {
+    const deviceStore = createLocalStore({ secure: createMemoryStorage(), plain: createMemoryStorage() });
+    const request = createRequest({ uri: `${server.url}/graphql`, store: deviceStore });
+    const login = await request(LoginUserDocument, loginVariables(DEMO2.username, DEMO2.password));
+    await deviceStore.write('token', login.loginUser.token as string);
+    return request;
+  };
+  const [first, second] = [await device(), await device()];
+  const [company] = (await second(CompaniesDocument, {})).companies ?? [];
+  const [caller] = (await second(CallersDocument, { companyId: company.company_id })).callers ?? [];
+  const variables = callsVariables(company.company_id, caller.caller_id);
+  // The second device's copy, loaded before the note is written on the first.
+  const [olderCopy] = (await second(CallsDocument, variables)).callsByCaller ?? [];
+  assert.ok(olderCopy);
+  const note = `Zweites Gerät ${Date.now()}`;
+
+  // Each save as the app sends it: the call read again right before, then written with the one change.
+  const noted = await readCall(freshReader(first), company.company_id, caller.caller_id, olderCopy.call_id);
+  const savedNote = await first(UpdateCallDocument, updateCallVariables(olderCopy.call_id, noteInput(company.company_id, caller.caller_id, noted, note)));
+  assert.equal(savedNote.updateCall, 1);
+  const fresh = await readCall(freshReader(second), company.company_id, caller.caller_id, olderCopy.call_id);
+  const completed = await second(UpdateCallDocument, updateCallVariables(olderCopy.call_id, toggleCompleteInput(fresh, isCallComplete(olderCopy))));
+  assert.equal(completed.updateCall, 1);
+
+  const after = ((await first(CallsDocument, variables)).callsByCaller ?? []).find((c) => c.call_id === olderCopy.call_id);
+  assert.equal(after?.note, note, 'the note written on the other device is kept');
+  assert.equal(after?.is_complete, isCallComplete(olderCopy) ? 0 : 1, 'the completion is the opposite of the box the older copy showed');
+  assert.notEqual(olderCopy.note, note);
 });

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { useReadFresh } from './freshRecord';
 import {
   type AppointmentInput,
   AppointmentsDocument,
@@ -10,7 +11,7 @@ import {
 } from './gql/graphql';
 import { keptQueries } from './keptLoads';
 import { useOperationMutation, useOperationQuery, useRefetchHeld } from './operation';
-import type { Id } from './values';
+import { type Id, sameId } from './values';
 
 export type AppointmentRecord = AppointmentsQuery['appointments'][number];
 
@@ -20,14 +21,14 @@ export function isCompleted(appointment: Pick<AppointmentRecord, 'completed'>): 
 }
 
 /**
- * The appointment sent back as received (tags and dates included), with the opposite of what its box
- * shows: 0 for a completed one, 1 for any other, so a box shown unchecked is always marked completed.
+ * The appointment sent back as the server holds it now (tags and dates included), with the opposite
+ * of what its box showed: 0 for a box shown completed, 1 for any other, never a flip of `appointment`.
  */
-export function toggleAppointmentInput(appointment: AppointmentRecord): AppointmentInput {
+export function toggleAppointmentInput(appointment: AppointmentRecord, shownCompleted: boolean): AppointmentInput {
   return {
     person_id: appointment.person_id,
     message: appointment.message,
-    completed: isCompleted(appointment) ? 0 : 1,
+    completed: shownCompleted ? 0 : 1,
     start_date: appointment.start_date,
     end_date: appointment.end_date,
   };
@@ -57,12 +58,23 @@ export function useAppointmentsRefresh(instance: number): (personIds: readonly I
   );
 }
 
-const toggleVariables = (appointment: AppointmentRecord): UpdateAppointmentMutationVariables => ({
-  appointmentId: appointment.appointment_id,
-  input: toggleAppointmentInput(appointment),
-});
+const toggleVariables = (appointmentId: Id, input: AppointmentInput): UpdateAppointmentMutationVariables => ({ appointmentId, input });
 const toggleResult = (data: UpdateAppointmentMutation) => data.updateAppointment;
 
-export function useUpdateAppointment() {
-  return useOperationMutation(UpdateAppointmentDocument, toggleVariables, toggleResult);
+/**
+ * Toggles an appointment of the person's list from what its row showed: the person's appointments are
+ * read again first, and the update carries the server's current record with only the completion changed.
+ */
+export function useToggleAppointment() {
+  const read = useReadFresh();
+  const update = useOperationMutation(UpdateAppointmentDocument, toggleVariables, toggleResult);
+  return useCallback(
+    async (personId: Id, shown: AppointmentRecord) => {
+      const fresh = await read(AppointmentsDocument, { personId }, (data) =>
+        data.appointments?.find((appointment) => sameId(appointment.appointment_id, shown.appointment_id)),
+      );
+      return update(shown.appointment_id, toggleAppointmentInput(fresh, isCompleted(shown)));
+    },
+    [read, update],
+  );
 }

@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ignoreFailure } from '@/core/log';
 
 import { useRequest } from './ApiClient';
+import { type ReadFresh, useReadFresh } from './freshRecord';
 import {
   CallersDocument,
   type CallersQuery,
@@ -22,7 +23,7 @@ import { carryKept, keptQueries, keptTime, loadKeeping } from './keptLoads';
 import { useOperationMutation } from './operation';
 import { useScreenInstance } from './screenInstance';
 import type { Request } from './transport';
-import { formatServerDate, type Id, parseId, parseInteger } from './values';
+import { formatServerDate, type Id, parseId, parseInteger, sameId } from './values';
 
 export type CallerRecord = CallersQuery['callers'][number];
 export type UnreadRecord = CallsByUnreadQuery['callsByUnread'][number];
@@ -45,8 +46,16 @@ export function markReadInput(call: CallRecord): CallInput {
   };
 }
 
-/** The record that flips a call's completed flag: 0 becomes 1, anything else (an absent flag too) 0. */
-export function toggleCompleteInput(call: CallRecord): CallInput {
+/** Whether a call's completed box is ticked: its flag is set (neither 0 nor absent). */
+export function isCallComplete(call: Pick<CallRecord, 'is_complete'>): boolean {
+  return call.is_complete != null && call.is_complete !== 0;
+}
+
+/**
+ * The record that completes or reopens a call: the opposite of what its box showed (1 for an unticked
+ * box, 0 for a ticked one), never a flip of `call`, which is the server's current record.
+ */
+export function toggleCompleteInput(call: CallRecord, shownComplete: boolean): CallInput {
   return {
     company_id: parseId(call.company_id),
     caller_id: parseId(call.caller_id),
@@ -54,7 +63,7 @@ export function toggleCompleteInput(call: CallRecord): CallInput {
     message: call.message,
     note: call.note,
     call_date: formatServerDate(call.call_date),
-    is_complete: call.is_complete === 0 ? 1 : 0,
+    is_complete: shownComplete ? 0 : 1,
   };
 }
 
@@ -68,6 +77,13 @@ export function noteInput(companyId: Id, callerId: Id, call: CallRecord, note: s
     note: note ?? null,
     call_date: formatServerDate(call.call_date),
   };
+}
+
+/** The call as the server holds it now, read by the query that lists it; a Refusal when it is gone. */
+export function readCall(read: ReadFresh, companyId: Id, callerId: Id, callId: Id): Promise<CallRecord> {
+  return read(CallsDocument, callsVariables(companyId, callerId), (data) =>
+    data.callsByCaller?.find((call) => sameId(call.call_id, callId)),
+  );
 }
 
 export function updateCallVariables(callId: Id, input: CallInput): UpdateCallMutationVariables {
@@ -190,6 +206,22 @@ export function useUpdateCall() {
   return useOperationMutation(UpdateCallDocument, updateCallFrom, updateCallResult);
 }
 
+/**
+ * Saves a call's note into the server's current record of the call, read right before: the note is
+ * the one change, so a completion or mark written meanwhile elsewhere stays.
+ */
+export function useSaveNote() {
+  const read = useReadFresh();
+  const updateCall = useUpdateCall();
+  return useCallback(
+    async (callId: Id, companyId: Id, callerId: Id, note: string | null | undefined) => {
+      const call = await readCall(read, companyId, callerId, callId);
+      await updateCall(callId, () => noteInput(companyId, callerId, call, note));
+    },
+    [read, updateCall],
+  );
+}
+
 /** One run of Calls under its own key: every run reaches the server, and the caller keeps the newest. */
 function fetchCalls(queries: QueryClient, request: Request, key: ReturnType<typeof callKeys.calls>, companyId: Id, callerId: Id) {
   return queries.fetchQuery({
@@ -207,6 +239,8 @@ export type CallsWork = {
   fetchCalls(): Promise<CallRecord[] | null>;
   /** One UpdateCall run (see useUpdateCall): resolves on a result of 1, rejects with a Refusal for any other. */
   updateCall(callId: Id, buildInput: () => CallInput): Promise<void>;
+  /** The call as the server holds it now (readCall): a read that is no answer of the screen's. */
+  freshCall(callId: Id): Promise<CallRecord>;
 };
 
 export function useCallsWork(companyId: Id, callerId: Id): CallsWork {
@@ -214,6 +248,7 @@ export function useCallsWork(companyId: Id, callerId: Id): CallsWork {
   const request = useRequest();
   const instance = useScreenInstance();
   const updateCall = useUpdateCall();
+  const read = useReadFresh();
   return useMemo(() => {
     let runs = 0;
     return {
@@ -223,6 +258,7 @@ export function useCallsWork(companyId: Id, callerId: Id): CallsWork {
         return carryKept(answer, answer.callsByCaller ?? null);
       },
       updateCall,
+      freshCall: (callId) => readCall(read, companyId, callerId, callId),
     };
-  }, [callerId, companyId, instance, queries, request, updateCall]);
+  }, [callerId, companyId, instance, queries, read, request, updateCall]);
 }

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { type ReadFresh, useReadFresh } from './freshRecord';
 import {
   CompaniesDocument,
   type CompaniesQuery,
@@ -20,7 +21,7 @@ import {
 import { keptQueries } from './keptLoads';
 import { useOperationMutation, useOperationQuery, useRefetchHeld } from './operation';
 import { useScreenInstance } from './screenInstance';
-import { type Id, parseId } from './values';
+import { type Id, parseId, sameId } from './values';
 
 /** One element of the companies answer, handed whole to the notification preferences screen. */
 export type CompanyRecord = CompaniesQuery['companies'][number];
@@ -104,10 +105,36 @@ export function useCompany(companyId: Id) {
 const companyResult = (data: UpdateCompanyMutation) => data.updateCompany;
 const preferencesResult = (data: UpdateCompanyPreferencesMutation) => data.updateCompanyPreferences;
 
-export function useUpdateCompany() {
-  return useOperationMutation(UpdateCompanyDocument, updateCompanyVariables, companyResult);
+/** The company's record as the server holds it now (the Company query); a Refusal when it is gone. */
+function readCompany(read: ReadFresh, companyId: Id): Promise<CompanyDetails> {
+  return read(CompanyDocument, { companyId }, (data) => data.company);
 }
 
+/** The company, from the companies list as the server holds it now, picked by its id. */
+function readListedCompany(read: ReadFresh, companyId: Id): Promise<CompanyRecord> {
+  return read(CompaniesDocument, {}, (data) => data.companies?.find((company) => sameId(company.company_id, companyId)));
+}
+
+/** Saves the welcome message into the company's current record, read right before; every other field as it is now. */
+export function useUpdateCompany() {
+  const read = useReadFresh();
+  const update = useOperationMutation(UpdateCompanyDocument, updateCompanyVariables, companyResult);
+  return useCallback(
+    async (companyId: Id, welcomeMessage: string | null) => update(companyId, await readCompany(read, companyId), welcomeMessage),
+    [read, update],
+  );
+}
+
+/**
+ * Saves the preferences that `build` makes of the company's current record, read right before from
+ * the companies list, so that only what the user changed replaces what the server holds.
+ */
 export function useUpdateCompanyPreferences() {
-  return useOperationMutation(UpdateCompanyPreferencesDocument, updateCompanyPreferencesVariables, preferencesResult);
+  const read = useReadFresh();
+  const update = useOperationMutation(UpdateCompanyPreferencesDocument, updateCompanyPreferencesVariables, preferencesResult);
+  return useCallback(
+    async (companyId: Id, build: (fresh: CompanyRecord) => CompanyPreferencesInput) =>
+      update(companyId, build(await readListedCompany(read, companyId))),
+    [read, update],
+  );
 }

@@ -81,9 +81,11 @@ describe('input records', () => {
 
   it.each([
     ['marking read', calls.markReadInput(call), { ...base, is_read: 1, note: 'Notiz', is_complete: 1 }],
-    ['toggling a completed call', calls.toggleCompleteInput(call), { ...base, is_read: 0, note: 'Notiz', is_complete: 0 }],
-    ['toggling an open call', calls.toggleCompleteInput({ ...call, is_complete: 0 }), { ...base, is_read: 0, note: 'Notiz', is_complete: 1 }],
-    ['toggling a call without a flag', calls.toggleCompleteInput({ ...call, is_complete: null as never }), { ...base, is_read: 0, note: 'Notiz', is_complete: 0 }],
+    ['a ticked box', calls.toggleCompleteInput(call, true), { ...base, is_read: 0, note: 'Notiz', is_complete: 0 }],
+    ['an unticked box', calls.toggleCompleteInput({ ...call, is_complete: 0 }, false), { ...base, is_read: 0, note: 'Notiz', is_complete: 1 }],
+    // The record is the server's newer one: the box decides, not a flip of the record.
+    ['an unticked box of a call completed since', calls.toggleCompleteInput(call, false), { ...base, is_read: 0, note: 'Notiz', is_complete: 1 }],
+    ['a ticked box of a call reopened since', calls.toggleCompleteInput({ ...call, is_complete: 0 }, true), { ...base, is_read: 0, note: 'Notiz', is_complete: 0 }],
     ['saving a note', calls.noteInput('7', 12, call, 'Neu'), { ...base, is_read: 0, note: 'Neu' }],
     ['saving an untouched absent note', calls.noteInput(7, '12', call, undefined), { ...base, is_read: 0, note: null }],
   ])('CallInput for %s', (_case, input, expected) => {
@@ -102,13 +104,21 @@ describe('input records', () => {
     expect(persons.personInput('7', { first_name: 'A' })).toEqual({ company_id: 7, first_name: 'A' });
   });
 
-  it('flips an appointment\'s completed flag, treating anything but 1 as not set', () => {
+  it('sends an appointment as held with the opposite of what its box showed', () => {
     const appointment = { appointment_id: '4', person_id: '2', completed: 1, message: '<p>x</p>', start_date: 1, end_date: 2 };
-    expect(appointments.toggleAppointmentInput(appointment)).toEqual({ person_id: '2', message: '<p>x</p>', completed: 0, start_date: 1, end_date: 2 });
-    expect(appointments.toggleAppointmentInput({ ...appointment, completed: null as never }).completed).toBe(1);
-    expect(appointments.toggleAppointmentInput({ ...appointment, completed: 0 }).completed).toBe(1);
-    // A box shows checked only for exactly 1, so any other value is sent as completed.
-    expect(appointments.toggleAppointmentInput({ ...appointment, completed: 2 }).completed).toBe(1);
+    expect(appointments.toggleAppointmentInput(appointment, true)).toEqual({ person_id: '2', message: '<p>x</p>', completed: 0, start_date: 1, end_date: 2 });
+    expect(appointments.toggleAppointmentInput({ ...appointment, completed: 0 }, false).completed).toBe(1);
+    // The record is the server's newer one: the box decides, whatever it holds now.
+    expect(appointments.toggleAppointmentInput(appointment, false).completed).toBe(1);
+    expect(appointments.toggleAppointmentInput({ ...appointment, completed: 0 }, true).completed).toBe(0);
+  });
+
+  it('shows a box checked only for exactly 1', () => {
+    const appointment = { completed: 1 };
+    expect(appointments.isCompleted(appointment)).toBe(true);
+    expect(appointments.isCompleted({ completed: null as never })).toBe(false);
+    expect(appointments.isCompleted({ completed: 0 })).toBe(false);
+    expect(appointments.isCompleted({ completed: 2 })).toBe(false);
   });
 
   it('marks a notification read with its flags parsed to integers', () => {

@@ -1,3 +1,6 @@
+import { useCallback } from 'react';
+
+import { useReadFresh } from './freshRecord';
 import {
   CreatePersonDocument,
   type CreatePersonMutation,
@@ -65,8 +68,20 @@ export function useCreatePerson() {
   return useOperationMutation(CreatePersonDocument, createVariables, createResult);
 }
 
+/**
+ * Saves the fields that `build` makes of the person's current record, read right before, so that only
+ * what the user changed replaces what the server holds.
+ */
 export function useUpdatePerson() {
-  return useOperationMutation(UpdatePersonDocument, updateVariables, updateResult);
+  const read = useReadFresh();
+  const update = useOperationMutation(UpdatePersonDocument, updateVariables, updateResult);
+  return useCallback(
+    async (personId: Id, companyId: Id | undefined, build: (fresh: PersonDetails) => PersonFields) => {
+      const fresh = await read(PersonDocument, { personId }, (data) => data.person);
+      return update(personId, companyId, build(fresh));
+    },
+    [read, update],
+  );
 }
 
 export function useDeletePerson() {

@@ -150,12 +150,14 @@ describe('an appointment ticked just before the user left', () => {
 
   it('is loaded again once the server has taken it', async () => {
     const app = await tickAndLeave(answer('updateAppointment', 1));
-    expect(app.server.requestsOf('Appointments')).toHaveLength(2);
+    // The load, the read right before the update, and the load after it.
+    expect(app.server.requestsOf('Appointments')).toHaveLength(3);
   });
 
   it('tells nothing when its update fails', async () => {
     const app = await tickAndLeave(noAnswer());
-    expect(app.server.requestsOf('Appointments')).toHaveLength(1);
+    // The load and the read before the update; nothing is loaded after a failed one.
+    expect(app.server.requestsOf('Appointments')).toHaveLength(2);
   });
 });
 

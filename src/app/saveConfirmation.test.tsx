@@ -48,7 +48,12 @@ const KINDS: [string, SaveKind][] = [
     key: 'user_data_success',
   }],
   ['the notification preferences', {
-    open: () => renderScene('notificationPreferencesScreen', { companyInformation: companyRecord({ company_id: '7' }) }),
+    open: () => {
+      const company = companyRecord({ company_id: '7' });
+      const app = renderScene('notificationPreferencesScreen', { companyInformation: company });
+      app.server.on('Companies', answer('companies', [company]));
+      return app;
+    },
     operation: 'UpdateCompanyPreferences',
     done: answer('updateCompanyPreferences', 1),
     press: () => press('pref-save'),
@@ -69,7 +74,8 @@ const KINDS: [string, SaveKind][] = [
     open: () => {
       const call = callRecord({ call_id: '31', caller_id: 12, note: null });
       const app = renderScene('noteScreen', { call_id: '31', caller_id: '12', company_id: '7', call_data: call });
-      app.server.on('Calls', answer('callsByCaller', []));
+      // The save reads the call again first; the calls screen it opens shows it too.
+      app.server.on('Calls', answer('callsByCaller', [{ ...call, is_read: 1 }]));
       return app;
     },
     operation: 'UpdateCall',

@@ -1,5 +1,5 @@
 import type { CallRecord, CallsWork } from '@/api/calls';
-import { requireOne } from '@/api/failure';
+import { Refusal, requireOne } from '@/api/failure';
 import type { CallInput } from '@/api/gql/graphql';
 
 import { type Answer, answer, type FakeServer } from './fakeServer';
@@ -61,6 +61,14 @@ export function createStoredCalls(calls: readonly CallRecord[], options: StoredC
     fetchCalls,
     // The app's UpdateCall run: a result other than 1 rejects as a refusal.
     updateCall: async (callId, buildInput) => requireOne(await update(callId, buildInput())),
+    // The read before a save: the call as stored at the request, a refusal once it is gone.
+    async freshCall(callId) {
+      const call = stored.find((candidate) => String(candidate.call_id) === String(callId));
+      const copy = call && { ...call };
+      await answerLater();
+      if (!copy) throw new Refusal(null);
+      return copy;
+    },
   };
 
   return {

@@ -7,7 +7,7 @@ import { fontSize, radius, spacing, themedStyles } from '@/theme';
 
 import { acceptInput, type FieldDescriptor, type FormBuilderHandle, formShape, type FormValues, initialValues } from './fields';
 
-export type { FieldDescriptor, FormBuilderHandle, FormValues } from './fields';
+export { type FieldDescriptor, type FormBuilderHandle, type FormValues, initialValues } from './fields';
 
 type Props = {
   /**

@@ -129,7 +129,59 @@ describe('PersonAppointmentList', () => {
       { id: '8', input: { person_id: '3', message: held.message, completed: 0, start_date: held.start_date, end_date: held.end_date } },
       { id: '8', input: { person_id: '3', message: held.message, completed: 1, start_date: held.start_date, end_date: held.end_date } },
     ]);
-    expect(app.server.requestsOf('Appointments')).toHaveLength(3);
+    // Each toggle reads the person's appointments right before its update, and loads them again after it.
+    expect(app.server.requests.map((r) => r.operationName).filter((name) => name !== 'Persons')).toEqual(
+      ['Appointments', 'Appointments', 'UpdateAppointment', 'Appointments', 'Appointments', 'UpdateAppointment', 'Appointments'],
+    );
+    expect(app.server.requestsOf('Appointments')[1].variables).toEqual({ personId: '3' });
+  });
+
+  it.each<[string, number, Partial<AppointmentRecord>, number]>([
+    ['an unchecked box of an appointment completed since, its message changed', 0, { completed: 1, message: 'Neu' }, 1],
+    ['a checked box of an appointment reopened since, its end moved', 1, { completed: 0, end_date: 5 }, 0],
+  ])('sends the opposite of the shown box into the appointment as the server holds it now: %s', async (_label, shown, since, completed) => {
+    const stored = [appointment('7'), appointment('8', { completed: shown })];
+    const app = await openWithSection(stored);
+    Object.assign(stored[1], since);
+    fireEvent(screen.getByTestId('appointment-8-complete'), 'valueChange', shown !== 1);
+    await flush();
+    const now = stored[1];
+    expect(sentToggles(app)).toEqual([
+      { id: '8', input: { person_id: '3', message: now.message, completed, start_date: now.start_date, end_date: now.end_date } },
+    ]);
+  });
+
+  it.each([
+    ['a refused read', errorAnswer('refused'), strings('error_message')],
+    ['no answer to the read', noAnswer('offline'), strings('CONNECTION_ERROR_MSG')],
+    ['a read that no longer lists the appointment', answer('appointments', [appointment('7')]), strings('error_message')],
+  ])('after %s sends no update, tells the failure and keeps the row', async (_label, reply, told) => {
+    const app = await openWithSection([appointment('8')]);
+    app.server.on('Appointments', reply);
+    fireEvent(screen.getByTestId('appointment-8-complete'), 'valueChange', true);
+    await flush();
+    expect(sentToggles(app)).toEqual([]);
+    expect(watched.alert.mock.calls).toEqual([[told]]);
+    expect(checked('8')).toBe(false);
+  });
+
+  it('sends a toggle whose read is answered after the user has left, and tells nobody', async () => {
+    const app = await openWithSection([appointment('8')]);
+    const reads = heldAnswers();
+    app.server.on('Appointments', reads.handler);
+    fireEvent(screen.getByTestId('appointment-8-complete'), 'valueChange', true);
+    // A second press while the read is out sends nothing.
+    fireEvent(screen.getByTestId('appointment-8-complete'), 'valueChange', true);
+    await flush();
+    expect(reads.count()).toBe(1);
+    fireEvent.press(screen.getByTestId('back'));
+    await flush();
+    reads.release(0, answer('appointments', [appointment('8')]));
+    await flush();
+    await flush();
+    expect(sentToggles(app)).toEqual([{ id: '8', input: expect.objectContaining({ completed: 1 }) }]);
+    expect(app.opened()).toEqual(['appointmentsScreen', 'homePage']);
+    expect(watched.alert).not.toHaveBeenCalled();
   });
 
   it('sends 1 for a completed of 2, which shows unchecked', async () => {
@@ -152,22 +204,28 @@ describe('PersonAppointmentList', () => {
     await flush();
     expect(watched.alert).toHaveBeenLastCalledWith(strings('error_message'));
     expect(checked('8')).toBe(false);
-    expect(app.server.requestsOf('Appointments')).toHaveLength(1);
+    // The load and the read before the update; nothing is loaded after a failed one.
+    expect(app.server.requestsOf('Appointments')).toHaveLength(2);
   });
 
   it('shows the newest state when the loads after two toggles answer in reverse order', async () => {
     const app = await openWithSection([appointment('8'), appointment('9')]);
     const loads = heldAnswers();
     app.server.on('Appointments', loads.handler);
+    // Requests in turn: the read before 8's update, the load after it, the read before 9's, the load after it.
     fireEvent(screen.getByTestId('appointment-8-complete'), 'valueChange', true);
+    await flush();
+    loads.release(0, answer('appointments', [appointment('8'), appointment('9')]));
     await flush();
     fireEvent(screen.getByTestId('appointment-9-complete'), 'valueChange', true);
     await flush();
-    expect(loads.count()).toBe(2);
-    // The load sent after both updates answers first; the one sent after the first update comes late.
-    loads.release(1, answer('appointments', [appointment('8', { completed: 1 }), appointment('9', { completed: 1 })]));
+    loads.release(2, answer('appointments', [appointment('8', { completed: 1 }), appointment('9')]));
     await flush();
-    loads.release(0, answer('appointments', [appointment('8', { completed: 1 }), appointment('9')]));
+    expect(loads.count()).toBe(4);
+    // The load sent after both updates answers first; the one sent after the first update comes late.
+    loads.release(3, answer('appointments', [appointment('8', { completed: 1 }), appointment('9', { completed: 1 })]));
+    await flush();
+    loads.release(1, answer('appointments', [appointment('8', { completed: 1 }), appointment('9')]));
     await flush();
     expect([checked('8'), checked('9')]).toEqual([true, true]);
   });

@@ -23,9 +23,10 @@ function take(code: string | 'Cancel') {
 
 it(`takes an area code on ${Platform.OS}, shows it and saves it; cancelling keeps it`, async () => {
   const company = companyRecord({ company_id: '7' });
-  const app = renderScene('notificationPreferencesScreen', {
-    companyInformation: { ...company, company_preferences: { ...company.company_preferences!, gsm_areacode: '0151' } },
-  });
+  const companyInformation = { ...company, company_preferences: { ...company.company_preferences!, gsm_areacode: '0151' } };
+  const app = renderScene('notificationPreferencesScreen', { companyInformation });
+  // The save reads the company again first.
+  app.server.on('Companies', answer('companies', [companyInformation]));
   app.server.on('UpdateCompanyPreferences', answer('updateCompanyPreferences', 1));
   take('0043664');
   take('Cancel');

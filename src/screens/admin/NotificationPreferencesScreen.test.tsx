@@ -12,10 +12,16 @@ const watched = watchAlertsAndLog();
 
 type Preferences = NonNullable<CompanyRecord['company_preferences']>;
 
-function open(preferences: Partial<Preferences> | null) {
+const withPreferences = (base: CompanyRecord, preferences: Partial<Preferences> | null): CompanyRecord => ({
+  ...base,
+  company_preferences: preferences && { ...base.company_preferences!, ...preferences },
+});
+
+/** The screen opened with company 7; the server holds it as opened, or as `now` says, beside another company. */
+function open(preferences: Partial<Preferences> | null, now: Partial<Preferences> | null = preferences) {
   const base = companyRecord({ company_id: '7' });
-  const company = { ...base, company_preferences: preferences && { ...base.company_preferences!, ...preferences } };
-  const app = renderScene('notificationPreferencesScreen', { companyInformation: company });
+  const app = renderScene('notificationPreferencesScreen', { companyInformation: withPreferences(base, preferences) });
+  app.server.on('Companies', answer('companies', [companyRecord({ company_id: '8' }), withPreferences(base, now)]));
   app.server.on('UpdateCompanyPreferences', answer('updateCompanyPreferences', 1));
   return app;
 }
@@ -76,6 +82,75 @@ describe('NotificationPreferencesScreen', () => {
     fireEvent.changeText(screen.getByTestId('pref-email-address'), 'not an address');
     await save();
     expect(sent(app)?.input).toMatchObject({ email: 'not an address', gsm_areacode: null, gsm_number: null });
+  });
+
+  it.each<[string, (app: ReturnType<typeof open>) => void, Partial<Preferences>]>([
+    ['nothing changed: all as the server holds it now', () => undefined, { is_sms: 0, is_email: 1, is_mobile: 1, email: 'neu@example.test', gsm_areacode: '0151', gsm_number: '999' }],
+    [
+      'a switch and the number changed: those two, the rest as the server holds it now',
+      () => {
+        fireEvent(screen.getByTestId('pref-mobile'), 'valueChange', false);
+        fireEvent.changeText(screen.getByTestId('pref-gsm-number'), '4711');
+      },
+      { is_sms: 0, is_email: 1, is_mobile: 0, email: 'neu@example.test', gsm_areacode: '0151', gsm_number: '4711' },
+    ],
+    [
+      'a switch turned twice and the address edited back: nothing of the user\'s',
+      () => {
+        fireEvent(screen.getByTestId('pref-sms'), 'valueChange', false);
+        fireEvent(screen.getByTestId('pref-sms'), 'valueChange', false);
+        fireEvent.changeText(screen.getByTestId('pref-email-address'), 'x');
+        fireEvent.changeText(screen.getByTestId('pref-email-address'), 'alt@example.test');
+      },
+      { is_sms: 0, is_email: 1, is_mobile: 1, email: 'neu@example.test', gsm_areacode: '0151', gsm_number: '999' },
+    ],
+    [
+      'the switch turned to what the server already holds: sent as the user set it',
+      () => fireEvent(screen.getByTestId('pref-email'), 'valueChange', true),
+      { is_sms: 0, is_email: 1, is_mobile: 1, email: 'neu@example.test', gsm_areacode: '0151', gsm_number: '999' },
+    ],
+  ])('reads the company again before saving and applies only the changes: %s', async (_case, edit, expected) => {
+    const loaded = { is_sms: 1, is_email: 0, is_mobile: 1, email: 'alt@example.test', gsm_areacode: '0160', gsm_number: '123' };
+    const app = open(loaded, { is_sms: 0, is_email: 1, is_mobile: 1, email: 'neu@example.test', gsm_areacode: '0151', gsm_number: '999' });
+    edit(app);
+    await save();
+    expect(app.server.requests.map((r) => r.operationName).slice(0, 2)).toEqual(['Companies', 'UpdateCompanyPreferences']);
+    expect(sent(app)).toEqual({ companyId: 7, input: expected });
+    expect(app.currentScene()).toBe('homePage');
+  });
+
+  it.each([
+    ['a refused read', errorAnswer('refused'), 'error_message'],
+    ['no answer to the read', noAnswer(), 'CONNECTION_ERROR_MSG'],
+    ['a read whose list no longer holds the company', answer('companies', [companyRecord({ company_id: '8' })]), 'error_message'],
+  ] as const)('after %s sends nothing, tells the failure and keeps every held value', async (_case, reply, text) => {
+    const app = open({ is_sms: 0 });
+    app.server.on('Companies', reply);
+    fireEvent(screen.getByTestId('pref-sms'), 'valueChange', true);
+    await save();
+    expect(app.server.requestsOf('UpdateCompanyPreferences')).toHaveLength(0);
+    expect(watched.alert.mock.calls).toEqual([[strings(text)]]);
+    expect(app.currentScene()).toBe('notificationPreferencesScreen');
+    expect(switches()[0]).toBe(true);
+  });
+
+  it('sends one save for a double tap while the read is out, and neither opens nor alerts when it is answered after the user has left', async () => {
+    const app = open({ is_sms: 0 });
+    const reads = heldAnswers();
+    app.server.on('Companies', reads.handler);
+    fireEvent(screen.getByTestId('pref-sms'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('pref-save'));
+    fireEvent.press(screen.getByTestId('pref-save'));
+    await flush();
+    expect(reads.count()).toBe(1);
+    fireEvent.press(screen.getByTestId('back'));
+    await flush();
+    reads.release(0, answer('companies', [withPreferences(companyRecord({ company_id: '7' }), { is_sms: 0 })]));
+    await flush();
+    await flush();
+    expect(app.server.requestsOf('UpdateCompanyPreferences').map((r) => r.variables.input)).toEqual([expect.objectContaining({ is_sms: 1 })]);
+    expect(app.opened()).toEqual(['notificationPreferencesScreen', 'homePage']);
+    expect(watched.alert).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -18,7 +18,7 @@ import { AppIcon } from '@/images/icons';
 import { scenes, useSceneValues, useWhileShown } from '@/navigation';
 import { fontSize, radius, spacing, themedStyles, touchTarget, useTheme } from '@/theme';
 
-import { type HeldPreferences, heldPreferences, preferencesInput } from './preferences';
+import { changedPreferencesInput, type HeldPreferences, heldPreferences } from './preferences';
 
 type Channel = 'sms' | 'email' | 'mobile';
 
@@ -26,7 +26,9 @@ export function NotificationPreferencesScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
   const { companyInformation } = useSceneValues<'notificationPreferencesScreen'>();
-  const [held, setHeld] = useState<HeldPreferences>(() => heldPreferences(companyInformation));
+  // What the screen was opened with: a save sends only the values that differ from it.
+  const [loaded] = useState<HeldPreferences>(() => heldPreferences(companyInformation));
+  const [held, setHeld] = useState<HeldPreferences>(loaded);
   const updatePreferences = useUpdateCompanyPreferences();
   const whileShown = useWhileShown();
 
@@ -36,7 +38,7 @@ export function NotificationPreferencesScreen() {
 
   const [save, saving] = useSave(async () => {
     try {
-      await updatePreferences(companyInformation.company_id, preferencesInput(held));
+      await updatePreferences(companyInformation.company_id, (fresh) => changedPreferencesInput(fresh, loaded, held));
       confirmSaved('user_data_success');
       whileShown(scenes.homePage);
     } catch (error) {

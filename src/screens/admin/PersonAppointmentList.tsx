@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type AppointmentRecord, isCompleted, useAppointments, useUpdateAppointment } from '@/api/appointments';
+import { type AppointmentRecord, isCompleted, useAppointments, useToggleAppointment } from '@/api/appointments';
 import { tellFailure } from '@/api/failure';
 import { useSave } from '@/api/save';
 import { formatDisplayDate, type Id } from '@/api/values';
@@ -27,14 +27,14 @@ type Props = {
 export function PersonAppointmentList({ personId, instance, told }: Props) {
   const styles = useStyles();
   const query = useAppointments(instance, personId);
-  const updateAppointment = useUpdateAppointment();
+  const toggleAppointment = useToggleAppointment();
   const whileShown = useWhileShown();
 
   // One save per row at a time: a press on a row whose toggle (and the fetch after it) is under way does nothing.
   const [toggle] = useSave(
     async (appointment: AppointmentRecord) => {
       try {
-        await updateAppointment(appointment);
+        await toggleAppointment(personId, appointment);
         // Loaded again, so the box shows the new state and a second press sends the right value.
         await query.refetch();
       } catch (error) {

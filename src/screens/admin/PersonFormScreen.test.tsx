@@ -112,15 +112,71 @@ describe('PersonFormScreen editing', () => {
     fireEvent.changeText(field('position'), '  ');
     await save();
     expect(invalid()).toBe(0);
+    // The person is read again right before the update; the untouched empty telephone stays the stored null.
+    expect(app.server.requests.map((r) => r.operationName).slice(0, 3)).toEqual(['Person', 'Person', 'UpdatePerson']);
+    expect(app.server.requestsOf('Person')[1].variables).toEqual({ personId: '5' });
     expect(app.server.requestsOf('UpdatePerson')[0].variables).toEqual({
       personId: '5',
       input: {
         company_id: 12, first_name: 'Anna', last_name: 'Weber', position: '  ', gsm_areacode: '0160', gsm_number: '2345678',
-        email: 'anna@example.test', phone: '', shift_start: '08:00', shift_end: '16:00', break_start: '12:00', break_end: '12:30',
+        email: 'anna@example.test', phone: null, shift_start: '08:00', shift_end: '16:00', break_start: '12:00', break_end: '12:30',
       },
     });
     expect(app.currentScene()).toBe('personsScreen');
     await flush();
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string>, Record<string, string | null>]>([
+    ['nothing changed: the person as the server holds it now', {}, {}, {}],
+    ['the position and the phone changed: those two', { position: 'Leitung', telephone: '030 1' }, {}, { position: 'Leitung', phone: '030 1' }],
+    // A field edited back to what the form started with is no change of the user's.
+    ['the e-mail typed and typed back: the server\'s', { email: 'x' }, { email: 'anna@example.test' }, {}],
+  ])('applies only the user\'s changes to the person as the server holds it now: %s', async (_case, first, then, changes) => {
+    const now = { ...stored, last_name: 'Weber-Lang', shift_end: '18:00', email: 'neu@example.test', phone: '0301234' };
+    const app = openEdit();
+    await flush();
+    app.server.on('Person', answer('person', now));
+    fill(first);
+    fill(then);
+    await save();
+    const { company_id: _company, ...fields } = now;
+    expect(app.server.requestsOf('UpdatePerson')[0].variables).toEqual({ personId: '5', input: { company_id: 12, ...fields, ...changes } });
+  });
+
+  it.each([
+    ['a refused read', errorAnswer('nope'), 'error_message'],
+    ['no answer to the read', noAnswer(), 'CONNECTION_ERROR_MSG'],
+    ['a read without the person', answer('person', null), 'error_message'],
+  ] as const)('after %s sends nothing, tells the failure and keeps the typed values', async (_case, reply, text) => {
+    const app = openEdit();
+    await flush();
+    app.server.on('Person', reply);
+    fill({ position: 'Leitung' });
+    await save();
+    expect(app.server.requestsOf('UpdatePerson')).toHaveLength(0);
+    expect(watched.alert.mock.calls).toEqual([[strings(text)]]);
+    expect(app.currentScene()).toBe('formScreen');
+    expect(field('position').props.value).toBe('Leitung');
+  });
+
+  it('sends one save for a double tap while the read is out, and neither opens nor alerts when it is answered after the user has left', async () => {
+    const app = openEdit();
+    await flush();
+    const reads = heldAnswers();
+    app.server.on('Person', reads.handler);
+    fill({ position: 'Leitung' });
+    fireEvent.press(screen.getByTestId('form-save'));
+    fireEvent.press(screen.getByTestId('form-save'));
+    await flush();
+    expect(reads.count()).toBe(1);
+    fireEvent.press(screen.getByTestId('back'));
+    await flush();
+    reads.release(0, answer('person', stored));
+    await flush();
+    await flush();
+    expect(app.server.requestsOf('UpdatePerson').map((r) => r.variables.input)).toEqual([expect.objectContaining({ position: 'Leitung' })]);
+    expect(app.opened()).toEqual(['formScreen', 'homePage']);
+    expect(watched.alert).not.toHaveBeenCalled();
   });
 
   it('refuses a stored null, which starts empty, until it is filled', async () => {

@@ -23,21 +23,64 @@ const input = () => screen.getByTestId('welcome-input');
 const sentInput = (app: ReturnType<typeof open>, i = 0) => app.server.requestsOf('UpdateCompany')[i]?.variables;
 
 describe('WelcomeMessageScreen', () => {
-  it('starts from the card\'s message, sends the company back as loaded with the edited message, and opens home', async () => {
+  it('starts from the card\'s message, sends the company as the server holds it now with the edited message, and opens home', async () => {
     const app = open('Guten Tag');
     expect(input().props.value).toBe('Guten Tag');
     await flush();
     expect(app.server.requestsOf('Company')[0].variables).toEqual({ companyId: '7' });
     expect(input().props.value).toBe('Guten Tag');
+    // Changed elsewhere since the screen loaded the company.
+    const now = { ...record, address: 'Neue Straße 1', end_time: '20:00', welcome_message: 'Von einem anderen Gerät' };
+    app.server.on('Company', answer('company', now));
 
     fireEvent.changeText(input(), '<b>Willkommen</b> bei uns');
     fireEvent.press(screen.getByTestId('welcome-save'));
     await flush();
+    // The company is read again right before the one update.
+    expect(app.server.requests.map((r) => r.operationName).slice(0, 3)).toEqual(['Company', 'Company', 'UpdateCompany']);
+    expect(app.server.requestsOf('Company')[1].variables).toEqual({ companyId: '7' });
     expect(sentInput(app)).toEqual({
       companyId: '7',
-      input: { ...record, welcome_message: '<b>Willkommen</b> bei uns' },
+      input: { ...now, welcome_message: '<b>Willkommen</b> bei uns' },
     });
     expect(app.currentScene()).toBe('homePage');
+  });
+
+  it.each([
+    ['a refused read', errorAnswer('nope'), 'error_message'],
+    ['no answer to the read', noAnswer(), 'CONNECTION_ERROR_MSG'],
+    ['a read without the company', answer('company', null), 'error_message'],
+  ] as const)('after %s sends nothing, tells the failure and keeps the typed text', async (_case, reply, text) => {
+    const app = open('Hallo');
+    await flush();
+    app.server.on('Company', reply);
+    fireEvent.changeText(input(), 'Neuer Text');
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    await flush();
+    expect(app.server.requestsOf('UpdateCompany')).toHaveLength(0);
+    expect(watched.alert.mock.calls).toEqual([[strings(text)]]);
+    expect(app.currentScene()).toBe('welcomeMessageScreen');
+    expect(input().props.value).toBe('Neuer Text');
+  });
+
+  it('sends one save for a double tap while the read is out, and neither opens nor alerts when it is answered after the user has left', async () => {
+    const app = open('Hallo');
+    await flush();
+    const reads = heldAnswers();
+    app.server.on('Company', reads.handler);
+    fireEvent.changeText(input(), 'Neuer Text');
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    fireEvent.press(screen.getByTestId('welcome-save'));
+    await flush();
+    expect(reads.count()).toBe(1);
+    fireEvent.press(screen.getByTestId('back'));
+    await flush();
+    reads.release(0, answer('company', record));
+    await flush();
+    await flush();
+    expect(app.server.requestsOf('UpdateCompany').map((r) => r.variables.input)).toEqual([{ ...record, welcome_message: 'Neuer Text' }]);
+    expect(app.opened()).toEqual(['welcomeMessageScreen', 'homePage']);
+    expect(watched.alert).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -67,6 +110,10 @@ describe('WelcomeMessageScreen', () => {
     company.release(0, answer('company', record));
     await flush();
     fireEvent.press(screen.getByTestId('welcome-save'));
+    await flush();
+    // The save reads the company again before it sends.
+    expect(company.count()).toBe(2);
+    company.release(1, answer('company', record));
     await flush();
     expect(app.server.requestsOf('UpdateCompany')).toHaveLength(1);
     expect(app.currentScene()).toBe('homePage');

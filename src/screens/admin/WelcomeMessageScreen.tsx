@@ -20,11 +20,10 @@ export function WelcomeMessageScreen() {
   const [message, setMessage] = useState<string | null>(welcomeMessage);
 
   const [save, saving] = useSave(async () => {
-    // Before the record has arrived there is nothing to send it with.
-    const record = company.data?.company;
-    if (!record) return;
+    // Before the record has arrived the screen has nothing to save; the save reads it again itself.
+    if (!company.data?.company) return;
     try {
-      await updateCompany(id, record, message);
+      await updateCompany(id, message);
       confirmSaved('user_data_success');
       whileShown(scenes.homePage);
     } catch (error) {

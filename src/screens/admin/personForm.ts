@@ -1,6 +1,7 @@
+import { withChanges } from '@/api/freshRecord';
 import type { PersonDetails, PersonFields } from '@/api/persons';
 import { mobileAreaCodes } from '@/api/values';
-import type { FieldDescriptor, FormValues } from '@/components/FormBuilder';
+import { type FieldDescriptor, type FormValues, initialValues } from '@/components/FormBuilder';
 import { strings } from '@/i18n/Localization';
 
 const DEFAULT_AREA_CODE = '0151';
@@ -48,6 +49,11 @@ const CHECKED = ['email', 'name', 'area', 'number', 'surname', 'position', 'shif
  */
 export function checkedPersonFields(values: FormValues): PersonFields | undefined {
   if (CHECKED.some((name) => values[name] === undefined || values[name] === '')) return undefined;
+  return personFieldsOf(values);
+}
+
+/** The person's fields as the form's values give them. */
+function personFieldsOf(values: FormValues): PersonFields {
   return {
     first_name: values.name,
     last_name: values.surname,
@@ -61,4 +67,29 @@ export function checkedPersonFields(values: FormValues): PersonFields | undefine
     break_start: values.break_start,
     break_end: values.break_end,
   };
+}
+
+/** A stored person's fields as they are on the server, named one by one so nothing else is sent. */
+function storedFields(person: PersonDetails): PersonFields {
+  return {
+    first_name: person.first_name,
+    last_name: person.last_name,
+    email: person.email,
+    phone: person.phone,
+    gsm_areacode: person.gsm_areacode,
+    gsm_number: person.gsm_number,
+    position: person.position,
+    shift_start: person.shift_start,
+    shift_end: person.shift_end,
+    break_start: person.break_start,
+    break_end: person.break_end,
+  };
+}
+
+/**
+ * The person's current record (`fresh`) with the fields the user changed: those whose value differs
+ * from what the form started with when it was built from `loaded`.
+ */
+export function changedPersonFields(fresh: PersonDetails, loaded: PersonDetails, edited: PersonFields): PersonFields {
+  return withChanges(storedFields(fresh), personFieldsOf(initialValues(editPersonFields(loaded))), edited);
 }

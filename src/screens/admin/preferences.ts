@@ -1,4 +1,5 @@
 import type { CompanyRecord } from '@/api/companies';
+import { withChanges } from '@/api/freshRecord';
 import type { CompanyPreferencesInput } from '@/api/gql/graphql';
 
 /** What the preferences screen holds and edits. */
@@ -40,4 +41,9 @@ export function preferencesInput(held: HeldPreferences): CompanyPreferencesInput
     is_email: flag(held.email),
     is_mobile: flag(held.mobile),
   };
+}
+
+/** The company's current preferences with the values the user changed from those the screen was opened with. */
+export function changedPreferencesInput(fresh: CompanyRecord, loaded: HeldPreferences, edited: HeldPreferences): CompanyPreferencesInput {
+  return preferencesInput(withChanges(heldPreferences(fresh), loaded, edited));
 }

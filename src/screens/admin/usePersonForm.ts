@@ -10,7 +10,7 @@ import { showAlert } from '@/core/alert';
 import { PERSON_FORM_INVALID } from '@/core/messages';
 import { useWhileShown } from '@/navigation';
 
-import { checkedPersonFields, createPersonFields, editPersonFields } from './personForm';
+import { changedPersonFields, checkedPersonFields, createPersonFields, editPersonFields } from './personForm';
 
 const NO_FIELDS: FieldDescriptor[] = [];
 
@@ -46,8 +46,11 @@ export function usePersonForm(personId: Id | undefined, companyId: Id | undefine
       return;
     }
     try {
-      if (editing) await updatePerson(personId, companyId, values);
-      else await createPerson(companyId, values);
+      if (!editing) await createPerson(companyId, values);
+      // The form was built from `stored`: a field left as it started takes the server's value now.
+      else if (stored) await updatePerson(personId, companyId, (fresh) => changedPersonFields(fresh, stored, values));
+      // Values pass the check only once the form holds the stored record's inputs.
+      else throw new Refusal(null);
       confirmSaved('user_data_success');
       whileShown(onSaved);
     } catch (error) {

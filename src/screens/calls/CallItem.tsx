@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { type HostInstance, Pressable, Text, View } from 'react-native';
 
-import type { CallRecord } from '@/api/calls';
+import { type CallRecord, isCallComplete } from '@/api/calls';
 import type { Id } from '@/api/values';
 import { formatDisplayDate } from '@/api/values';
 import { CheckBox } from '@/components/CheckBox';
@@ -14,8 +14,8 @@ import { shortCallId } from './callFilter';
 
 type Props = {
   call: CallRecord;
-  /** Without it (a list kept from before, no connection) the box only shows the state. */
-  onToggleComplete?: (callId: Id) => void;
+  /** Without it (a list kept from before, no connection) the box only shows the state; with it, told what the box showed: the update sends its opposite. */
+  onToggleComplete?: (callId: Id, shownComplete: boolean) => void;
   /** Without it the call offers no note. */
   onTakeNote?: (call: CallRecord) => void;
   /** Told the completed box's element as it is drawn (and null as it goes), to give it the focus later. */
@@ -29,7 +29,7 @@ export const CallItem = memo(function CallItem({ call, onToggleComplete, onTakeN
   // Memoised, so it follows a language change itself.
   useLanguage();
   const tid = `call-${call.call_id}`;
-  const complete = call.is_complete != null && call.is_complete !== 0;
+  const complete = isCallComplete(call);
   const date = formatDisplayDate(call.call_date);
   return (
     <View testID={tid} style={styles.item}>
@@ -50,7 +50,7 @@ export const CallItem = memo(function CallItem({ call, onToggleComplete, onTakeN
             ref={boxRef && ((box: HostInstance | null) => boxRef(call.call_id, box))}
             testID={`${tid}-complete`}
             value={complete}
-            onValueChange={() => onToggleComplete?.(call.call_id)}
+            onValueChange={() => onToggleComplete?.(call.call_id, complete)}
             disabled={!onToggleComplete}
             text={strings('completed')}
             detail={date}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { noteInput, useUpdateCall } from '@/api/calls';
+import { useSaveNote } from '@/api/calls';
 import { Refusal, tellFailure } from '@/api/failure';
 import { useSave } from '@/api/save';
 import { confirmSaved } from '@/components/confirmation';
@@ -13,18 +13,18 @@ import { scenes, useSceneValues, useWhileShown } from '@/navigation';
 
 export function CallNoteScreen() {
   const { call_id, caller_id, company_id, call_data } = useSceneValues<'noteScreen'>();
-  const save = useUpdateCall();
+  const saveNote = useSaveNote();
   const whileShown = useWhileShown();
   // Absent when the call has no note and nothing is typed: the save then sends null, not "".
   const [note, setNote] = useState<string | null | undefined>(call_data.note);
 
   const backToCalls = () => scenes.personelcallScreen({ caller_id, company_id });
 
-  // Whatever goes wrong, the typed text stays and the user is told; the save can be tapped again
-  // once the answer is in.
+  // Whatever goes wrong (the read before the write included), the typed text stays and the user is
+  // told; the save can be tapped again once the answer is in.
   const [onSave, saving] = useSave(async () => {
     try {
-      await save(call_id, () => noteInput(company_id, caller_id, call_data, note));
+      await saveNote(call_id, company_id, caller_id, note);
     } catch (error) {
       // A refusal (a result other than 1) is told; a failure of the run is logged as well.
       if (!(error instanceof Refusal)) logFailure(NOTE_SAVE_ERROR, error);

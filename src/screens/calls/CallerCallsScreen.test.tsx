@@ -108,7 +108,7 @@ describe('CallerCallsScreen marking', () => {
     expect(server!.stored[1]).toMatchObject({ note: 'Call back at 3', is_read: 1 });
   });
 
-  it('marks again a call that the completed box set unread', async () => {
+  it('does not set unread again a call whose marking has landed when its completed box is pressed', async () => {
     let release: () => void = () => undefined;
     let held = false;
     const hold: Hold = (_callId, input) => {
@@ -119,13 +119,16 @@ describe('CallerCallsScreen marking', () => {
     const { app, server } = await openCalls([unread('1')], { hold });
     await wait(1000);
     server!.holdWith(undefined);
-    // The shown call is still unread, so the box echoes is_read 0 after the marking has landed.
+    // The shown call is still unread, but the box sends the call as the server holds it: read.
     fireEvent.press(screen.getByTestId('call-1-complete'));
     await settle();
-    expect(updates(app)[1].input).toMatchObject({ is_read: 0, is_complete: 1 });
+    expect(updates(app).map((u) => u.input)).toEqual([
+      expect.objectContaining({ is_read: 1, is_complete: 0 }),
+      expect.objectContaining({ is_read: 1, is_complete: 1 }),
+    ]);
     release();
     await wait(1000);
-    expect(marks(app)).toHaveLength(2);
+    expect(updates(app)).toHaveLength(2);
     expect(server!.stored[0]).toMatchObject({ is_read: 1, is_complete: 1 });
   });
 });
@@ -193,7 +196,8 @@ describe('CallerCallsScreen list', () => {
   it.each([
     ['0 to 1', 0, 1],
     ['1 to 0', 1, 0],
-    ['an absent flag to 0', null, 0],
+    // An absent flag shows an unticked box, so the tap completes the call.
+    ['an absent flag to 1', null, 1],
   ])('toggles complete from %s and comes back on the same page with every call', async (_name, from, sent) => {
     const calls = Array.from({ length: 25 }, (_, i) => read(String(i + 1), { is_complete: i === 21 ? (from as number) : 0 }));
     const { app } = await openCalls(calls);
@@ -204,7 +208,8 @@ describe('CallerCallsScreen list', () => {
     await settle();
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(updates(app)[0]).toEqual({ callId: 22, input: expect.objectContaining({ is_complete: sent, is_read: 1 }) });
-    expect(app.server.requestsOf('Calls')).toHaveLength(2);
+    // The load, the read right before the update, and the fetch after it.
+    expect(app.server.requests.map((r) => r.operationName)).toEqual(['Calls', 'Calls', 'UpdateCall', 'Calls']);
     await wait(1000);
     expect(label()).toHaveTextContent(`2. ${strings('page')}`);
     expect(shownCalls()).toEqual(['21', '22', '23', '24', '25']);
@@ -220,7 +225,7 @@ describe('CallerCallsScreen list', () => {
     await settle();
     await wait(1000);
     expect(updates(app)).toHaveLength(1);
-    expect(app.server.requestsOf('Calls')).toHaveLength(2);
+    expect(app.server.requestsOf('Calls')).toHaveLength(3);
     expect(shownCalls()).toEqual(['1']);
     expect(filterShown()).toBe(strings('completed'));
 
@@ -261,6 +266,53 @@ describe('CallerCallsScreen list', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     await wait(1000);
     expect(shownCalls()).toEqual(['1', '2']);
+  });
+
+  it.each<[string, number, Partial<CallRecord>, Partial<CallInput>]>([
+    ['an unticked box of a call completed since, with a note saved elsewhere', 0, { is_complete: 1, note: 'Von Gerät B' }, { is_complete: 1, note: 'Von Gerät B' }],
+    ['a ticked box of a call reopened since, its message changed', 1, { is_complete: 0, message: 'Neu' }, { is_complete: 0, message: 'Neu', note: 'alt' }],
+  ])('sends the opposite of the shown box into the call as the server holds it now: %s', async (_label, shown, since, sent) => {
+    const { app, server } = await openCalls([read('1'), read('2', { is_complete: shown, note: 'alt' })]);
+    await wait(1000);
+    Object.assign(server!.stored[1], since);
+    fireEvent.press(screen.getByTestId('call-2-complete'));
+    await settle();
+    expect(updates(app)).toEqual([{ callId: 2, input: expect.objectContaining(sent) }]);
+  });
+
+  it.each<[string, Answer, TextKey, string | undefined, string[]]>([
+    ['a refused read', errorAnswer('refused'), 'error_message', 'Update Call Error!refused', ['1', '2']],
+    ['no answer to the read', noAnswer('offline'), 'CONNECTION_ERROR_MSG', 'Update Call Error!offline', ['1', '2']],
+    // The call is gone: the list is fetched again and shows what the server holds.
+    ['a read whose list no longer holds the call', answer('callsByCaller', [read('1')]), 'error_message', undefined, ['1']],
+  ])('after %s sends no toggle, alerts by the failure rule and shows the list 1000 ms later', async (_label, reply, text, logged, after) => {
+    const { app } = await openCalls([read('1'), read('2')]);
+    await wait(1000);
+    app.server.on('Calls', reply);
+    fireEvent.press(screen.getByTestId('call-2-complete'));
+    await settle();
+    expect(app.server.requestsOf('UpdateCall')).toHaveLength(0);
+    expect(spies.alert.mock.calls).toEqual([[strings(text)]]);
+    expect(spies.warn.mock.calls).toEqual(logged ? [[logged]] : []);
+    await wait(1000);
+    expect(shownCalls()).toEqual(after);
+  });
+
+  it('sends a toggle whose read is answered after the user has left, and tells nobody', async () => {
+    const { app, server } = await openCalls([read('1'), read('2')]);
+    await wait(1000);
+    const reads = heldAnswers();
+    app.server.on('Calls', reads.handler);
+    fireEvent.press(screen.getByTestId('call-2-complete'));
+    fireEvent.press(screen.getByTestId('back'));
+    await settle();
+    expect(reads.count()).toBe(1);
+    expect(updates(app)).toHaveLength(0);
+    reads.release(0, answer('callsByCaller', server!.stored.map((call) => ({ ...call }))));
+    await settle();
+    expect(updates(app)).toEqual([{ callId: 2, input: expect.objectContaining({ is_complete: 1 }) }]);
+    expect(app.currentScene()).toBe('callScreen');
+    expect(spies.alert).not.toHaveBeenCalled();
   });
 
   it('tells nobody of a toggle that fails after the user has left the screen', async () => {

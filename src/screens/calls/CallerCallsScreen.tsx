@@ -115,7 +115,7 @@ export function CallerCallsScreen() {
   }, [holdBusy, session]);
 
   const toggleComplete = useCallback(
-    async (callId: Id) => {
+    async (callId: Id, shownComplete: boolean) => {
       const page = currentPage;
       focusAfterReload(callId);
       holdBusy();
@@ -125,7 +125,7 @@ export function CallerCallsScreen() {
         return;
       }
       try {
-        await session.update(call, toggleCompleteInput);
+        await session.update(call, (fresh) => toggleCompleteInput(fresh, shownComplete));
       } catch (error) {
         // A refusal is told; the fetch after it shows what the server holds.
         if (error instanceof Refusal) {

@@ -177,13 +177,15 @@ export function createCallsSession(work: CallsWork, options: CallsSessionOptions
       return fetchCalls(true);
     },
     /**
-     * Sends an update that the user asked for (the completed box). Resolves on success; rejects with
-     * a Refusal, after which the calls are fetched again all the same, or with a failure of the run,
-     * after which nothing is fetched.
+     * Sends an update that the user asked for (the completed box), built from the call as the server
+     * holds it now, read right before by a run no listener sees. Resolves on success; rejects with a
+     * Refusal (the call is gone, or the server refused), after which the calls are fetched again all
+     * the same, or with a failure of the read or the update, after which nothing is fetched.
      */
-    async update(call: CallRecord, buildInput: (call: CallRecord) => CallInput): Promise<void> {
+    async update(call: CallRecord, buildInput: (fresh: CallRecord) => CallInput): Promise<void> {
       try {
-        await work.updateCall(call.call_id, () => buildInput(call));
+        const fresh = await work.freshCall(call.call_id);
+        await work.updateCall(call.call_id, () => buildInput(fresh));
       } catch (error) {
         if (error instanceof Refusal) updateCompleted();
         throw error;
