@@ -1,5 +1,5 @@
 import { type CallRecord, type CallsWork, markReadInput } from '@/api/calls';
-import { Refusal } from '@/api/failure';
+import { Refusal } from '@/api/httpFailure';
 import type { CallInput } from '@/api/gql/graphql';
 import { idKey } from '@/api/values';
 import { logFailure } from '@/core/log';
