@@ -42,7 +42,7 @@ type Props = {
 /**
  * The web build's start: the splash screen and the login screen drawn without the router and the
  * later screens, whose code comes as a later bundle; both use the root's one client. It is fetched
- * as soon as a sign-in begins or the login screen has been painted, and drawn in the first screen's
+ * once the login screen has been painted, run as soon as a sign-in begins, and drawn in the first screen's
  * place when the home screen opens; from then on every scene opens in it. Nothing goes back to the
  * first screen, so it is closed then, with its own push handlers; what it started (the sign-in and
  * its registration) lives in the session.
@@ -52,9 +52,11 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
   const queries = useQueryClient();
   const session = useMemo(() => {
     const preloading: typeof request = (operation, variables) => {
-      // A sign-in that may lead to the home screen: its code comes while the server answers.
-      FullAppLater.preload().catch(ignoreFailure);
-      return request(operation, variables);
+      const answer = request(operation, variables);
+      // A sign-in that may lead to the home screen: its code is run while the server answers, in a
+      // task of its own, once the request is on its way.
+      setTimeout(() => FullAppLater.preload().catch(ignoreFailure), 0);
+      return answer;
     };
     return createAppSession(preloading, queries);
   }, [request, queries, FullAppLater]);
@@ -78,12 +80,13 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
     [],
   );
 
-  // Once the login screen has been painted, so that fetching the rest never delays its first paint.
+  // Once the login screen has been painted, so that fetching the rest never delays its first paint;
+  // only fetched, since running it would block the screen the user is typing into.
   useEffect(() => {
     if (shown.first !== 'loginScreen') return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => FullAppLater.preload().catch(ignoreFailure), 0);
+      timer = setTimeout(() => FullAppLater.prefetch(), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

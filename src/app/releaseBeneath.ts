@@ -15,7 +15,7 @@ export function useReleaseBeneath(): void {
   useEffect(
     () =>
       navigation.addListener('transitionEnd', (event) => {
-        if (!event.data.closing) releaseScreensBeneath(key);
+        if (!event.data.closing) releaseScreensBeneath(key, navigation);
       }),
     [navigation, key],
   );

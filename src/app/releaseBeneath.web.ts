@@ -1,4 +1,4 @@
-import { useIsFocused, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { releaseScreensBeneath } from '@/navigation/router';
@@ -9,10 +9,11 @@ import { releaseScreensBeneath } from '@/navigation/router';
  */
 export function useReleaseBeneath(): void {
   const onTop = useIsFocused();
+  const navigation = useNavigation();
   const { key } = useRoute();
   useEffect(() => {
     if (!onTop) return;
-    const frame = requestAnimationFrame(() => releaseScreensBeneath(key));
+    const frame = requestAnimationFrame(() => releaseScreensBeneath(key, navigation));
     return () => cancelAnimationFrame(frame);
-  }, [onTop, key]);
+  }, [onTop, key, navigation]);
 }
