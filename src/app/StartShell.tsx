@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSessionRequest } from '@/api/ApiClient';
@@ -62,7 +62,8 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
   }, [request, queries, FullAppLater]);
   const [shown, setShown] = useState<Shown>({ first: 'splashScreen', opening: 0, full: false });
 
-  // Before any screen's own effects can open a scene.
+  // Before any screen's own effects can open a scene. A first screen is drawn as a transition, which
+  // the renderer splits into short tasks, so that the page stays responsive while it is drawn.
   useLayoutEffect(
     () =>
       installSceneOpener((key) => {
@@ -71,7 +72,7 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
           return true;
         }
         if (key === 'splashScreen' || key === 'loginScreen') {
-          setShown((now) => ({ first: key, opening: now.opening + 1, full: false }));
+          startTransition(() => setShown((now) => ({ first: key, opening: now.opening + 1, full: false })));
           return true;
         }
         // Every other scene opens from the home screen on, inside the full app.

@@ -1,5 +1,6 @@
-import { CommonActions, createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
+import { openOnTop } from './openOnTop';
 import type { SceneOpener } from './openScene';
 import { RESET_SCENES, type SceneValues } from './scenes';
 
@@ -14,7 +15,7 @@ export const openInNavigator: SceneOpener = (key, values) => {
     navigationRef.reset({ index: 0, routes: [{ name: key, params: values }] });
   } else {
     // Always a new instance on top, also when the same scene is already shown: nothing goes back.
-    navigationRef.dispatch(StackActions.push(key, values));
+    navigationRef.dispatch(openOnTop(key, values));
   }
   return true;
 };
