@@ -1,6 +1,6 @@
 import { type CallRecord, type CallsWork, markReadInput } from '@/api/calls';
-import { Refusal } from '@/api/httpFailure';
 import type { CallInput } from '@/api/gql/graphql';
+import { Refusal } from '@/api/httpFailure';
 import { idKey } from '@/api/values';
 import { logFailure } from '@/core/log';
 import { UPDATE_CALL_ERROR } from '@/core/messages';
