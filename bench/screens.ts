@@ -40,7 +40,12 @@ async function walk(suite: Suite): Promise<Walk> {
     await reloadToHome(bench, target);
     const started = Date.now();
     const opens: number[] = [];
-    const measure = async () => ({ heap: await heapAfterCollection(bench.cdp), elements: await elementCount(bench.page) });
+    const measure = async () => {
+      // The browser's record of every request the page made is its own, not the app's: both
+      // measurements start from an empty one.
+      await bench.page.evaluate(() => performance.clearResourceTimings());
+      return { heap: await heapAfterCollection(bench.cdp), elements: await elementCount(bench.page) };
+    };
     let first = { elements: Number.NaN, heap: Number.NaN };
     let trips = 0;
     while (trips < ROUND_TRIPS && Date.now() - started < BUDGET_MS) {

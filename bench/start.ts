@@ -65,6 +65,30 @@ async function coldStart(suite: Suite, origin: string, ready: WatchSpec, options
   }
 }
 
+/**
+ * A second visit, from navigation until the login button can be pressed: the first visit (untimed)
+ * fills the browser's cache, and where the service worker may run, installs it; the second is then
+ * answered by the worker, which is checked once the figure is taken.
+ */
+async function secondVisit(suite: Suite, origin: string, worker: boolean): Promise<ColdRun> {
+  const bench = await openPage(await suite.browser(), { ready: APP_READY }, { serviceWorkers: worker ? 'allow' : 'block' });
+  try {
+    await bench.goto(`${origin}/`);
+    await waitForMark(bench, 'ready', STEP_TIMEOUT);
+    if (worker) {
+      await bench.page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated', null, { timeout: STEP_TIMEOUT });
+    }
+    await bench.throttle();
+    await bench.goto(`${origin}/`, 'commit');
+    const { at } = await waitForMark(bench, 'ready', STEP_TIMEOUT);
+    const controlled = (await bench.page.evaluate('Boolean(navigator.serviceWorker && navigator.serviceWorker.controller)')) as boolean;
+    if (controlled !== worker) throw new Error(worker ? 'The second visit was not answered by the service worker' : 'A blocked service worker answered the page');
+    return { ms: at, tbt: Number.NaN };
+  } finally {
+    await bench.close();
+  }
+}
+
 async function todayCalls(target: BenchServer): Promise<WatchSpec> {
   const { summary } = await ok<{ summary: { todayCalls: number } }>(target.server, D.Summary, { companyId: target.companyId }, target.token);
   return { testID: 'company-0-todayCalls', text: String(summary.todayCalls) };
@@ -214,6 +238,14 @@ export async function benchStart(suite: Suite): Promise<ResultRow[]> {
   const weakBase = summarise(weak.baseline.map((r) => r.ms));
   const weakRatio = ratio(weakApp.median, weakBase.median);
 
+  const visits = await collect({
+    worker: () => secondVisit(suite, small.origin, true),
+    cache: () => secondVisit(suite, small.origin, false),
+  });
+  const withWorker = summarise(visits.worker.map((r) => r.ms));
+  const withCache = summarise(visits.cache.map((r) => r.ms));
+  const workerRatio = ratio(withWorker.median, withCache.median);
+
   const { signIn } = await collect({ signIn: () => weakSignIn(suite, small) });
   const tap = summarise(signIn.map((r) => r.ms));
   const tapTrips = summarise(signIn.map((r) => r.roundTrips));
@@ -244,6 +276,12 @@ export async function benchStart(suite: Suite): Promise<ResultRow[]> {
       ratio: formatRatio(weakRatio),
       goal: '≤ 1.5× the baseline',
       met: atMost(weakRatio, 1.5),
+    }),
+    row('A second visit answered by the installed service worker: navigation to `login-submit` enabled (against: the browser cache alone)', formatMs(withWorker), {
+      against: formatMs(withCache),
+      ratio: formatRatio(workerRatio),
+      goal: '≤ 1.05×',
+      met: atMost(workerRatio, 1.05),
     }),
     row(`A sign-in typed at once ${weakly}: tap on \`login-submit\` to \`company-0-todayCalls\` showing its count`, formatMs(tap), {
       against: `round trips ${formatMs(tapTrips)}`,

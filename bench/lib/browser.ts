@@ -14,6 +14,8 @@ export const WEAK_NETWORK = { offline: false, latency: 150, downloadThroughput: 
 
 export interface PageOptions {
   network?: typeof WEAK_NETWORK;
+  /** Whether the page's service worker may run; it may unless told (the browser's default). */
+  serviceWorkers?: 'allow' | 'block';
   /**
    * Reads the source of every script compiled in the page, so that `reports.driverScriptsBefore`
    * can tell whether the driver ran one of its own before a mark. The debugger slows the page: an
@@ -50,7 +52,12 @@ export interface BenchPage {
 
 /** A fresh context (empty storage and cache) with the observer and these watches installed. */
 export async function openPage(browser: Browser, watches: Record<string, WatchSpec> = {}, options: PageOptions = {}): Promise<BenchPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: 'Europe/Berlin', locale: 'de-DE' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    timezoneId: 'Europe/Berlin',
+    locale: 'de-DE',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+  });
   await installObserver(context, watches);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

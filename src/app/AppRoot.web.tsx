@@ -19,13 +19,17 @@ installKeptStore(keptAnswers);
 const endpoint: ApiEndpoint = { store: localStore };
 const AT_HOME = { routes: [{ name: 'homePage' as const }] };
 
-const fullApp = laterScreen(() =>
-  import('./FullApp').then(({ FullApp }) => {
-    function FullAppAtHome() {
-      return <FullApp initialState={AT_HOME} />;
-    }
-    return FullAppAtHome;
-  }),
+const fullApp = laterScreen(
+  () =>
+    import('./FullApp').then(({ FullApp }) => {
+      function FullAppAtHome() {
+        return <FullApp initialState={AT_HOME} />;
+      }
+      return FullAppAtHome;
+    }),
+  // The bundler's own prefetch: the later bundle arrives, and its modules wait to be run until the
+  // import above asks for them, so that running them never blocks the login screen while it is used.
+  () => __prefetchImport('./FullApp'),
 );
 
 export function AppRoot() {

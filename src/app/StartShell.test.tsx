@@ -27,16 +27,20 @@ function FullAppStandIn() {
   return <Text testID="homePage">home</Text>;
 }
 
-/** The shell with a scripted server and a later bundle whose fetches the test settles one by one. */
+/**
+ * The shell with a scripted server and a later bundle whose loads (fetched and run) the test settles
+ * one by one; `prefetches` counts the fetches of its code alone.
+ */
 function renderShell() {
   const server = createFakeServer();
   server.on('CreateUserOnline', answer('createUserOnline', 1));
   const fetches: ReturnType<typeof deferred<ComponentType>>[] = [];
+  const prefetches = jest.fn();
   const fullApp = laterScreen(() => {
     const fetch = deferred<ComponentType>();
     fetches.push(fetch);
     return fetch.promise;
-  });
+  }, prefetches);
   render(
     <ApiProvider endpoint={{ uri: 'http://test.local/graphql', fetch: server.fetch, store: localStore }}>
       <PageFrame>
@@ -44,31 +48,37 @@ function renderShell() {
       </PageFrame>
     </ApiProvider>,
   );
-  return { server, fetches };
+  return { server, fetches, prefetches };
 }
 
+/** The moment after the sign-in's request went out: the full app's code is run in a task of its own. */
+const nextTask = () => act(() => jest.advanceTimersByTime(0));
+
 describe('start shell', () => {
-  it('without stored credentials opens the login screen and fetches the full app once it has been painted', async () => {
-    const { server, fetches } = renderShell();
+  it('without stored credentials opens the login screen and fetches the full app, without running it, once it has been painted', async () => {
+    const { server, fetches, prefetches } = renderShell();
     expect(screen.getByTestId('splashScreen')).toBeTruthy();
     await flush();
     expect(screen.getByTestId('loginScreen')).toBeTruthy();
     expect(screen.queryByTestId('splashScreen')).toBeNull();
     expect(server.requests).toHaveLength(0);
     // Not before the login screen has been painted.
-    expect(fetches).toHaveLength(0);
+    expect(prefetches).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(100));
-    expect(fetches).toHaveLength(1);
+    expect(prefetches).toHaveBeenCalledTimes(1);
+    expect(fetches).toHaveLength(0);
   });
 
-  it('with stored credentials fetches the full app as the sign-in begins and swaps to it on the home screen', async () => {
+  it('with stored credentials runs the full app as the sign-in begins and swaps to it on the home screen', async () => {
     deviceStorage.seed({ username: 'demo', password: 'secret' });
     const { server, fetches } = renderShell();
     const login = deferred<ReturnType<typeof answer>>();
     server.on('LoginUser', () => login.promise);
     await flush();
-    // Both under way together: the sign-in's answer and the full app's code.
+    // The request first, then the full app's code, both under way together.
     expect(server.requestsOf('LoginUser')).toHaveLength(1);
+    expect(fetches).toHaveLength(0);
+    nextTask();
     expect(fetches).toHaveLength(1);
 
     await act(async () => login.resolve(answer('loginUser', { token: 't' })));
@@ -96,10 +106,12 @@ describe('start shell', () => {
     deviceStorage.seed({ oneSignalToken: 'device-1' });
     await flush();
     act(() => jest.advanceTimersByTime(100));
-    await act(async () => fetches[0].resolve(FullAppStandIn));
     fireEvent.changeText(screen.getByTestId('login-username'), 'demo');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
     fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    nextTask();
+    await act(async () => fetches[0].resolve(FullAppStandIn));
     await flush();
     await flush();
     expect(screen.getByTestId('homePage')).toBeTruthy();
@@ -114,17 +126,20 @@ describe('start shell', () => {
 
   it('shows a failed fetch of the full app as a lost connection with a retry that fetches it again', async () => {
     const { server, fetches } = renderShell();
-    server.on('LoginUser', answer('loginUser', { token: 't' }));
+    const login = deferred<ReturnType<typeof answer>>();
+    server.on('LoginUser', () => login.promise);
     await flush();
     act(() => jest.advanceTimersByTime(100));
     fireEvent.changeText(screen.getByTestId('login-username'), 'demo');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
-    await act(async () => fetches[0].reject(new Error('chunk failed')));
     fireEvent.press(screen.getByTestId('login-submit'));
     await flush();
+    nextTask();
+    await act(async () => fetches[0].reject(new Error('chunk failed')));
+    await act(async () => login.resolve(answer('loginUser', { token: 't' })));
     await flush();
 
-    // The prefetch failed; opening the home screen fetches again, and that fails too.
+    // The load at the sign-in failed; opening the home screen loads again, and that fails too.
     expect(fetches).toHaveLength(2);
     await act(async () => fetches[1].reject(new Error('chunk failed')));
     expect(screen.getByTestId('load-error')).toBeTruthy();
@@ -145,6 +160,6 @@ describe('start shell', () => {
     act(() => scenes.settingsScreen());
     expect(screen.getByTestId('loginScreen')).toBeTruthy();
     expect(screen.queryByTestId('homePage')).toBeNull();
-    expect(fetches).toHaveLength(1);
+    expect(fetches).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSessionRequest } from '@/api/ApiClient';
@@ -42,7 +42,7 @@ type Props = {
 /**
  * The web build's start: the splash screen and the login screen drawn without the router and the
  * later screens, whose code comes as a later bundle; both use the root's one client. It is fetched
- * as soon as a sign-in begins or the login screen has been painted, and drawn in the first screen's
+ * once the login screen has been painted, run as soon as a sign-in begins, and drawn in the first screen's
  * place when the home screen opens; from then on every scene opens in it. Nothing goes back to the
  * first screen, so it is closed then, with its own push handlers; what it started (the sign-in and
  * its registration) lives in the session.
@@ -52,15 +52,18 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
   const queries = useQueryClient();
   const session = useMemo(() => {
     const preloading: typeof request = (operation, variables) => {
-      // A sign-in that may lead to the home screen: its code comes while the server answers.
-      FullAppLater.preload().catch(ignoreFailure);
-      return request(operation, variables);
+      const answer = request(operation, variables);
+      // A sign-in that may lead to the home screen: its code is run while the server answers, in a
+      // task of its own, once the request is on its way.
+      setTimeout(() => FullAppLater.preload().catch(ignoreFailure), 0);
+      return answer;
     };
     return createAppSession(preloading, queries);
   }, [request, queries, FullAppLater]);
   const [shown, setShown] = useState<Shown>({ first: 'splashScreen', opening: 0, full: false });
 
-  // Before any screen's own effects can open a scene.
+  // Before any screen's own effects can open a scene. A first screen is drawn as a transition, which
+  // the renderer splits into short tasks, so that the page stays responsive while it is drawn.
   useLayoutEffect(
     () =>
       installSceneOpener((key) => {
@@ -69,7 +72,7 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
           return true;
         }
         if (key === 'splashScreen' || key === 'loginScreen') {
-          setShown((now) => ({ first: key, opening: now.opening + 1, full: false }));
+          startTransition(() => setShown((now) => ({ first: key, opening: now.opening + 1, full: false })));
           return true;
         }
         // Every other scene opens from the home screen on, inside the full app.
@@ -78,12 +81,13 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
     [],
   );
 
-  // Once the login screen has been painted, so that fetching the rest never delays its first paint.
+  // Once the login screen has been painted, so that fetching the rest never delays its first paint;
+  // only fetched, since running it would block the screen the user is typing into.
   useEffect(() => {
     if (shown.first !== 'loginScreen') return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => FullAppLater.preload().catch(ignoreFailure), 0);
+      timer = setTimeout(() => FullAppLater.prefetch(), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -81,4 +81,21 @@ describe('laterScreen', () => {
     expect(third.getByTestId('dashboard')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('prefetches its code without running it, and not once it is being loaded', async () => {
+    const { load, calls } = scriptedLoader();
+    const prefetch = jest.fn();
+    const Later = laterScreen(load, prefetch);
+    Later.prefetch();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+
+    render(<Later />);
+    Later.prefetch();
+    calls[0].resolve(Dashboard as ComponentType);
+    await flush();
+    Later.prefetch();
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+  });
 });

@@ -7,15 +7,18 @@ import { logFailure } from '@/core/log';
 import { SCREEN_LOAD_ERROR } from '@/core/messages';
 import { themedStyles } from '@/theme';
 
-/** A screen whose code is fetched when it is first needed; `preload` fetches it ahead of time. */
-export type LaterScreen = ComponentType & { preload(): Promise<unknown> };
+/**
+ * A screen whose code is fetched when it is first needed. `preload` fetches and runs it ahead of
+ * time; `prefetch` only fetches it, leaving the running of its modules (the long part) to later.
+ */
+export type LaterScreen = ComponentType & { preload(): Promise<unknown>; prefetch(): void };
 
 /**
- * A screen loaded by `load` on first use. Until its code has arrived the scene shows the busy
+ * A screen loaded by `load` on first use; `prefetch`, when given, fetches its code without running it. Until its code has arrived the scene shows the busy
  * indicator; when it cannot be fetched, the failure (told as a lost connection, since no answer
  * came) with a retry. A failed fetch is not kept, so the next attempt fetches again.
  */
-export function laterScreen(load: () => Promise<ComponentType>): LaterScreen {
+export function laterScreen(load: () => Promise<ComponentType>, prefetch: () => void = () => undefined): LaterScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<ComponentType> | undefined;
 
@@ -53,7 +56,12 @@ export function laterScreen(load: () => Promise<ComponentType>): LaterScreen {
     return <View style={styles.frame}>{failure === undefined ? <BusyIndicator /> : <LoadError error={failure} onRetry={attempt} />}</View>;
   }
 
-  return Object.assign(LaterScreenFrame, { preload });
+  return Object.assign(LaterScreenFrame, {
+    preload,
+    prefetch: () => {
+      if (!loaded && !pending) prefetch();
+    },
+  });
 }
 
 const useStyles = themedStyles((colors) => ({

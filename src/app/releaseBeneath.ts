@@ -7,7 +7,7 @@ import { releaseScreensBeneath } from '@/navigation/router';
 
 /**
  * On the phones: once this scene's fade has ended and it is on show, the screens beneath it are
- * closed (the web build draws no fade: releaseBeneath.web.ts).
+ * closed (in a browser a scene takes the shown one's place: releaseBeneath.web.ts).
  */
 export function useReleaseBeneath(): void {
   const navigation = useNavigation<NativeStackNavigationProp<SceneValues>>();
@@ -15,7 +15,7 @@ export function useReleaseBeneath(): void {
   useEffect(
     () =>
       navigation.addListener('transitionEnd', (event) => {
-        if (!event.data.closing) releaseScreensBeneath(key);
+        if (!event.data.closing) releaseScreensBeneath(key, navigation);
       }),
     [navigation, key],
   );

@@ -1,18 +1,5 @@
-import { useIsFocused, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
-
-import { releaseScreensBeneath } from '@/navigation/router';
-
 /**
- * In a browser a scene shows at once, without a fade: the screens beneath it are closed in the frame
- * after it came on show, so that closing them never delays its first paint.
+ * In a browser a scene shows at once, without a fade, and takes the shown one's place
+ * (openOnTop.web.ts): no screen is ever left beneath it.
  */
-export function useReleaseBeneath(): void {
-  const onTop = useIsFocused();
-  const { key } = useRoute();
-  useEffect(() => {
-    if (!onTop) return;
-    const frame = requestAnimationFrame(() => releaseScreensBeneath(key));
-    return () => cancelAnimationFrame(frame);
-  }, [onTop, key]);
-}
+export function useReleaseBeneath(): void {}
