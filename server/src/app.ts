@@ -4,18 +4,19 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { markTokenUsed, pruneTokens } from './auth';
 import { DEFAULT_HOST } from './banner';
 import { cspDirectives } from './csp';
 import { type Db, isEmpty, openDatabase } from './db';
+import { createDirectAnswer } from './directAnswer';
 import { createGraphQLHandler, type GraphQLAnswer, type GraphQLHandler, type GraphQLRequest, requestBody } from './graphql';
 import { LIMITS, type Limits } from './limits';
 import { consoleLog, type Log, oneLine } from './log';
 import { createMainThreadCheck } from './mutations';
 import { defaultReaderThreads, type ReaderPool, ReadersBusy, type ReaderStats, startReaderPool } from './readerPool';
+import { addHeaders, helmetHeaders } from './securityHeaders';
 import { type Credentials, type Scenario, seedScenario } from './seed';
 import { registerWebBuild } from './static';
 import type { ThrottleSettings } from './throttle';
@@ -81,6 +82,8 @@ export interface StartOptions {
   readerThreads?: number;
   /** Queries that wait for a free thread at most; past it they are refused as busy. */
   maxQueuedReads?: number;
+  /** How long a reader thread may go without a query before it stops; tests shorten it. */
+  readerIdleMs?: number;
   /** Timeouts and connection caps; tests shorten them. */
   connections?: Partial<ConnectionSettings>;
   /** Certificate and key (PEM): the server speaks HTTPS. */
@@ -180,20 +183,15 @@ function checkGraphQLRequest(request: FastifyRequest): void {
 }
 
 /** The request as plain data, for a reader thread or the mutation check. */
-function plainRequest(request: FastifyRequest, clientAddress: string): GraphQLRequest {
+function plainRequest(request: FastifyRequest, body: GraphQLRequest['body'], clientAddress: string): GraphQLRequest {
   const headers: [string, string][] = [];
   for (const [name, value] of Object.entries(request.headers)) {
     if (value === undefined) continue;
     for (const one of Array.isArray(value) ? value : [value]) headers.push([name, one]);
   }
-  const body = Buffer.isBuffer(request.body) ? requestBody(request.headers['content-type'], request.body) : undefined;
   return { method: request.method, url: request.url, headers, body, clientAddress };
 }
 
-interface Readers {
-  pool: ReaderPool;
-  onMainThread: (request: GraphQLRequest) => boolean;
-}
 
 /**
  * Drops a client's connections past the cap for its address; the server's own cap bounds them all.
@@ -255,12 +253,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const pruning = setInterval(prune, options.pruneEveryMs ?? HOUR);
   const limits = options.limits ?? LIMITS;
   const yoga: GraphQLHandler = createGraphQLHandler(db, { log, limits, signInThrottle: options.signInThrottle });
+  const direct = createDirectAnswer(yoga);
+  const mainThreadCheck = createMainThreadCheck(limits.tokens);
   // An in-memory database belongs to its one connection, so no thread can read it: there everything
   // runs here, as the tests and journeys want (they seed and inspect it through `db`, and start
   // faster without threads). A file gets the reader threads.
   const dbFile = options.dbFile ?? ':memory:';
   const threads = dbFile === ':memory:' ? 0 : (options.readerThreads ?? defaultReaderThreads());
-  let readers: Readers | null = null;
+  let readers: { pool: ReaderPool } | null = null;
   if (threads > 0) {
     try {
       const pool = await startReaderPool({
@@ -268,10 +268,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         threads,
         limits,
         maxQueued: options.maxQueuedReads ?? MAX_QUEUED_READS,
+        idleMs: options.readerIdleMs,
         log,
         recordTokenUse: (tokenHash, at) => markTokenUsed(db, tokenHash, at),
       });
-      readers = { pool, onMainThread: createMainThreadCheck(limits.tokens) };
+      readers = { pool };
     } catch (error) {
       clearInterval(pruning);
       db.close();
@@ -316,13 +317,16 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   const root = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(root === null ? null : path.resolve(root)) },
-    // Only where the server speaks HTTPS, and briefly: a browser told it for localhost would insist
-    // on HTTPS for every local server.
-    hsts: options.tls ? { maxAge: 86_400, includeSubDomains: false } : false,
-    referrerPolicy: { policy: 'no-referrer' },
-  });
+  addHeaders(
+    app,
+    await helmetHeaders({
+      contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(root === null ? null : path.resolve(root)) },
+      // Only where the server speaks HTTPS, and briefly: a browser told it for localhost would insist
+      // on HTTPS for every local server.
+      hsts: options.tls ? { maxAge: 86_400, includeSubDomains: false } : false,
+      referrerPolicy: { policy: 'no-referrer' },
+    }),
+  );
   // The API takes bearer tokens, never cookies, so any origin may call it.
   await app.register(cors, {
     origin: '*',
@@ -357,18 +361,26 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       const clientAddress = request.socket.remoteAddress ?? 'unknown';
       // Nothing more is made while the answers already made wait for their clients past the budget.
       if (unreadBytes() > connections.unreadBytes) throw new HttpRefusal(503, UNREAD_MESSAGE);
-      if (readers) {
-        const plain = plainRequest(request, clientAddress);
-        if (!readers.onMainThread(plain)) {
-          let answer: GraphQLAnswer | null;
-          try {
-            answer = await readers.pool.answer(plain);
-          } catch (error) {
-            if (error instanceof ReadersBusy) throw new HttpRefusal(503, error.message);
-            throw error;
-          }
-          if (answer) return sendAnswer(request, reply, answer);
+      const body = Buffer.isBuffer(request.body) ? requestBody(request.headers['content-type'], request.body) : undefined;
+      const run = mainThreadCheck({ method: request.method, body });
+      if (run?.kind === 'small') {
+        const answer = await direct({
+          params: run.params,
+          contentType: request.headers['content-type'],
+          accept: request.headers.accept,
+          authorization: request.headers.authorization,
+          clientAddress,
+        });
+        if (answer) return sendAnswer(request, reply, answer);
+      } else if (readers && run === null) {
+        let answer: GraphQLAnswer | null;
+        try {
+          answer = await readers.pool.answer(plainRequest(request, body, clientAddress));
+        } catch (error) {
+          if (error instanceof ReadersBusy) throw new HttpRefusal(503, error.message);
+          throw error;
         }
+        if (answer) return sendAnswer(request, reply, answer);
       }
       // Yoga's own mounting for Fastify; the answer is read whole, to be measured against the cap.
       const response = await yoga.handleNodeRequestAndResponse(request, reply, { clientAddress });
