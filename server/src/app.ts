@@ -6,12 +6,14 @@ import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { createAnswerSizes } from './answerSizes';
 import { markTokenUsed, pruneTokens } from './auth';
 import { DEFAULT_HOST } from './banner';
 import { cspDirectives } from './csp';
 import { type Db, isEmpty, openDatabase } from './db';
 import { createDirectAnswer } from './directAnswer';
 import { createGraphQLHandler, type GraphQLAnswer, type GraphQLHandler, type GraphQLRequest, requestBody } from './graphql';
+import { createLimiter } from './limiter';
 import { LIMITS, type Limits } from './limits';
 import { consoleLog, type Log, oneLine } from './log';
 import { createMainThreadCheck } from './mutations';
@@ -225,6 +227,8 @@ function capConnectionsPerAddress(app: FastifyInstance, perAddress: number): () 
 
 // Answers at most this large are always sent: a client that does not read them holds little.
 const SMALL_ANSWER_BYTES = 64 * 1024;
+// Answers larger than that, or not known yet, made at once by the threads at most.
+const LARGE_ANSWERS_AT_ONCE = 2;
 const UNREAD_MESSAGE = 'Server busy: too many answers wait to be read; try again shortly';
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
@@ -297,6 +301,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
   app.server.maxConnections = connections.max;
   const unreadBytes = capConnectionsPerAddress(app, connections.perAddress);
+  // A large answer is not made while another as large as the last would not fit in the budget (it
+  // would be refused once made).
+  let lastLarge = 0;
+  const answerSizes = createAnswerSizes(SMALL_ANSWER_BYTES);
+  const largeAnswers = createLimiter(LARGE_ANSWERS_AT_ONCE);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
@@ -343,6 +352,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       log(`refused: ${message} (from ${request.socket.remoteAddress ?? 'unknown'})`);
       return sendError(reply, 200, message, 'RESPONSE_TOO_LARGE');
     }
+    if (length > SMALL_ANSWER_BYTES) lastLarge = length;
     // Clients that do not read their answers would otherwise hold them all in this process's memory.
     if (length > SMALL_ANSWER_BYTES && unreadBytes() + length > connections.unreadBytes) {
       log(`refused: ${UNREAD_MESSAGE} (from ${request.socket.remoteAddress ?? 'unknown'})`);
@@ -374,8 +384,24 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         if (answer) return sendAnswer(request, reply, answer);
       } else if (readers && run === null) {
         let answer: GraphQLAnswer | null;
+        const pool = readers.pool;
+        const ask = async () => {
+          const made = await pool.answer(plainRequest(request, body, clientAddress));
+          if (made) answerSizes.record(body, typeof made.body === 'string' ? made.body.length : made.body.byteLength);
+          return made;
+        };
         try {
-          answer = await readers.pool.answer(plainRequest(request, body, clientAddress));
+          const large = answerSizes.mayBeLarge(body);
+          // Those that wait for a place count against the queue's bound as well.
+          const waiting = Math.max(0, largeAnswers.pending() - LARGE_ANSWERS_AT_ONCE) + pool.stats().queued;
+          if (large && waiting >= (options.maxQueuedReads ?? MAX_QUEUED_READS)) throw new ReadersBusy();
+          answer = large
+            ? await largeAnswers.run(() => {
+                // Its turn may come once the answers already made fill the budget.
+                if (unreadBytes() + lastLarge > connections.unreadBytes) throw new HttpRefusal(503, UNREAD_MESSAGE);
+                return ask();
+              }, clientAddress)
+            : await ask();
         } catch (error) {
           if (error instanceof ReadersBusy) throw new HttpRefusal(503, error.message);
           throw error;

@@ -276,6 +276,30 @@ describe('a large read in a thread', () => {
     addCallers(threaded.db, heavyCompanyId, 3000);
   });
 
+  it('is made by at most two threads at once, also when more are free, and each gets its answer', async () => {
+    const wide = await startTestServer({ dbFile: file, readerThreads: 4, log: () => undefined });
+    try {
+      const otherToken = await login(wide, DEMO2.username, DEMO2.password);
+      const heavy = json(heavyQuery(heavyCompanyId), {}, otherToken);
+      let mostBusy = 0;
+      let done = false;
+      const watching = (async () => {
+        while (!done) {
+          mostBusy = Math.max(mostBusy, wide.readers()?.busy ?? 0);
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      })();
+      const answers = await Promise.all(Array.from({ length: 6 }, () => send(wide, heavy)));
+      done = true;
+      await watching;
+      assert.deepEqual(new Set(answers.map((answer) => answer.status)), new Set([200]));
+      assert.equal(new Set(answers.map((answer) => answer.body)).size, 1);
+      assert.ok(mostBusy >= 1 && mostBusy <= 2, `${mostBusy} threads made large answers at once`);
+    } finally {
+      await wide.close();
+    }
+  });
+
   it('lets small requests answer while it runs', async () => {
     const otherToken = await login(threaded, DEMO2.username, DEMO2.password);
     const finished: string[] = [];
