@@ -12,6 +12,7 @@ import autocannon from 'autocannon';
 import { issueToken } from '../server/src/auth';
 import { type Context, createContext } from '../server/src/context';
 import { type CompanyRow, type Db, openDatabase, stmt } from '../server/src/db';
+import { READER_IDLE_MS } from '../server/src/readerPool';
 import { callResolvers } from '../server/src/resolvers/calls';
 import { companyResolvers } from '../server/src/resolvers/companies';
 import { userResolvers } from '../server/src/resolvers/user';
@@ -297,8 +298,9 @@ export async function serverBenchmark(
     const mixBytes = await answerBytes(url, mix, token);
     const callsBytes = await answerBytes(url, calls, token);
     const idleMB = async (pid: number | undefined) => {
-      // Left alone a moment first, so that the memory the start or a load took can be given back.
-      await new Promise((resolve) => setTimeout(resolve, 3_000));
+      // Left alone a moment first, past the reader threads' idle time, so that the memory the start or
+      // a load took can be given back.
+      await new Promise((resolve) => setTimeout(resolve, READER_IDLE_MS + 3_000));
       return pid === undefined ? null : residentMB(pid);
     };
     const startedMB = await idleMB(server.pid);

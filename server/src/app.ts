@@ -4,18 +4,21 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { createAnswerSizes } from './answerSizes';
 import { markTokenUsed, pruneTokens } from './auth';
 import { DEFAULT_HOST } from './banner';
 import { cspDirectives } from './csp';
 import { type Db, isEmpty, openDatabase } from './db';
+import { createDirectAnswer } from './directAnswer';
 import { createGraphQLHandler, type GraphQLAnswer, type GraphQLHandler, type GraphQLRequest, requestBody } from './graphql';
+import { createLimiter } from './limiter';
 import { LIMITS, type Limits } from './limits';
 import { consoleLog, type Log, oneLine } from './log';
 import { createMainThreadCheck } from './mutations';
 import { defaultReaderThreads, type ReaderPool, ReadersBusy, type ReaderStats, startReaderPool } from './readerPool';
+import { addHeaders, helmetHeaders } from './securityHeaders';
 import { type Credentials, type Scenario, seedScenario } from './seed';
 import { registerWebBuild } from './static';
 import type { ThrottleSettings } from './throttle';
@@ -81,6 +84,8 @@ export interface StartOptions {
   readerThreads?: number;
   /** Queries that wait for a free thread at most; past it they are refused as busy. */
   maxQueuedReads?: number;
+  /** How long a reader thread may go without a query before it stops; tests shorten it. */
+  readerIdleMs?: number;
   /** Timeouts and connection caps; tests shorten them. */
   connections?: Partial<ConnectionSettings>;
   /** Certificate and key (PEM): the server speaks HTTPS. */
@@ -180,20 +185,15 @@ function checkGraphQLRequest(request: FastifyRequest): void {
 }
 
 /** The request as plain data, for a reader thread or the mutation check. */
-function plainRequest(request: FastifyRequest, clientAddress: string): GraphQLRequest {
+function plainRequest(request: FastifyRequest, body: GraphQLRequest['body'], clientAddress: string): GraphQLRequest {
   const headers: [string, string][] = [];
   for (const [name, value] of Object.entries(request.headers)) {
     if (value === undefined) continue;
     for (const one of Array.isArray(value) ? value : [value]) headers.push([name, one]);
   }
-  const body = Buffer.isBuffer(request.body) ? requestBody(request.headers['content-type'], request.body) : undefined;
   return { method: request.method, url: request.url, headers, body, clientAddress };
 }
 
-interface Readers {
-  pool: ReaderPool;
-  onMainThread: (request: GraphQLRequest) => boolean;
-}
 
 /**
  * Drops a client's connections past the cap for its address; the server's own cap bounds them all.
@@ -227,6 +227,8 @@ function capConnectionsPerAddress(app: FastifyInstance, perAddress: number): () 
 
 // Answers at most this large are always sent: a client that does not read them holds little.
 const SMALL_ANSWER_BYTES = 64 * 1024;
+// Answers larger than that, or not known yet, made at once by the threads at most.
+const LARGE_ANSWERS_AT_ONCE = 2;
 const UNREAD_MESSAGE = 'Server busy: too many answers wait to be read; try again shortly';
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
@@ -255,12 +257,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const pruning = setInterval(prune, options.pruneEveryMs ?? HOUR);
   const limits = options.limits ?? LIMITS;
   const yoga: GraphQLHandler = createGraphQLHandler(db, { log, limits, signInThrottle: options.signInThrottle });
+  const direct = createDirectAnswer(yoga);
+  const mainThreadCheck = createMainThreadCheck(limits.tokens);
   // An in-memory database belongs to its one connection, so no thread can read it: there everything
   // runs here, as the tests and journeys want (they seed and inspect it through `db`, and start
   // faster without threads). A file gets the reader threads.
   const dbFile = options.dbFile ?? ':memory:';
   const threads = dbFile === ':memory:' ? 0 : (options.readerThreads ?? defaultReaderThreads());
-  let readers: Readers | null = null;
+  let readers: { pool: ReaderPool } | null = null;
   if (threads > 0) {
     try {
       const pool = await startReaderPool({
@@ -268,10 +272,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         threads,
         limits,
         maxQueued: options.maxQueuedReads ?? MAX_QUEUED_READS,
+        idleMs: options.readerIdleMs,
         log,
         recordTokenUse: (tokenHash, at) => markTokenUsed(db, tokenHash, at),
       });
-      readers = { pool, onMainThread: createMainThreadCheck(limits.tokens) };
+      readers = { pool };
     } catch (error) {
       clearInterval(pruning);
       db.close();
@@ -296,6 +301,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
   app.server.maxConnections = connections.max;
   const unreadBytes = capConnectionsPerAddress(app, connections.perAddress);
+  // A large answer is not made while another as large as the last would not fit in the budget (it
+  // would be refused once made).
+  let lastLarge = 0;
+  const answerSizes = createAnswerSizes(SMALL_ANSWER_BYTES);
+  const largeAnswers = createLimiter(LARGE_ANSWERS_AT_ONCE);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
@@ -316,13 +326,16 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   const root = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(root === null ? null : path.resolve(root)) },
-    // Only where the server speaks HTTPS, and briefly: a browser told it for localhost would insist
-    // on HTTPS for every local server.
-    hsts: options.tls ? { maxAge: 86_400, includeSubDomains: false } : false,
-    referrerPolicy: { policy: 'no-referrer' },
-  });
+  addHeaders(
+    app,
+    await helmetHeaders({
+      contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(root === null ? null : path.resolve(root)) },
+      // Only where the server speaks HTTPS, and briefly: a browser told it for localhost would insist
+      // on HTTPS for every local server.
+      hsts: options.tls ? { maxAge: 86_400, includeSubDomains: false } : false,
+      referrerPolicy: { policy: 'no-referrer' },
+    }),
+  );
   // The API takes bearer tokens, never cookies, so any origin may call it.
   await app.register(cors, {
     origin: '*',
@@ -339,6 +352,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       log(`refused: ${message} (from ${request.socket.remoteAddress ?? 'unknown'})`);
       return sendError(reply, 200, message, 'RESPONSE_TOO_LARGE');
     }
+    if (length > SMALL_ANSWER_BYTES) lastLarge = length;
     // Clients that do not read their answers would otherwise hold them all in this process's memory.
     if (length > SMALL_ANSWER_BYTES && unreadBytes() + length > connections.unreadBytes) {
       log(`refused: ${UNREAD_MESSAGE} (from ${request.socket.remoteAddress ?? 'unknown'})`);
@@ -357,18 +371,42 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       const clientAddress = request.socket.remoteAddress ?? 'unknown';
       // Nothing more is made while the answers already made wait for their clients past the budget.
       if (unreadBytes() > connections.unreadBytes) throw new HttpRefusal(503, UNREAD_MESSAGE);
-      if (readers) {
-        const plain = plainRequest(request, clientAddress);
-        if (!readers.onMainThread(plain)) {
-          let answer: GraphQLAnswer | null;
-          try {
-            answer = await readers.pool.answer(plain);
-          } catch (error) {
-            if (error instanceof ReadersBusy) throw new HttpRefusal(503, error.message);
-            throw error;
-          }
-          if (answer) return sendAnswer(request, reply, answer);
+      const body = Buffer.isBuffer(request.body) ? requestBody(request.headers['content-type'], request.body) : undefined;
+      const run = mainThreadCheck({ method: request.method, body });
+      if (run?.kind === 'small') {
+        const answer = await direct({
+          params: run.params,
+          contentType: request.headers['content-type'],
+          accept: request.headers.accept,
+          authorization: request.headers.authorization,
+          clientAddress,
+        });
+        if (answer) return sendAnswer(request, reply, answer);
+      } else if (readers && run === null) {
+        let answer: GraphQLAnswer | null;
+        const pool = readers.pool;
+        const ask = async () => {
+          const made = await pool.answer(plainRequest(request, body, clientAddress));
+          if (made) answerSizes.record(body, typeof made.body === 'string' ? made.body.length : made.body.byteLength);
+          return made;
+        };
+        try {
+          const large = answerSizes.mayBeLarge(body);
+          // Those that wait for a place count against the queue's bound as well.
+          const waiting = Math.max(0, largeAnswers.pending() - LARGE_ANSWERS_AT_ONCE) + pool.stats().queued;
+          if (large && waiting >= (options.maxQueuedReads ?? MAX_QUEUED_READS)) throw new ReadersBusy();
+          answer = large
+            ? await largeAnswers.run(() => {
+                // Its turn may come once the answers already made fill the budget.
+                if (unreadBytes() + lastLarge > connections.unreadBytes) throw new HttpRefusal(503, UNREAD_MESSAGE);
+                return ask();
+              }, clientAddress)
+            : await ask();
+        } catch (error) {
+          if (error instanceof ReadersBusy) throw new HttpRefusal(503, error.message);
+          throw error;
         }
+        if (answer) return sendAnswer(request, reply, answer);
       }
       // Yoga's own mounting for Fastify; the answer is read whole, to be measured against the cap.
       const response = await yoga.handleNodeRequestAndResponse(request, reply, { clientAddress });

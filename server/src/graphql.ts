@@ -24,6 +24,8 @@ export const SCHEMA_FILE = path.resolve(__dirname, '../schema.graphql');
 /** What the HTTP layer tells each GraphQL request about where it came from. */
 export interface RequestOrigin {
   clientAddress: string;
+  /** The request's Authorization header, where the caller read it already (no fetch request is made then). */
+  authorization?: string | null;
 }
 
 export interface HandlerOptions {
@@ -68,8 +70,8 @@ export function createGraphQLHandler(db: Db, options: HandlerOptions = {}) {
     landingPage: false,
     // Never send stack traces or internal messages, whatever NODE_ENV says.
     maskedErrors: { isDev: false },
-    context: ({ request, clientAddress }) =>
-      createContext(db, request.headers.get('authorization'), clientAddress, signIn, options.recordTokenUse),
+    context: ({ request, clientAddress, authorization }) =>
+      createContext(db, authorization !== undefined ? authorization : request.headers.get('authorization'), clientAddress, signIn, options.recordTokenUse),
   });
 }
 

@@ -72,7 +72,7 @@ async function main(): Promise<void> {
   console.log(`Web build from:    ${staticDir}`);
   console.log(`Database:          ${dbFile}`);
   const readers = server.readers();
-  console.log(`Query threads:     ${readers ? readers.threads : 'none (everything on the main thread)'}`);
+  console.log(`Query threads:     ${readers ? `up to ${readers.maxThreads}, started as queries come` : 'none (everything on the main thread)'}`);
   // Demo settings, not secrets: printed so that a first run can sign in.
   console.log(`Demo sign-in:      ${demo.username} / ${demo.password}`);
   console.log(`Second demo user:  ${demo2.username} / ${demo2.password}`);

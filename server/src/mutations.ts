@@ -12,56 +12,75 @@ const LOOKED_AT_BYTES = 64 * 1024;
 // them to a thread costs more than running them (the profile's finding). Lists go to the threads.
 const SMALL_ROOT_FIELDS = new Set(['__typename', 'user', 'companies', 'summary', 'company', 'person']);
 
-/** True for an operation that writes, or reads only small root fields, with no fragment at its root. */
-function runsOnMainThread(operation: OperationDefinitionNode | null | undefined): boolean {
-  if (!operation) return false;
-  if (operation.operation === 'mutation') return true;
-  return (
+/** Whether an operation writes, or reads only small root fields with no fragment at its root; else null. */
+function mainThreadKind(operation: OperationDefinitionNode | null | undefined): MainThreadRun['kind'] | null {
+  if (!operation) return null;
+  if (operation.operation === 'mutation') return 'mutation';
+  const small =
     operation.operation === 'query' &&
-    operation.selectionSet.selections.every((selection) => selection.kind === Kind.FIELD && SMALL_ROOT_FIELDS.has(selection.name.value))
-  );
+    operation.selectionSet.selections.every((selection) => selection.kind === Kind.FIELD && SMALL_ROOT_FIELDS.has(selection.name.value));
+  return small ? 'small' : null;
+}
+
+/** A JSON POST's GraphQL parameters, as its body gave them. */
+export interface JsonParams {
+  query: string;
+  operationName?: string;
+  variables?: unknown;
+  /** Keys beyond the three above (extensions among them): left to the handler to judge. */
+  otherKeys: boolean;
+}
+
+/** Where a request runs: a mutation on the writable connection, a query of small root fields here; else null. */
+export interface MainThreadRun {
+  kind: 'mutation' | 'small';
+  params: JsonParams;
 }
 
 /**
  * Whether a request plainly runs on the main thread (a JSON POST whose document parses within the token
  * limit and whose chosen operation is a mutation, or a query of small root fields only): a mutation goes
  * straight to the writable connection instead of waiting behind reads for a thread that would hand it
- * back. Anything else answers false and goes to a thread, which hands back what it must not run: a wrong
+ * back. Anything else answers null and goes to a thread, which hands back what it must not run: a wrong
  * guess costs time, never a different answer.
  */
-export function createMainThreadCheck(maxTokens: number): (request: GraphQLRequest) => boolean {
+export function createMainThreadCheck(maxTokens: number): (request: Pick<GraphQLRequest, 'method' | 'body'>) => MainThreadRun | null {
   // The app sends the same few documents again and again.
-  const known = new Map<string, boolean>();
-  const isMutation = (query: string, operationName: string | undefined): boolean => {
+  const known = new Map<string, MainThreadRun['kind'] | null>();
+  const kindOf = (query: string, operationName: string | undefined): MainThreadRun['kind'] | null => {
     const key = `${operationName ?? ''}\n${query}`;
-    let answer = known.get(key);
-    if (answer === undefined) {
+    let kind = known.get(key);
+    if (kind === undefined) {
       try {
-        answer = runsOnMainThread(getOperationAST(parse(query, { maxTokens, noLocation: true }), operationName));
+        kind = mainThreadKind(getOperationAST(parse(query, { maxTokens, noLocation: true }), operationName));
       } catch {
-        answer = false;
+        kind = null;
       }
       if (query.length <= REMEMBERED_LENGTH) {
         if (known.size >= REMEMBERED) known.delete(known.keys().next().value as string);
-        known.set(key, answer);
+        known.set(key, kind);
       }
     }
-    return answer;
+    return kind;
   };
   return (request) => {
     const { body } = request;
     // Only a JSON body given as text is looked into (bytes here mean a form the handler reads otherwise);
     // and one whose document does not parse goes to a thread, which answers its error.
-    if (request.method !== 'POST' || typeof body !== 'string' || body.length > LOOKED_AT_BYTES) return false;
-    let params: unknown;
+    if (request.method !== 'POST' || typeof body !== 'string' || body.length > LOOKED_AT_BYTES) return null;
+    let parsed: unknown;
     try {
-      params = JSON.parse(body);
+      parsed = JSON.parse(body);
     } catch {
-      return false;
+      return null;
     }
-    if (typeof params !== 'object' || params === null || Array.isArray(params)) return false;
-    const { query, operationName } = params as { query?: unknown; operationName?: unknown };
-    if (typeof query !== 'string') return false;
-    return isMutation(query, typeof operationName === 'string' ? operationName : undefined);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+    const { query, operationName, variables, ...rest } = parsed as Record<string, unknown>;
+    if (typeof query !== 'string') return null;
+    const name = typeof operationName === 'string' ? operationName : undefined;
+    const kind = kindOf(query, name);
+    if (kind === null) return null;
+    const otherKeys = Object.keys(rest).length > 0 || (operationName !== undefined && operationName !== null && name === undefined);
+    return { kind, params: { query, operationName: name, variables, otherKeys } };
   };
 }

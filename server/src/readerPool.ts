@@ -23,11 +23,17 @@ export interface ReaderPoolOptions {
   log: Log;
   /** Writes down a token's use that a thread reports, on the writable connection. */
   recordTokenUse: TokenUse;
+  /** How long a thread may go without a query before it stops. */
+  idleMs?: number;
 }
 
+export const READER_IDLE_MS = 10_000;
+
 export interface ReaderStats {
-  /** Threads running. */
+  /** Threads running now; they start with the queries and stop once idle. */
   threads: number;
+  /** Threads that may run at once. */
+  maxThreads: number;
   /** Threads answering a request right now. */
   busy: number;
   queued: number;
@@ -62,9 +68,11 @@ export async function startReaderPool(options: ReaderPoolOptions): Promise<Reade
   const piscina = new Piscina<GraphQLRequest, Outcome>({
     filename: path.join(__dirname, `readerThread${path.extname(__filename)}`),
     workerData,
-    minThreads: options.threads,
+    // Started as queries come and stopped once idle: each thread's isolate, schema and connection
+    // take about 70 MB, which an idle server need not hold.
+    minThreads: 0,
     maxThreads: options.threads,
-    idleTimeout: Infinity,
+    idleTimeout: options.idleMs ?? READER_IDLE_MS,
     maxQueue: options.maxQueued,
   });
   piscina.on('error', (error: unknown) => options.log(`reader thread failed: ${oneLine(String(error))}`));
@@ -93,7 +101,7 @@ export async function startReaderPool(options: ReaderPoolOptions): Promise<Reade
     },
     stats() {
       const queued = piscina.queueSize;
-      return { threads: piscina.threads.length, busy: running - queued, queued, answered };
+      return { threads: piscina.threads.length, maxThreads: options.threads, busy: running - queued, queued, answered };
     },
     workers: () => piscina.threads,
     close: () => piscina.close(),

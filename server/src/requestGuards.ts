@@ -20,13 +20,20 @@ import type { Context } from './context';
 
 const INTROSPECTION_FIELDS = new Set(['__schema', '__type']);
 
+// Parsed documents come from the handler's cache, the same object for the same text, so each is
+// walked once rather than on every request.
+const schemaAsked = new WeakMap<DocumentNode, boolean>();
+
 function asksForSchema(document: DocumentNode): boolean {
-  let found = false;
+  let found = schemaAsked.get(document);
+  if (found !== undefined) return found;
+  found = false;
   visit(document, {
     Field(node) {
       if (INTROSPECTION_FIELDS.has(node.name.value)) found = true;
     },
   });
+  schemaAsked.set(document, found);
   return found;
 }
 

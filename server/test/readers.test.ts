@@ -117,14 +117,33 @@ after(async () => {
 });
 
 describe('the server on a file', () => {
-  it('starts its reader threads, and none on an in-memory database', async () => {
-    assert.equal(threaded.readers()?.threads, 2);
+  it('starts its reader threads with the queries, up to its maximum, and none on an in-memory database', async () => {
+    assert.equal(threaded.readers()?.maxThreads, 2);
     assert.equal(reference.readers(), null);
     const memory = await startTestServer({ readerThreads: 2 });
     try {
       assert.equal(memory.readers(), null);
     } finally {
       await memory.close();
+    }
+  });
+
+  it('stops its idle threads, and starts them again for the next queries', async () => {
+    const lazy = await startTestServer({ dbFile: file, readerThreads: 2, readerIdleMs: 50, log: () => undefined });
+    try {
+      await until(() => lazy.readers()?.threads === 0);
+      const lazyToken = await login(lazy, DEMO.username, DEMO.password);
+      const heavy = json(heavyQuery(ids.companyId), {}, lazyToken);
+      const answers = await Promise.all([send(lazy, heavy), send(lazy, heavy), send(lazy, heavy)]);
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        [200, 200, 200],
+      );
+      assert.deepEqual(answers[0].body, (await send(reference, json(heavyQuery(ids.companyId), {}, token))).body);
+      assert.ok((lazy.readers()?.answered ?? 0) >= 3);
+      await until(() => lazy.readers()?.threads === 0);
+    } finally {
+      await lazy.close();
     }
   });
 });
@@ -255,6 +274,30 @@ describe('a large read in a thread', () => {
   before(() => {
     heavyCompanyId = Number(otherCompanyId);
     addCallers(threaded.db, heavyCompanyId, 3000);
+  });
+
+  it('is made by at most two threads at once, also when more are free, and each gets its answer', async () => {
+    const wide = await startTestServer({ dbFile: file, readerThreads: 4, log: () => undefined });
+    try {
+      const otherToken = await login(wide, DEMO2.username, DEMO2.password);
+      const heavy = json(heavyQuery(heavyCompanyId), {}, otherToken);
+      let mostBusy = 0;
+      let done = false;
+      const watching = (async () => {
+        while (!done) {
+          mostBusy = Math.max(mostBusy, wide.readers()?.busy ?? 0);
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      })();
+      const answers = await Promise.all(Array.from({ length: 6 }, () => send(wide, heavy)));
+      done = true;
+      await watching;
+      assert.deepEqual(new Set(answers.map((answer) => answer.status)), new Set([200]));
+      assert.equal(new Set(answers.map((answer) => answer.body)).size, 1);
+      assert.ok(mostBusy >= 1 && mostBusy <= 2, `${mostBusy} threads made large answers at once`);
+    } finally {
+      await wide.close();
+    }
   });
 
   it('lets small requests answer while it runs', async () => {
