@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { awayClock } from './awayClock';
 import type { ForegroundListener } from './foregroundTypes';
 
 export type { ForegroundListener } from './foregroundTypes';
@@ -9,16 +10,7 @@ export type { ForegroundListener } from './foregroundTypes';
  * milliseconds); returns the undoing.
  */
 export function onForegroundReturn(listener: ForegroundListener): () => void {
-  let leftAt: number | undefined;
-  const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
-    if (state !== 'active') {
-      leftAt ??= Date.now();
-      return;
-    }
-    if (leftAt === undefined) return;
-    const away = Date.now() - leftAt;
-    leftAt = undefined;
-    listener(away);
-  });
+  const changed = awayClock(listener);
+  const subscription = AppState.addEventListener('change', (state: AppStateStatus) => changed(state === 'active'));
   return () => subscription.remove();
 }

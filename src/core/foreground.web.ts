@@ -1,3 +1,4 @@
+import { awayClock } from './awayClock';
 import type { ForegroundListener } from './foregroundTypes';
 
 export type { ForegroundListener } from './foregroundTypes';
@@ -7,17 +8,8 @@ export type { ForegroundListener } from './foregroundTypes';
  * window, a phone's home screen), with how long it was hidden (in milliseconds); returns the undoing.
  */
 export function onForegroundReturn(listener: ForegroundListener): () => void {
-  let leftAt: number | undefined;
-  const changed = () => {
-    if (document.visibilityState !== 'visible') {
-      leftAt ??= Date.now();
-      return;
-    }
-    if (leftAt === undefined) return;
-    const away = Date.now() - leftAt;
-    leftAt = undefined;
-    listener(away);
-  };
+  const clock = awayClock(listener);
+  const changed = () => clock(document.visibilityState === 'visible');
   document.addEventListener('visibilitychange', changed);
   return () => document.removeEventListener('visibilitychange', changed);
 }

@@ -6,7 +6,8 @@ const folders = new Set<string>();
 
 const join = (parts: (string | { uri: string })[]) => parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
 
-class Directory {
+/** What a folder and a file share: a path made of parts, and its last part as the name. */
+class Entry {
   readonly uri: string;
   constructor(...parts: (string | { uri: string })[]) {
     this.uri = join(parts);
@@ -14,6 +15,9 @@ class Directory {
   get name() {
     return this.uri.slice(this.uri.lastIndexOf('/') + 1);
   }
+}
+
+class Directory extends Entry {
   get exists() {
     return folders.has(this.uri);
   }
@@ -25,14 +29,7 @@ class Directory {
   }
 }
 
-class File {
-  readonly uri: string;
-  constructor(...parts: (string | { uri: string })[]) {
-    this.uri = join(parts);
-  }
-  get name() {
-    return this.uri.slice(this.uri.lastIndexOf('/') + 1);
-  }
+class File extends Entry {
   get exists() {
     return files.has(this.uri);
   }
