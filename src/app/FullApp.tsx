@@ -7,11 +7,16 @@ import { onRefusedToken, useQueriesHolder, useSessionRequest } from '@/api/ApiCl
 import { QueriesProvider } from '@/api/QueriesProvider';
 import { createAppSession, SessionProvider } from '@/api/session';
 import { SaveConfirmation } from '@/components/SaveConfirmation';
+import { laterTables } from '@/i18n/laterTables';
+import { addTables } from '@/i18n/Localization';
 import { installSceneOpener, type SceneValues } from '@/navigation';
 import { navigationRef, openInNavigator } from '@/navigation/router';
 import { signOutRevoked } from '@/screens/signin/signedOut';
 
 import { SceneMap } from './SceneMap';
+
+// Every language from here on (the web build's first screens come with German alone).
+addTables(laterTables);
 
 const DOCUMENT_TITLE = { enabled: false };
 
