@@ -95,7 +95,7 @@ export async function benchSize(suite: Suite): Promise<ResultRow[]> {
   const loginRatio = ratio(loginJs.gzip, baseJs.gzip);
   return [
     row('JavaScript the login screen loads, raw', loginJs.raw, baseJs.raw, files(loginJs)),
-    row('JavaScript the login screen loads, gzip -9', loginJs.gzip, baseJs.gzip, files(loginJs), '≤ 2× the baseline', atMost(loginRatio, 2)),
+    row('JavaScript the login screen loads, gzip -9', loginJs.gzip, baseJs.gzip, files(loginJs), '≤ 1.5× the baseline', atMost(loginRatio, 1.5)),
     row('JavaScript fetched after the login screen showed (prefetch), gzip -9', laterJs.gzip, Number.NaN, files(laterJs)),
     row('All JavaScript of the build, raw', allJs.raw, allBaseJs.raw, files(allJs)),
     row('All JavaScript of the build, gzip -9', allJs.gzip, allBaseJs.gzip, files(allJs)),

@@ -1,4 +1,3 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext } from 'react';
 
 import { errorText, ignoreFailure, log } from '@/core/log';
@@ -7,12 +6,13 @@ import { type PlatformName, platformName } from '@/core/platform';
 import { LOGOUT_KEYS } from '@/storage/keys';
 import { localStore } from '@/storage/LocalStore';
 
+import type { QueriesHolder } from './ApiClient';
 import { CreateUserOnlineDocument, DeleteUserOnlineDocument, LoginUserDocument, type LoginUserMutation } from './gql/graphql';
+import { forgetHomeUser } from './homeUserRun';
 import { failureKind, isUnauthenticated, Refusal, requireOne } from './httpFailure';
 import { forgetKeptAnswers, hasKept, keptQueries } from './keptLoads';
 import { loginVariables, readLoginToken, userOnlineVariables } from './sessionInputs';
 import type { Request } from './transport';
-import { forgetHomeUser } from './user';
 
 /** How a sign-in ended; the screens turn each outcome into an alert or a navigation. */
 export type SignInOutcome =
@@ -177,8 +177,8 @@ export function sessionServer(request: Request, clearCache: () => Promise<unknow
 }
 
 /** The app's session over the one client: the logout forgets the kept user record. */
-export function createAppSession(request: Request, queries: QueryClient): Session {
-  return createSession(sessionServer(request, async () => forgetHomeUser(queries)));
+export function createAppSession(request: Request, queries: QueriesHolder): Session {
+  return createSession(sessionServer(request, async () => forgetHomeUser(queries.made)));
 }
 
 const SessionContext = createContext<Session | undefined>(undefined);

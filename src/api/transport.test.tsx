@@ -9,6 +9,7 @@ import { answer, createFakeServer } from '@/test/fakeServer';
 import { ApiProvider } from './ApiClient';
 import { useCompanies } from './companies';
 import { CompaniesDocument, LoginUserDocument } from './gql/graphql';
+import { QueriesProvider } from './QueriesProvider';
 import { useScreenInstance } from './screenInstance';
 import { NotificationsDocument } from './standalone/notifications';
 import { createRequest } from './transport';
@@ -96,14 +97,18 @@ describe('the query cache', () => {
     const endpoint = endpointOf(server);
     const view = render(
       <ApiProvider endpoint={endpoint}>
-        <Probe key={1} hook={hook} />
+        <QueriesProvider>
+          <Probe key={1} hook={hook} />
+        </QueriesProvider>
       </ApiProvider>,
     );
     await screen.findByText('answered');
     for (const key of [2, 3]) {
       view.rerender(
         <ApiProvider endpoint={endpoint}>
-          <Probe key={key} hook={hook} />
+          <QueriesProvider>
+            <Probe key={key} hook={hook} />
+          </QueriesProvider>
         </ApiProvider>,
       );
       await screen.findByText('answered');

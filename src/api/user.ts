@@ -1,4 +1,4 @@
-import { type QueryClient, QueryObserver, type QueryObserverResult, useQueryClient } from '@tanstack/react-query';
+import { QueryObserver, type QueryObserverResult, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
 import {
@@ -9,6 +9,7 @@ import {
   type UpdateUserPreferencesMutation,
   type UpdateUserPreferencesMutationVariables,
 } from './gql/graphql';
+import { currentSignIn } from './homeUserRun';
 import { useServerReached } from './keptLoads';
 import { useOperationMutation, useOperationQuery } from './operation';
 import { useScreenInstance } from './screenInstance';
@@ -37,15 +38,11 @@ export const userKeys = {
   settings: (instance: number) => ['user', instance, 'settings'] as const,
 };
 
-// Counted up at each logout: a home screen of an earlier sign-in, still open beneath, never asks
-// again (its request would carry no token) and never feeds the next user's home screen.
-let signIn = 0;
-
 /** After a start without a connection, the record is asked for once a load has had an answer. */
 export function useHomeUser() {
-  const [mine] = useState(() => signIn);
+  const [mine] = useState(currentSignIn);
   const reached = useServerReached();
-  return useOperationQuery(userKeys.home(mine), UserDocument, {}, { keep: true, enabled: mine === signIn && reached });
+  return useOperationQuery(userKeys.home(mine), UserDocument, {}, { keep: true, enabled: mine === currentSignIn() && reached });
 }
 
 /** A settled or pending result of the home screen's user query, as work outside the screen sees it. */
@@ -57,7 +54,7 @@ export type HomeUserResult = { loading: boolean; data: UserQuery | undefined };
  */
 export function useHomeUserAnswers() {
   const queries = useQueryClient();
-  const [mine] = useState(() => signIn);
+  const [mine] = useState(currentSignIn);
   return useMemo(
     () => ({
       subscribe(observer: { next(result: HomeUserResult): void; error(error: unknown): void }) {
@@ -73,12 +70,6 @@ export function useHomeUserAnswers() {
     }),
     [queries, mine],
   );
-}
-
-/** Forgets the kept user record (at logout). */
-export function forgetHomeUser(queries: QueryClient): void {
-  signIn += 1;
-  queries.removeQueries({ queryKey: ['user', 'home'] });
 }
 
 export function useSettingsUser() {

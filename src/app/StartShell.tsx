@@ -1,8 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { type ComponentType, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSessionRequest } from '@/api/ApiClient';
+import { useQueriesHolder, useSessionRequest } from '@/api/ApiClient';
 import { createAppSession, SessionProvider } from '@/api/session';
 import type { SceneHandle, SceneState } from '@/components/sceneContext';
 import { SceneFrame } from '@/components/SceneFrame';
@@ -49,7 +48,7 @@ type Props = {
  */
 export function StartShell({ fullApp: FullAppLater }: Props) {
   const request = useSessionRequest();
-  const queries = useQueryClient();
+  const queries = useQueriesHolder();
   const session = useMemo(() => {
     const preloading: typeof request = (operation, variables) => {
       const answer = request(operation, variables);

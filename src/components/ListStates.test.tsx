@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { ConnectionFailure } from '@/api/failure';
 import { changLang, initLocalization, strings } from '@/i18n/Localization';
 
-import { ListBody } from './ListStates';
+import { ListBody } from './ListBody';
 
 type State = { loading: boolean; error?: unknown; empty: boolean };
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
@@ -7,7 +7,6 @@ import { strings } from '@/i18n/Localization';
 import { fontSize, spacing, themedStyles, useTheme } from '@/theme';
 
 import { Button } from './Button';
-import { OfflineNote } from './OfflineNote';
 import { visuallyHidden } from './visuallyHidden';
 
 /** The large busy indicator that takes a list's place while it loads. */
@@ -46,26 +45,6 @@ export function LoadError({ error, onRetry }: { error: unknown; onRetry: () => v
   );
 }
 
-type ListBodyProps = {
-  /** While set (and nothing failed), the busy indicator stands in the list's place. */
-  loading: boolean;
-  /** A failed load: shown at once in place of everything else, with its retry. */
-  error?: unknown;
-  onRetry: () => void;
-  /** Whether there is nothing to show; the empty text then stands in the list's place. */
-  empty: boolean;
-  emptyText: string;
-  /**
-   * The list is drawn out of sight while the busy indicator shows (the screen gives its children
-   * once it has something to draw), so that clearing `loading` only reveals what is drawn already.
-   */
-  drawWhileLoading?: boolean;
-  /** When the list shown was kept on the device (no connection): the offline note stands above it. */
-  keptAt?: number;
-  /** The list, with whatever stands around it (page label, pager). */
-  children: ReactNode;
-};
-
 /**
  * A list's state for screen readers, out of sight: a live region that stays in place while its text
  * changes, so the change is heard. A failure is heard from its own alert.
@@ -76,38 +55,6 @@ export function ListStatus({ text }: { text: string }) {
     <Text testID="list-status" role="status" accessibilityLiveRegion="polite" style={visuallyHidden}>
       {text}
     </Text>
-  );
-}
-
-/** A list's body: its failure, the busy indicator, the empty text, or the list, in that order. */
-export function ListBody({ loading, error, onRetry, empty, emptyText, drawWhileLoading, keptAt, children }: ListBodyProps) {
-  const styles = useStyles();
-  let status = strings('loaded');
-  let standIn: ReactNode = null;
-  if (error !== undefined) {
-    status = '';
-    standIn = <LoadError error={error} onRetry={onRetry} />;
-  } else if (loading) {
-    status = strings('loading');
-    standIn = <BusyIndicator />;
-  } else if (empty) {
-    standIn = <EmptyText text={emptyText} />;
-  }
-  // The list keeps its place in the tree whatever stands in for it, so revealing it mounts nothing.
-  const body = drawWhileLoading ? (
-    <>
-      {standIn}
-      <View style={standIn === null ? styles.fill : styles.hidden}>{children}</View>
-    </>
-  ) : (
-    (standIn ?? <>{children}</>)
-  );
-  return (
-    <>
-      <ListStatus text={status} />
-      {keptAt !== undefined && error === undefined ? <OfflineNote asOf={keptAt} onRetry={onRetry} /> : null}
-      {body}
-    </>
   );
 }
 
@@ -126,9 +73,6 @@ export function useRevealAfter(ms: number) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  fill: { flex: 1 },
-  // Out of sight and out of the accessibility tree, on the web and on the phones alike.
-  hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
   empty: { fontSize: fontSize.label, color: colors.mutedText, textAlign: 'center' },
   error: { fontSize: fontSize.label, color: colors.danger, textAlign: 'center' },

@@ -164,6 +164,36 @@ describe('language listeners', () => {
   });
 });
 
+describe('tables that come after the start (the web build: German alone at first)', () => {
+  let Late: LocalizationModule;
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      jest.doMock('./startTables', () => ({ startTables: { de } }));
+      Late = jest.requireActual<LocalizationModule>('./Localization');
+      Late.initLocalization();
+    });
+  });
+  afterEach(() => jest.dontMock('./startTables'));
+
+  it('keeps the texts on show for a language applied before its table comes, and shows it once it comes', () => {
+    const seen: string[] = [];
+    Late.subscribeLanguage(() => seen.push(Late.strings('retry')));
+    Late.changLang('en');
+    expect(Late.currentLanguage()).toBe('en');
+    expect(Late.strings('retry')).toBe(de.retry);
+    expect(seen).toEqual([]);
+
+    Late.addTables({ en, tr });
+    expect(Late.strings('retry')).toBe(en.retry);
+    expect(seen).toEqual([en.retry]);
+  });
+
+  it('still shows the missing-entry text for a language the app has no table for', () => {
+    Late.changLang('fr');
+    expect(Late.strings('retry')).toBe('[missing "fr.retry" translation]');
+  });
+});
+
 describe('choosenLanguage', () => {
   it.each([
     ['de', 'de'],

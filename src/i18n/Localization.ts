@@ -3,21 +3,18 @@ import { I18nManager } from 'react-native';
 import { log } from '@/core/log';
 import { localStore } from '@/storage/LocalStore';
 
-import { de } from './de';
-import { en, type TextKey, type TextTable } from './en';
-import { tr } from './tr';
+import type { TextKey, TextTable } from './en';
+import { startTables } from './startTables';
 
 // Every start begins in German, whatever the device says.
 const START_LANGUAGE = 'de';
 const RTL_CHECKED_PREFIXES = ['de', 'en', 'tr'];
+// The languages the app has a table for, whether or not it has come yet.
+const TABLED_LANGUAGES: readonly string[] = ['de', 'en', 'tr'];
 
 // The tables by language code, each typed against the English one (Turkish lacks `call`).
 // A map, so that a language code such as "constructor" finds no table.
-const tables: ReadonlyMap<string, Partial<TextTable>> = new Map([
-  ['de', de],
-  ['en', en],
-  ['tr', tr],
-]);
+const tables = new Map<string, Partial<TextTable>>(Object.entries(startTables));
 
 let initialised = false;
 // The language last applied; undefined while an absent language is applied.
@@ -87,13 +84,28 @@ export async function choosenLanguage(): Promise<string | undefined> {
   }
 }
 
+/**
+ * Adds tables that were not on hand at the start; a language applied before its table came is
+ * shown from now on.
+ */
+export function addTables(more: Readonly<Record<string, Partial<TextTable>>>): void {
+  for (const [lang, table] of Object.entries(more)) tables.set(lang, table);
+  showApplied();
+}
+
 // An absent language (nothing stored, or a failed read) shows the German texts, the language every
 // start begins with, rather than a screen of missing-entry markers; currentLanguage() still reports
 // it as absent.
 function setLanguage(lang: string | null | undefined): void {
   applied = lang ? lang : undefined;
+  showApplied();
+}
+
+// A known language whose table has not come yet keeps the texts on show until it comes: on the web
+// it comes with the later screens, before any of them is drawn.
+function showApplied(): void {
   const next = applied ?? START_LANGUAGE;
-  if (next === shown) return;
+  if (next === shown || (!tables.has(next) && TABLED_LANGUAGES.includes(next))) return;
   shown = next;
   for (const listener of [...languageListeners]) listener();
 }

@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ListBody } from '@/components/ListStates';
+import { ListBody } from '@/components/ListBody';
 import { usePullToRefresh } from '@/components/pullToRefresh';
 import { Screen } from '@/components/Screen';
 import { moveAccessibilityFocus } from '@/core/accessibilityFocus';

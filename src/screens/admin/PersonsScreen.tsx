@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { PersonRecord } from '@/api/persons';
 import { mobileText, nameLine } from '@/api/values';
 import { LabeledField } from '@/components/LabeledField';
-import { ListBody } from '@/components/ListStates';
+import { ListBody } from '@/components/ListBody';
 import { Screen } from '@/components/Screen';
 import { strings } from '@/i18n/Localization';
 import { AppIcon, type ImageName } from '@/images/icons';

@@ -4,7 +4,8 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollVie
 import { useCallersWithUnread } from '@/api/calls';
 import { formatDisplayDate, type Id, mobileDialNumber, mobileText, nameLine } from '@/api/values';
 import { LabeledField } from '@/components/LabeledField';
-import { EmptyText, ListBody, useRevealAfter } from '@/components/ListStates';
+import { ListBody } from '@/components/ListBody';
+import { EmptyText, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
 import { usePullToRefresh } from '@/components/pullToRefresh';
