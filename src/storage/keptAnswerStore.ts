@@ -14,6 +14,11 @@ export type KeptAnswersOptions = {
   /** The signed-in user, read at each operation; undefined when nobody is signed in. */
   currentUser: () => Promise<string | undefined>;
   now?: () => number;
+  /**
+   * Awaited before an answer is serialized: a list of thousands of records takes a long task to
+   * write out, which must not hold up the screen that shows it.
+   */
+  beforeWriting?: () => Promise<void>;
   maxEntryBytes?: number;
   maxTotalBytes?: number;
 };
@@ -78,6 +83,7 @@ export function createKeptAnswers(backend: KeptAnswerBackend | undefined, option
         const user = await options.currentUser();
         if (!user) return;
         const at = now();
+        await options.beforeWriting?.();
         const name = entryName(user, query);
         const text = JSON.stringify({ user, query, at, data } satisfies StoredEntry);
         const bytes = utf8Bytes(text);

@@ -42,7 +42,8 @@ function haystackOf(caller: SearchableCaller): Haystack {
 
 /**
  * A search over a list of callers, prepared once per list: each caller's fields are brought into
- * their compared form up front, so a keystroke costs one substring test per caller.
+ * their compared form once, by `prepare` (in idle time, after the list shows) or else at the first
+ * search, so a keystroke costs one substring test per caller.
  *
  * A caller is found when the typed text occurs in the name (first, last, or both as "first last"),
  * the e-mail or the address; or, when the text holds a digit, when the phone or the mobile number
@@ -53,23 +54,32 @@ function haystackOf(caller: SearchableCaller): Haystack {
  * that one found: whatever holds the longer text holds the shorter one too. The exception is the first
  * digit, which adds the numbers to what is searched, so that text looks through the whole list again.
  */
-export function prepareCallerSearch<T extends SearchableCaller>(callers: readonly T[]): (typed: string) => readonly T[] {
-  // Made with the list, while it waits to be shown, so that the first keystroke costs no more than the next.
-  const haystacks = callers.map(haystackOf);
-  const all = callers.map((_, index) => index);
+export type CallerSearch<T> = {
+  (typed: string): readonly T[];
+  /** Brings the fields into their compared form now, so that the first keystroke costs no more than the next. */
+  prepare(): void;
+};
+
+export function prepareCallerSearch<T extends SearchableCaller>(callers: readonly T[]): CallerSearch<T> {
+  // Not made with the list: the first page of a long list shows without waiting for it.
+  let haystacks: Haystack[] | undefined;
+  const prepared = () => (haystacks ??= callers.map(haystackOf));
   let last: { text: string; digits: string; found: readonly number[] } | null = null;
-  return (typed) => {
+  const search = (typed: string): readonly T[] => {
     const text = searchForm(typed.trim());
     if (text === '') return callers;
+    const fields = prepared();
     const digits = digitsOf(text);
     const narrows = last !== null && text.startsWith(last.text) && (last.digits !== '' || digits === '');
-    const among = narrows && last ? last.found : all;
     const found: number[] = [];
-    for (const index of among) {
-      const haystack = haystacks[index];
+    const test = (index: number) => {
+      const haystack = fields[index];
       if (haystack.text.includes(text) || (digits !== '' && haystack.digits.includes(digits))) found.push(index);
-    }
+    };
+    if (narrows && last) last.found.forEach(test);
+    else for (let index = 0; index < fields.length; index += 1) test(index);
     last = { text, digits, found };
     return found.map((index) => callers[index]);
   };
+  return Object.assign(search, { prepare: () => void prepared() });
 }

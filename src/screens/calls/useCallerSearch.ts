@@ -1,4 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { whenIdle } from '@/core/idle';
 
 import { prepareCallerSearch, type SearchableCaller } from './callerSearch';
 
@@ -11,6 +13,15 @@ export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[
   const [typed, setTyped] = useState('');
   // Prepared once per held list, so a keystroke only compares.
   const search = useMemo(() => prepareCallerSearch(callers), [callers]);
+  useEffect(() => {
+    let held = true;
+    void whenIdle().then(() => {
+      if (held) search.prepare();
+    });
+    return () => {
+      held = false;
+    };
+  }, [search]);
   const found = useMemo(() => search(typed), [search, typed]);
   const onType = useCallback(
     (text: string) => {
