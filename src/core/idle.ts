@@ -3,15 +3,44 @@ const LONGEST_WAIT_MS = 2000;
 
 type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
 
-/**
- * Resolves once the platform has nothing more urgent to do (the browser's and React Native's idle
- * callback), or after a task where there is none: for work that no user waits for, so that it
- * never holds up a screen being drawn.
- */
-export function whenIdle(): Promise<void> {
+let requestsUnderWay = 0;
+let settled: (() => void)[] = [];
+
+/** Counts a request to the server as under way until it settles: idle time waits for its answer. */
+export function whileRequesting<T>(request: Promise<T>): Promise<T> {
+  requestsUnderWay += 1;
+  const done = () => {
+    requestsUnderWay -= 1;
+    if (requestsUnderWay > 0) return;
+    const waiting = settled;
+    settled = [];
+    for (const resume of waiting) resume();
+  };
+  request.then(done, done);
+  return request;
+}
+
+function noRequestUnderWay(): Promise<void> {
+  return requestsUnderWay === 0 ? Promise.resolve() : new Promise((resolve) => settled.push(resolve));
+}
+
+function idleCallback(): Promise<void> {
   const scheduler = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
   return new Promise((resolve) => {
     if (typeof scheduler === 'function') scheduler(() => resolve(), { timeout: LONGEST_WAIT_MS });
     else setTimeout(resolve, 0);
   });
+}
+
+/**
+ * Resolves once no request to the server is under way and the platform has nothing more urgent to
+ * do (the browser's and React Native's idle callback, or a task where there is none): for work that
+ * no user waits for, so that it never holds up an answer being taken or a screen being drawn.
+ */
+export async function whenIdle(): Promise<void> {
+  do {
+    await noRequestUnderWay();
+    await idleCallback();
+    // A request may have started meanwhile: one awaited in turn after the answer just taken.
+  } while (requestsUnderWay > 0);
 }
