@@ -41,9 +41,74 @@ function haystackOf(caller: SearchableCaller): Haystack {
 }
 
 /**
+ * One field kind of every caller in one text, each caller's part starting at `starts[i]`: a search
+ * through the whole list is a run of native substring searches, each jumping to the next match.
+ */
+type Joined = { all: string; starts: Int32Array };
+
+function joined(parts: readonly string[]): Joined {
+  const starts = new Int32Array(parts.length + 1);
+  let at = 0;
+  parts.forEach((part, index) => {
+    starts[index] = at;
+    at += part.length + 1;
+  });
+  starts[parts.length] = at;
+  return { all: parts.join(FIELD_BREAK), starts };
+}
+
+/** The callers, in list order, whose part of `joined` holds `text` (which holds no field break). */
+function scan({ all, starts }: Joined, text: string): number[] {
+  const found: number[] = [];
+  let caller = 0;
+  let hit = all.indexOf(text);
+  while (hit !== -1) {
+    while (starts[caller + 1] <= hit) caller += 1;
+    found.push(caller);
+    // On to the next caller: one that holds the text twice is found once.
+    hit = all.indexOf(text, starts[caller + 1]);
+  }
+  return found;
+}
+
+/** Two lists of callers in list order as one, each caller once. */
+function union(a: readonly number[], b: readonly number[]): number[] {
+  if (b.length === 0) return a as number[];
+  const merged: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && a[i] < b[j])) merged.push(a[i++]);
+    else if (i >= a.length || b[j] < a[i]) merged.push(b[j++]);
+    else {
+      merged.push(a[i++]);
+      j += 1;
+    }
+  }
+  return merged;
+}
+
+type Prepared = { haystacks: Haystack[]; texts: Joined; digits: Joined };
+
+function prepareFields(callers: readonly SearchableCaller[]): Prepared {
+  const haystacks = callers.map(haystackOf);
+  return {
+    haystacks,
+    texts: joined(haystacks.map((haystack) => haystack.text)),
+    digits: joined(haystacks.map((haystack) => haystack.digits)),
+  };
+}
+
+export type CallerSearch<T> = {
+  (typed: string): readonly T[];
+  /** Brings the fields into their compared form now, so that the first keystroke costs no more than the next. */
+  prepare(): void;
+};
+
+/**
  * A search over a list of callers, prepared once per list: each caller's fields are brought into
  * their compared form once, by `prepare` (in idle time, after the list shows) or else at the first
- * search, so a keystroke costs one substring test per caller.
+ * search, so a keystroke costs one substring search through the list.
  *
  * A caller is found when the typed text occurs in the name (first, last, or both as "first last"),
  * the e-mail or the address; or, when the text holds a digit, when the phone or the mobile number
@@ -54,30 +119,28 @@ function haystackOf(caller: SearchableCaller): Haystack {
  * that one found: whatever holds the longer text holds the shorter one too. The exception is the first
  * digit, which adds the numbers to what is searched, so that text looks through the whole list again.
  */
-export type CallerSearch<T> = {
-  (typed: string): readonly T[];
-  /** Brings the fields into their compared form now, so that the first keystroke costs no more than the next. */
-  prepare(): void;
-};
-
 export function prepareCallerSearch<T extends SearchableCaller>(callers: readonly T[]): CallerSearch<T> {
   // Not made with the list: the first page of a long list shows without waiting for it.
-  let haystacks: Haystack[] | undefined;
-  const prepared = () => (haystacks ??= callers.map(haystackOf));
+  let fields: Prepared | undefined;
+  const prepared = () => (fields ??= prepareFields(callers));
   let last: { text: string; digits: string; found: readonly number[] } | null = null;
   const search = (typed: string): readonly T[] => {
     const text = searchForm(typed.trim());
     if (text === '') return callers;
-    const fields = prepared();
+    const { haystacks, texts, digits: numbers } = prepared();
     const digits = digitsOf(text);
-    const narrows = last !== null && text.startsWith(last.text) && (last.digits !== '' || digits === '');
-    const found: number[] = [];
-    const test = (index: number) => {
-      const haystack = fields[index];
-      if (haystack.text.includes(text) || (digits !== '' && haystack.digits.includes(digits))) found.push(index);
-    };
-    if (narrows && last) last.found.forEach(test);
-    else for (let index = 0; index < fields.length; index += 1) test(index);
+    let found: number[];
+    if (text.includes(FIELD_BREAK)) {
+      // No field holds the break between two fields.
+      found = [];
+    } else if (last !== null && text.startsWith(last.text) && (last.digits !== '' || digits === '')) {
+      found = last.found.filter((index) => {
+        const haystack = haystacks[index];
+        return haystack.text.includes(text) || (digits !== '' && haystack.digits.includes(digits));
+      });
+    } else {
+      found = union(scan(texts, text), digits === '' ? [] : scan(numbers, digits));
+    }
     last = { text, digits, found };
     return found.map((index) => callers[index]);
   };
