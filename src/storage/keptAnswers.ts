@@ -8,5 +8,5 @@ import type { KeptStore } from './types';
 /** The app's kept answers, for the user whose sign-in is stored. */
 export const keptAnswers: KeptStore = createKeptAnswers(keptAnswerBackend, {
   currentUser: () => localStore.read('username'),
-  beforeWriting: whenIdle,
+  pause: whenIdle,
 });

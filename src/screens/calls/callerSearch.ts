@@ -88,27 +88,24 @@ function union(a: readonly number[], b: readonly number[]): number[] {
   return merged;
 }
 
-type Prepared = { haystacks: Haystack[]; texts: Joined; digits: Joined };
+type Prepared = { texts: Joined; digits: Joined };
 
-function prepareFields(callers: readonly SearchableCaller[]): Prepared {
-  const haystacks = callers.map(haystackOf);
-  return {
-    haystacks,
-    texts: joined(haystacks.map((haystack) => haystack.text)),
-    digits: joined(haystacks.map((haystack) => haystack.digits)),
-  };
-}
+// How many callers are prepared at a time in idle time: a few milliseconds on a slow phone.
+const PREPARE_SLICE = 500;
 
 export type CallerSearch<T> = {
   (typed: string): readonly T[];
-  /** Brings the fields into their compared form now, so that the first keystroke costs no more than the next. */
-  prepare(): void;
+  /**
+   * Brings the fields of some more callers into their compared form, so that the first keystroke
+   * costs no more than the next; true once every caller's are.
+   */
+  prepareSome(): boolean;
 };
 
 /**
  * A search over a list of callers, prepared once per list: each caller's fields are brought into
- * their compared form once, by `prepare` (in idle time, after the list shows) or else at the first
- * search, so a keystroke costs one substring search through the list.
+ * their compared form once, a slice at a time by `prepareSome` (in idle time, after the list shows),
+ * or else at the first search, so a keystroke costs one substring search through the list.
  *
  * A caller is found when the typed text occurs in the name (first, last, or both as "first last"),
  * the e-mail or the address; or, when the text holds a digit, when the phone or the mobile number
@@ -121,13 +118,23 @@ export type CallerSearch<T> = {
  */
 export function prepareCallerSearch<T extends SearchableCaller>(callers: readonly T[]): CallerSearch<T> {
   // Not made with the list: the first page of a long list shows without waiting for it.
+  const haystacks: Haystack[] = [];
   let fields: Prepared | undefined;
-  const prepared = () => (fields ??= prepareFields(callers));
+  /** Prepares the callers up to `end`; the whole list's fields once every caller's are prepared. */
+  const prepareUpTo = (end: number): Prepared | undefined => {
+    for (let index = haystacks.length; index < end; index += 1) haystacks.push(haystackOf(callers[index]));
+    if (haystacks.length < callers.length) return undefined;
+    return (fields ??= {
+      texts: joined(haystacks.map((haystack) => haystack.text)),
+      digits: joined(haystacks.map((haystack) => haystack.digits)),
+    });
+  };
   let last: { text: string; digits: string; found: readonly number[] } | null = null;
   const search = (typed: string): readonly T[] => {
     const text = searchForm(typed.trim());
     if (text === '') return callers;
-    const { haystacks, texts, digits: numbers } = prepared();
+    // Up to the list's end, so always the whole list's fields.
+    const { texts, digits: numbers } = prepareUpTo(callers.length) as Prepared;
     const digits = digitsOf(text);
     let found: number[];
     if (text.includes(FIELD_BREAK)) {
@@ -144,5 +151,5 @@ export function prepareCallerSearch<T extends SearchableCaller>(callers: readonl
     last = { text, digits, found };
     return found.map((index) => callers[index]);
   };
-  return Object.assign(search, { prepare: () => void prepared() });
+  return Object.assign(search, { prepareSome: () => prepareUpTo(Math.min(callers.length, haystacks.length + PREPARE_SLICE)) !== undefined });
 }

@@ -13,11 +13,14 @@ export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[
   const [typed, setTyped] = useState('');
   // Prepared once per held list, so a keystroke only compares.
   const search = useMemo(() => prepareCallerSearch(callers), [callers]);
+  // Prepared in idle time, a slice at a time, so that neither the list's first showing nor the
+  // first keystroke waits for it.
   useEffect(() => {
     let held = true;
-    void whenIdle().then(() => {
-      if (held) search.prepare();
-    });
+    void (async () => {
+      do await whenIdle();
+      while (held && !search.prepareSome());
+    })();
     return () => {
       held = false;
     };
