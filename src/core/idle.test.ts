@@ -54,3 +54,22 @@ describe('whenIdle', () => {
     expect(idle).toBe(true);
   });
 });
+
+describe('whenIdle with a request that never settles', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('holds nothing up for longer than two seconds', async () => {
+    jest.useFakeTimers();
+    whileRequesting(new Promise(() => undefined));
+    let idle = false;
+    void whenIdle().then(() => {
+      idle = true;
+    });
+    await jest.advanceTimersByTimeAsync(1900);
+    expect(idle).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(idle).toBe(true);
+  });
+});

@@ -1,4 +1,5 @@
-// How long work put off to idle time waits at most when the page never falls idle.
+// How long work put off to idle time waits at most when the page never falls idle or a request
+// never settles.
 const LONGEST_WAIT_MS = 2000;
 
 type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
@@ -20,8 +21,16 @@ export function whileRequesting<T>(request: Promise<T>): Promise<T> {
   return request;
 }
 
+/** Once no request is under way; a request that never settles holds nothing up for longer than the longest wait. */
 function noRequestUnderWay(): Promise<void> {
-  return requestsUnderWay === 0 ? Promise.resolve() : new Promise((resolve) => settled.push(resolve));
+  if (requestsUnderWay === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const longest = setTimeout(resolve, LONGEST_WAIT_MS);
+    settled.push(() => {
+      clearTimeout(longest);
+      resolve();
+    });
+  });
 }
 
 function idleCallback(): Promise<void> {
@@ -38,9 +47,11 @@ function idleCallback(): Promise<void> {
  * no user waits for, so that it never holds up an answer being taken or a screen being drawn.
  */
 export async function whenIdle(): Promise<void> {
+  const started = Date.now();
+  const waitedLongest = () => Date.now() - started >= LONGEST_WAIT_MS;
   do {
     await noRequestUnderWay();
     await idleCallback();
     // A request may have started meanwhile: one awaited in turn after the answer just taken.
-  } while (requestsUnderWay > 0);
+  } while (requestsUnderWay > 0 && !waitedLongest());
 }
