@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/AppConfig';
+import { whileRequesting } from '@/core/idle';
 import type { LocalStore } from '@/storage/createLocalStore';
 
 import type { TypedDocumentString } from './gql/graphql';
@@ -42,7 +43,7 @@ const ACCEPT = 'application/graphql-response+json,application/json;q=0.9';
  * is read by the one failure rule (httpFailure.ts). Nothing is retried and nothing is aborted.
  */
 export function createRequest(endpoint: ApiEndpoint): Request {
-  return async <TData, TVariables>(operation: Operation<TData, TVariables>, variables: TVariables): Promise<TData> => {
+  const send = async <TData, TVariables>(operation: Operation<TData, TVariables>, variables: TVariables): Promise<TData> => {
     const authorization = await readAuthorization(endpoint.store);
     const query = operation.toString();
     let response: Response;
@@ -61,4 +62,6 @@ export function createRequest(endpoint: ApiEndpoint): Request {
     }
     return readAnswer(response.status, text) as TData;
   };
+  // Under way from the token's read to the answer's: work put off to idle time waits for it.
+  return (operation, variables) => whileRequesting(send(operation, variables));
 }

@@ -1,9 +1,11 @@
 import { md5 } from 'js-md5';
 
+import { stringifyInSlices, utf8BytesInSlices } from './slicedJson';
 import type { KeptAnswer, KeptAnswerBackend, KeptStore } from './types';
 
 export const MAX_KEPT_ENTRY_BYTES = 4 * 1024 * 1024;
 export const MAX_KEPT_TOTAL_BYTES = 20 * 1024 * 1024;
+export { utf8Bytes } from './slicedJson';
 
 type IndexEntry = { name: string; bytes: number; at: number };
 type StoredEntry = { user: string; query: string; at: number; data: unknown };
@@ -14,25 +16,14 @@ export type KeptAnswersOptions = {
   /** The signed-in user, read at each operation; undefined when nobody is signed in. */
   currentUser: () => Promise<string | undefined>;
   now?: () => number;
+  /**
+   * Awaited between the slices in which an answer is written out: a list of thousands of records
+   * written at once would be a long task, holding up the screen that shows it.
+   */
+  pause?: () => Promise<void>;
   maxEntryBytes?: number;
   maxTotalBytes?: number;
 };
-
-/** The UTF-8 size of a text, as it is written. */
-export function utf8Bytes(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff) {
-      // A surrogate pair: one character of four bytes.
-      bytes += 4;
-      i += 1;
-    } else bytes += 3;
-  }
-  return bytes;
-}
 
 // Entry names reveal neither the user nor the query; the entry itself says whose it is.
 const entryName = (user: string, query: string) => `a${md5(`${user}\n${query}`)}`;
@@ -48,6 +39,7 @@ export function createKeptAnswers(backend: KeptAnswerBackend | undefined, option
   const now = options.now ?? (() => Date.now());
   const maxEntry = options.maxEntryBytes ?? MAX_KEPT_ENTRY_BYTES;
   const maxTotal = options.maxTotalBytes ?? MAX_KEPT_TOTAL_BYTES;
+  const pause = options.pause ?? (() => Promise.resolve());
   let queue: Promise<unknown> = Promise.resolve();
 
   function inTurn<T>(operation: (store: KeptAnswerBackend) => Promise<T>, absent: T): Promise<T> {
@@ -79,8 +71,8 @@ export function createKeptAnswers(backend: KeptAnswerBackend | undefined, option
         if (!user) return;
         const at = now();
         const name = entryName(user, query);
-        const text = JSON.stringify({ user, query, at, data } satisfies StoredEntry);
-        const bytes = utf8Bytes(text);
+        const text = await stringifyInSlices({ user, query, at, data } satisfies StoredEntry, pause);
+        const bytes = await utf8BytesInSlices(text, pause);
         let entries = (await loadIndex(store)).filter((entry) => entry.name !== name);
         if (bytes > maxEntry) {
           // Too large to keep: an older answer of the same query is not shown in its place.

@@ -68,3 +68,24 @@ describe('searching key by key', () => {
     for (const typed of texts) expect(search(typed).map((caller) => caller.id)).toEqual(found(typed));
   });
 });
+
+describe('preparing in slices', () => {
+  const many = Array.from({ length: 1203 }, (_, index) => ({ ...callers[index % callers.length], id: `${callers[index % callers.length].id}-${index}` }));
+
+  it.each([[0], [1], [3]])('finds the same after %p slices prepared ahead as a search prepared at once', (slices) => {
+    const search = prepareCallerSearch(many);
+    for (let slice = 0; slice < slices; slice += 1) search.prepareSome();
+    for (const typed of ['kaya', '0151', 'e', 'zzz']) {
+      expect(search(typed).map((caller) => caller.id)).toEqual(
+        prepareCallerSearch(many)(typed).map((caller) => caller.id),
+      );
+    }
+    expect(search('kaya')).toHaveLength(300);
+  });
+
+  it('says when every caller is prepared', () => {
+    const search = prepareCallerSearch(many);
+    expect([search.prepareSome(), search.prepareSome(), search.prepareSome()]).toEqual([false, false, true]);
+    expect(search.prepareSome()).toBe(true);
+  });
+});

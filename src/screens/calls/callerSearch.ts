@@ -41,8 +41,71 @@ function haystackOf(caller: SearchableCaller): Haystack {
 }
 
 /**
+ * One field kind of every caller in one text, each caller's part starting at `starts[i]`: a search
+ * through the whole list is a run of native substring searches, each jumping to the next match.
+ */
+type Joined = { all: string; starts: Int32Array };
+
+function joined(parts: readonly string[]): Joined {
+  const starts = new Int32Array(parts.length + 1);
+  let at = 0;
+  parts.forEach((part, index) => {
+    starts[index] = at;
+    at += part.length + 1;
+  });
+  starts[parts.length] = at;
+  return { all: parts.join(FIELD_BREAK), starts };
+}
+
+/** The callers, in list order, whose part of `joined` holds `text` (which holds no field break). */
+function scan({ all, starts }: Joined, text: string): number[] {
+  const found: number[] = [];
+  let caller = 0;
+  let hit = all.indexOf(text);
+  while (hit !== -1) {
+    while (starts[caller + 1] <= hit) caller += 1;
+    found.push(caller);
+    // On to the next caller: one that holds the text twice is found once.
+    hit = all.indexOf(text, starts[caller + 1]);
+  }
+  return found;
+}
+
+/** Two lists of callers in list order as one, each caller once. */
+function union(a: readonly number[], b: readonly number[]): number[] {
+  if (b.length === 0) return a as number[];
+  const merged: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && a[i] < b[j])) merged.push(a[i++]);
+    else if (i >= a.length || b[j] < a[i]) merged.push(b[j++]);
+    else {
+      merged.push(a[i++]);
+      j += 1;
+    }
+  }
+  return merged;
+}
+
+type Prepared = { texts: Joined; digits: Joined };
+
+// How many callers are prepared at a time in idle time: a few milliseconds on a slow phone.
+const PREPARE_SLICE = 500;
+
+export type CallerSearch<T> = {
+  (typed: string): readonly T[];
+  /**
+   * Brings the fields of some more callers into their compared form, so that the first keystroke
+   * costs no more than the next; true once every caller's are.
+   */
+  prepareSome(): boolean;
+};
+
+/**
  * A search over a list of callers, prepared once per list: each caller's fields are brought into
- * their compared form up front, so a keystroke costs one substring test per caller.
+ * their compared form once, a slice at a time by `prepareSome` (in idle time, after the list shows),
+ * or else at the first search, so a keystroke costs one substring search through the list.
  *
  * A caller is found when the typed text occurs in the name (first, last, or both as "first last"),
  * the e-mail or the address; or, when the text holds a digit, when the phone or the mobile number
@@ -53,23 +116,40 @@ function haystackOf(caller: SearchableCaller): Haystack {
  * that one found: whatever holds the longer text holds the shorter one too. The exception is the first
  * digit, which adds the numbers to what is searched, so that text looks through the whole list again.
  */
-export function prepareCallerSearch<T extends SearchableCaller>(callers: readonly T[]): (typed: string) => readonly T[] {
-  // Made with the list, while it waits to be shown, so that the first keystroke costs no more than the next.
-  const haystacks = callers.map(haystackOf);
-  const all = callers.map((_, index) => index);
+export function prepareCallerSearch<T extends SearchableCaller>(callers: readonly T[]): CallerSearch<T> {
+  // Not made with the list: the first page of a long list shows without waiting for it.
+  const haystacks: Haystack[] = [];
+  let fields: Prepared | undefined;
+  /** Prepares the callers up to `end`; the whole list's fields once every caller's are prepared. */
+  const prepareUpTo = (end: number): Prepared | undefined => {
+    for (let index = haystacks.length; index < end; index += 1) haystacks.push(haystackOf(callers[index]));
+    if (haystacks.length < callers.length) return undefined;
+    return (fields ??= {
+      texts: joined(haystacks.map((haystack) => haystack.text)),
+      digits: joined(haystacks.map((haystack) => haystack.digits)),
+    });
+  };
   let last: { text: string; digits: string; found: readonly number[] } | null = null;
-  return (typed) => {
+  const search = (typed: string): readonly T[] => {
     const text = searchForm(typed.trim());
     if (text === '') return callers;
+    // Up to the list's end, so always the whole list's fields.
+    const { texts, digits: numbers } = prepareUpTo(callers.length) as Prepared;
     const digits = digitsOf(text);
-    const narrows = last !== null && text.startsWith(last.text) && (last.digits !== '' || digits === '');
-    const among = narrows && last ? last.found : all;
-    const found: number[] = [];
-    for (const index of among) {
-      const haystack = haystacks[index];
-      if (haystack.text.includes(text) || (digits !== '' && haystack.digits.includes(digits))) found.push(index);
+    let found: number[];
+    if (text.includes(FIELD_BREAK)) {
+      // No field holds the break between two fields.
+      found = [];
+    } else if (last !== null && text.startsWith(last.text) && (last.digits !== '' || digits === '')) {
+      found = last.found.filter((index) => {
+        const haystack = haystacks[index];
+        return haystack.text.includes(text) || (digits !== '' && haystack.digits.includes(digits));
+      });
+    } else {
+      found = union(scan(texts, text), digits === '' ? [] : scan(numbers, digits));
     }
     last = { text, digits, found };
     return found.map((index) => callers[index]);
   };
+  return Object.assign(search, { prepareSome: () => prepareUpTo(Math.min(callers.length, haystacks.length + PREPARE_SLICE)) !== undefined });
 }

@@ -1,4 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { whenIdle } from '@/core/idle';
 
 import { prepareCallerSearch, type SearchableCaller } from './callerSearch';
 
@@ -11,6 +13,18 @@ export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[
   const [typed, setTyped] = useState('');
   // Prepared once per held list, so a keystroke only compares.
   const search = useMemo(() => prepareCallerSearch(callers), [callers]);
+  // Prepared in idle time, a slice at a time, so that neither the list's first showing nor the
+  // first keystroke waits for it.
+  useEffect(() => {
+    let held = true;
+    void (async () => {
+      do await whenIdle();
+      while (held && !search.prepareSome());
+    })();
+    return () => {
+      held = false;
+    };
+  }, [search]);
   const found = useMemo(() => search(typed), [search, typed]);
   const onType = useCallback(
     (text: string) => {
