@@ -28,15 +28,18 @@ export function onRefusedToken(listener: () => void): () => void {
   return () => refusedTokenListeners.delete(listener);
 }
 
+/** The answer as it comes; a token refused on the way is reported to the listeners first. */
+export async function reportingRefusedToken<T>(answer: Promise<T>): Promise<T> {
+  try {
+    return await answer;
+  } catch (error) {
+    if (isUnauthenticated(error)) for (const listener of [...refusedTokenListeners]) listener();
+    throw error;
+  }
+}
+
 function reportingRefusedTokens(request: Request): Request {
-  return async (operation, variables) => {
-    try {
-      return await request(operation, variables);
-    } catch (error) {
-      if (isUnauthenticated(error)) for (const listener of [...refusedTokenListeners]) listener();
-      throw error;
-    }
-  };
+  return (operation, variables) => reportingRefusedToken(request(operation, variables));
 }
 
 export function createApiClient(endpoint: ApiEndpoint): ApiClient {

@@ -60,14 +60,16 @@ export function startedWithoutConnection(): void {
 }
 
 /** Whether a load has had an answer since the app opened without a connection (true when it did not). */
+export function serverReached(): boolean {
+  return !awaitingAnswer;
+}
+
+/** serverReached, followed by a component. */
 export function useServerReached(): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      answerListeners.add(listener);
-      return () => answerListeners.delete(listener);
-    },
-    () => !awaitingAnswer,
-  );
+  return useSyncExternalStore((listener) => {
+    answerListeners.add(listener);
+    return () => answerListeners.delete(listener);
+  }, serverReached);
 }
 
 /**

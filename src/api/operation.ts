@@ -1,7 +1,8 @@
 import { type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useRequest } from './ApiClient';
+import { reportingRefusedToken, useRequest } from './ApiClient';
+import { takeHeadStart } from './headStart';
 import { loadKeeping } from './keptLoads';
 import type { Operation } from './transport';
 
@@ -32,10 +33,15 @@ export function useOperationQuery<TData, TVariables>(
   options: QueryOptions = {},
 ): OperationState<TData> {
   const request = useRequest();
+  const queries = useQueryClient();
   const result = useQuery({
     queryKey,
     queryFn: () => {
-      const load = () => request(operation, variables);
+      const load = () => {
+        // A first load may find its answer already asked for by the start (headStart.ts).
+        const ahead = queries.getQueryState(queryKey)?.data === undefined ? takeHeadStart(operation, variables) : undefined;
+        return ahead ? reportingRefusedToken(ahead) : request(operation, variables);
+      };
       return options.kept === undefined ? load() : loadKeeping(options.kept, load);
     },
     enabled: options.enabled ?? true,

@@ -8,11 +8,13 @@ import { pushStandIn } from '@/push/standInPushClient';
 import { localStore } from '@/storage/LocalStore';
 import { deferred } from '@/test/deferred';
 import { deviceStorage } from '@/test/deviceStorage';
-import { answer, createFakeServer } from '@/test/fakeServer';
+import { companyRecord, homeUserRecord, summaryRecord } from '@/test/factories';
+import { answer, createFakeServer, type RecordedRequest } from '@/test/fakeServer';
 import { flush } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
 import { fakeTimersInEachTest } from '@/test/timers';
 
+import { FullApp } from './FullApp';
 import { laterScreen } from './laterScreen';
 import { PageFrame } from './PageFrame';
 import { StartShell } from './StartShell';
@@ -151,6 +153,64 @@ describe('start shell', () => {
     await act(async () => fetches[2].resolve(FullAppStandIn));
     expect(screen.getByTestId('homePage')).toBeTruthy();
     expect(screen.queryByTestId('load-error')).toBeNull();
+  });
+
+  describe('the home screen\'s first queries, sent once signed in while its code is on its way', () => {
+    /** The full app opened on the home screen, as the web build's later bundle brings it. */
+    function FullAppAtHome() {
+      return <FullApp initialState={{ routes: [{ name: 'homePage' }] }} />;
+    }
+
+    const operations = (server: ReturnType<typeof renderShell>['server']) =>
+      server.requests.map((r) => (r.operationName === 'Summary' ? `Summary ${String(r.variables.companyId)}` : r.operationName));
+
+    const counts = () => [0, 1].map((i) => screen.getByTestId(`company-${i}-todayCalls`).props.children as string);
+
+    it.each([
+      ['its code arrives after every answer', false],
+      ['its code arrives before the companies are answered', true],
+    ])('when %s, the home screen shows their answers and asks nothing twice', async (_label, codeFirst) => {
+      deviceStorage.seed({ username: 'demo', password: 'secret', flag: 'de', timezone: 'Europe/Berlin' });
+      const { server, fetches } = renderShell();
+      const companies = deferred<ReturnType<typeof answer>>();
+      server.on('LoginUser', answer('loginUser', { token: 't' }));
+      server.on('User', answer('user', homeUserRecord({ lang: 'de', time_zone: 'Europe/Berlin' })));
+      server.on('Companies', () => companies.promise);
+      server.on('Summary', (request: RecordedRequest) => answer('summary', summaryRecord({ todayCalls: 10 + Number(request.variables.companyId) })));
+      await flush();
+      nextTask();
+      await flush();
+      await flush();
+      // Before any of the home screen's code has run: the user record, then the companies.
+      expect(operations(server)).toEqual(['LoginUser', 'User', 'Companies']);
+      const release = () => companies.resolve(answer('companies', [companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })]));
+      if (codeFirst) {
+        await act(async () => fetches[0].resolve(FullAppAtHome));
+        await flush();
+        expect(operations(server)).toEqual(['LoginUser', 'User', 'Companies']);
+        await act(async () => release());
+      } else {
+        await act(async () => release());
+        await flush();
+        expect(operations(server)).toEqual(['LoginUser', 'User', 'Companies', 'Summary 1', 'Summary 2']);
+        await act(async () => fetches[0].resolve(FullAppAtHome));
+      }
+      await flush();
+      await flush();
+      expect(counts()).toEqual(['11', '12']);
+      expect(operations(server)).toEqual(['LoginUser', 'User', 'Companies', 'Summary 1', 'Summary 2']);
+
+      // Each answer sent ahead is taken once: the refresh asks the server again.
+      server.on('Summary', (request: RecordedRequest) => answer('summary', summaryRecord({ todayCalls: 20 + Number(request.variables.companyId) })));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('refresh'));
+        await Promise.resolve();
+      });
+      await flush();
+      await flush();
+      expect(operations(server).slice(5)).toEqual(['Companies', 'Summary 1', 'Summary 2']);
+      expect(counts()).toEqual(['21', '22']);
+    });
   });
 
   it('opens no scene past the home screen by itself: those open in the full app', async () => {

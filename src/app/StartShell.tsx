@@ -2,6 +2,8 @@ import { type ComponentType, type ReactNode, startTransition, useEffect, useLayo
 import { StyleSheet, View } from 'react-native';
 
 import { useQueriesHolder, useSessionRequest } from '@/api/ApiClient';
+import { sendHomeHeadStart } from '@/api/headStart';
+import { serverReached } from '@/api/keptLoads';
 import { createAppSession, SessionProvider } from '@/api/session';
 import type { SceneHandle, SceneState } from '@/components/sceneContext';
 import { SceneFrame } from '@/components/SceneFrame';
@@ -67,6 +69,10 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
     () =>
       installSceneOpener((key) => {
         if (key === 'homePage') {
+          // Signed in: the home screen's first queries go out now, while its code may still be on
+          // its way. After a start without a connection they wait for the home screen, as the
+          // user record waits for an answer.
+          if (serverReached()) sendHomeHeadStart(request);
           setShown((now) => ({ ...now, full: true }));
           return true;
         }
@@ -77,7 +83,7 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
         // Every other scene opens from the home screen on, inside the full app.
         return false;
       }),
-    [],
+    [request],
   );
 
   // Once the login screen has been painted, so that fetching the rest never delays its first paint;
