@@ -20,14 +20,13 @@ function send<TData, TVariables>(request: Request, operation: Operation<TData, T
 }
 
 /**
- * Sends what the home screen about to open asks for first, in its order: the user record and the
- * companies, then each company's counts once the companies have arrived, in their order. The
+ * Sends what the home screen about to open asks for first, in its order: the companies and the user
+ * record, then each company's counts once the companies have arrived, in their order. The
  * answers wait for the home screen's queries (takeHeadStart), which then send none of their own.
  */
 export function sendHomeHeadStart(request: Request): void {
   sent = [];
   const batch = sent;
-  send(request, UserDocument, {});
   send(request, CompaniesDocument, {})
     .then((data: CompaniesQuery) => {
       // Dropped meanwhile (a logout): the counts are not asked for.
@@ -35,6 +34,7 @@ export function sendHomeHeadStart(request: Request): void {
       for (const company of data.companies ?? []) send(request, SummaryDocument, { companyId: company.company_id });
     })
     .catch(ignoreFailure);
+  send(request, UserDocument, {});
 }
 
 /** The answer sent ahead for this operation and these variables, taken out of the head start; undefined when none waits. */

@@ -181,24 +181,24 @@ describe('start shell', () => {
       nextTask();
       await flush();
       await flush();
-      // Before any of the home screen's code has run: the user record, then the companies.
-      expect(operations(server)).toEqual(['LoginUser', 'User', 'Companies']);
+      // Before any of the home screen's code has run: the companies, then the user record, as the home screen asks.
+      expect(operations(server)).toEqual(['LoginUser', 'Companies', 'User']);
       const release = () => companies.resolve(answer('companies', [companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })]));
       if (codeFirst) {
         await act(async () => fetches[0].resolve(FullAppAtHome));
         await flush();
-        expect(operations(server)).toEqual(['LoginUser', 'User', 'Companies']);
+        expect(operations(server)).toEqual(['LoginUser', 'Companies', 'User']);
         await act(async () => release());
       } else {
         await act(async () => release());
         await flush();
-        expect(operations(server)).toEqual(['LoginUser', 'User', 'Companies', 'Summary 1', 'Summary 2']);
+        expect(operations(server)).toEqual(['LoginUser', 'Companies', 'User', 'Summary 1', 'Summary 2']);
         await act(async () => fetches[0].resolve(FullAppAtHome));
       }
       await flush();
       await flush();
       expect(counts()).toEqual(['11', '12']);
-      expect(operations(server)).toEqual(['LoginUser', 'User', 'Companies', 'Summary 1', 'Summary 2']);
+      expect(operations(server)).toEqual(['LoginUser', 'Companies', 'User', 'Summary 1', 'Summary 2']);
 
       // Each answer sent ahead is taken once: the refresh asks the server again.
       server.on('Summary', (request: RecordedRequest) => answer('summary', summaryRecord({ todayCalls: 20 + Number(request.variables.companyId) })));

@@ -174,6 +174,29 @@ describe('answers kept for reading without a connection', () => {
     expect(screen.queryByTestId('caller-12')).toBeNull();
   });
 
+  it('the dashboard\'s retry asks for the companies and each card\'s counts again, not the user, and keeps the cards', async () => {
+    await keep({
+      [keptQueries.companies]: { companies: [companyRecord({ company_id: '7' }), companyRecord({ company_id: '8' })] },
+      [keptQueries.summary('7')]: { summary: summaryRecord({ todayCalls: 4 }) },
+      [keptQueries.summary('8')]: { summary: summaryRecord({ todayCalls: 5 }) },
+    });
+    const app = await show('homePage', undefined, { User: answer('user', homeUserRecord()), Companies: noAnswer(), Summary: noAnswer() });
+    expect(offlineNote()).toBeTruthy();
+    const cards = [screen.getByTestId('company-0'), screen.getByTestId('company-1')];
+    const asked = () => app.server.requests.map((r) => [r.operationName, r.variables.companyId]);
+    const before = asked().length;
+
+    app.server.on('Companies', answer('companies', [companyRecord({ company_id: '7' }), companyRecord({ company_id: '8' })]));
+    app.server.on('Summary', (request) => answer('summary', summaryRecord({ todayCalls: 10 + Number(request.variables.companyId) })));
+    fireEvent.press(screen.getByTestId('retry'));
+    for (let i = 0; i < 5; i += 1) await flush();
+    expect(asked().slice(before)).toEqual([['Companies', undefined], ['Summary', '7'], ['Summary', '8']]);
+    expect(offlineNote()).toBeNull();
+    // The same cards, with the new counts: nothing drawn afresh.
+    expect(cards.map((card) => card === screen.getByTestId(card.props.testID as string))).toEqual([true, true]);
+    expect([0, 1].map((i) => screen.getByTestId(`company-${i}-todayCalls`).props.children as string)).toEqual(['17', '18']);
+  });
+
   it.each<[string, Answer]>([
     ['a refusal', errorAnswer('boom')],
     ['a failed server', httpAnswer(502, '<html>Bad Gateway</html>', 'text/html')],

@@ -34,23 +34,24 @@ const IndicatorBar = memo(function IndicatorBar({ index, name, width, offset, on
   );
 });
 
+type Props = {
+  /** The home screen instance whose queries these are. */
+  instance: number;
+  /** The offline note's retry: the dashboard's refresh, which keeps the cards while it asks again. */
+  onRetryKept: () => void;
+};
+
 /**
  * The user's companies, one card per page, with bars that show the page in view. Memoised: what the
  * home screen draws again (its drawer, its header) leaves the cards alone. `instance` is the home
  * screen's, whose queries these are.
  */
-export const CompanyCarousel = memo(function CompanyCarousel({ instance }: { instance: number }) {
+export const CompanyCarousel = memo(function CompanyCarousel({ instance, onRetryKept }: Props) {
   const styles = useStyles();
   // Memoised, so it follows a language change itself (the failure's texts).
   useLanguage();
   const { data, error, refetch } = useCompanies(instance);
   const asOf = keptTime(data);
-  // Counted up by the offline note's retry: the cards are drawn afresh and ask for their counts again.
-  const [attempt, setAttempt] = useState(0);
-  const retryKept = useCallback(() => {
-    setAttempt((count) => count + 1);
-    refetch().catch(ignoreFailure);
-  }, [refetch]);
   // One offset for the carousel's whole life; the bars follow it without the lists being rebuilt.
   const [offset] = useState(() => new Animated.Value(0));
   const strip = useRef<ScrollView>(null);
@@ -75,7 +76,7 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance }: { ins
   const width = barWidth(companies.length);
   return (
     <View style={styles.area}>
-      {asOf !== undefined ? <OfflineNote asOf={asOf} onRetry={retryKept} /> : null}
+      {asOf !== undefined ? <OfflineNote asOf={asOf} onRetry={onRetryKept} /> : null}
       <Animated.ScrollView
         ref={strip}
         testID="company-strip"
@@ -89,7 +90,7 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance }: { ins
       >
         {companies.map((company, i) => (
           // Each page scrolls on its own, so that a card taller than a small window stays in reach.
-          <ScrollView key={`company${i}-${attempt}`} testID={`company-${i}-page`} style={styles.page} contentContainerStyle={styles.pageContent}>
+          <ScrollView key={`company${i}`} testID={`company-${i}-page`} style={styles.page} contentContainerStyle={styles.pageContent}>
             <CompanyCard index={i} companyInformation={company} instance={instance} />
           </ScrollView>
         ))}

@@ -62,20 +62,22 @@ function PreferenceSeeding() {
 
 /**
  * The dashboard's refresh: the companies and each card's counts again, not the user record. Offered
- * once the companies are shown.
+ * once the companies are shown; the offline note's retry is the same refresh.
  */
 function useDashboard() {
   const instance = useScreenInstance();
   const shown = useCompanies(instance).data !== undefined;
   const { refresh } = useRefresh(useDashboardRefresh(instance), { ready: shown });
-  return { instance, refresh };
+  const { start } = refresh;
+  const retryKept = useCallback(() => start('button'), [start]);
+  return { instance, refresh, retryKept };
 }
 
 /** The dashboard: header with the menu button, the drawer on the right and the company carousel. */
 export function HomeScreen() {
   const styles = useStyles();
   const statusBar = useStatusBar();
-  const { instance, refresh } = useDashboard();
+  const { instance, refresh, retryKept } = useDashboard();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const focus = useDrawerFocus(drawerOpen, closeDrawer);
@@ -104,7 +106,7 @@ export function HomeScreen() {
           <ScreenHeader title={strings('dashboard')} onMenu={() => setDrawerOpen(true)} menuRef={focus.menu} refresh={refresh} />
           <MainRegion>
             <View style={styles.body}>
-              <CompanyCarousel instance={instance} />
+              <CompanyCarousel instance={instance} onRetryKept={retryKept} />
             </View>
           </MainRegion>
         </View>
