@@ -2,7 +2,7 @@ import { ignoreFailure } from '@/core/log';
 
 import { CompaniesDocument, type CompaniesQuery, SummaryDocument } from './gql/graphql';
 import { UserDocument } from './standalone/homeUser';
-import type { Operation, Request } from './transport';
+import { type Operation, type Request, whenSent } from './transport';
 
 type Sent = { operation: string; variables: string; answer: Promise<unknown> };
 
@@ -23,18 +23,21 @@ function send<TData, TVariables>(request: Request, operation: Operation<TData, T
  * Sends what the home screen about to open asks for first, in its order: the companies and the user
  * record, then each company's counts once the companies have arrived, in their order. The
  * answers wait for the home screen's queries (takeHeadStart), which then send none of their own.
+ * Resolves once the first two are on their way.
  */
-export function sendHomeHeadStart(request: Request): void {
+export function sendHomeHeadStart(request: Request): Promise<void> {
   sent = [];
   const batch = sent;
-  send(request, CompaniesDocument, {})
+  const companies = send(request, CompaniesDocument, {});
+  companies
     .then((data: CompaniesQuery) => {
       // Dropped meanwhile (a logout): the counts are not asked for.
       if (sent !== batch) return;
       for (const company of data.companies ?? []) send(request, SummaryDocument, { companyId: company.company_id });
     })
     .catch(ignoreFailure);
-  send(request, UserDocument, {});
+  const user = send(request, UserDocument, {});
+  return Promise.all([whenSent(companies), whenSent(user)]).then(() => undefined);
 }
 
 /** The answer sent ahead for this operation and these variables, taken out of the head start; undefined when none waits. */

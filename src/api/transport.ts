@@ -43,25 +43,51 @@ const ACCEPT = 'application/graphql-response+json,application/json;q=0.9';
  * is read by the one failure rule (httpFailure.ts). Nothing is retried and nothing is aborted.
  */
 export function createRequest(endpoint: ApiEndpoint): Request {
-  const send = async <TData, TVariables>(operation: Operation<TData, TVariables>, variables: TVariables): Promise<TData> => {
-    const authorization = await readAuthorization(endpoint.store);
+  const send = async <TData, TVariables>(operation: Operation<TData, TVariables>, variables: TVariables, sent: () => void): Promise<TData> => {
+    let authorization: string;
+    try {
+      authorization = await readAuthorization(endpoint.store);
+    } catch (error) {
+      // Nothing goes out when the read fails: the request is as far as it will get.
+      sent();
+      throw error;
+    }
     const query = operation.toString();
     let response: Response;
     let text: string;
     try {
       // The platform's fetch is looked up at each request, so a test or a page can replace it.
-      response = await (endpoint.fetch ?? fetch)(endpoint.uri ?? AppConfig.apiUrlV2, {
+      const answer = (endpoint.fetch ?? fetch)(endpoint.uri ?? AppConfig.apiUrlV2, {
         method: 'POST',
         headers: { accept: ACCEPT, 'content-type': 'application/json', authorization },
         body: JSON.stringify({ operationName: operationNameOf(query), variables: variables ?? {}, query }),
       });
+      sent();
+      response = await answer;
       // An answer that breaks off before its end is no answer either.
       text = await response.text();
     } catch (error) {
+      sent();
       throw new ConnectionFailure(error);
     }
     return readAnswer(response.status, text) as TData;
   };
   // Under way from the token's read to the answer's: work put off to idle time waits for it.
-  return (operation, variables) => whileRequesting(send(operation, variables));
+  return (operation, variables) => {
+    let markSent!: () => void;
+    const onItsWay = new Promise<void>((resolve) => (markSent = resolve));
+    const answer = whileRequesting(send(operation, variables, markSent));
+    sentOf.set(answer, onItsWay);
+    return answer;
+  };
+}
+
+const sentOf = new WeakMap<Promise<unknown>, Promise<void>>();
+
+/**
+ * Resolves once the request whose answer this is has been handed to the network (or has failed
+ * before that): what would hold the page up meanwhile can wait for it.
+ */
+export function whenSent(answer: Promise<unknown>): Promise<void> {
+  return sentOf.get(answer) ?? Promise.resolve();
 }

@@ -18,6 +18,9 @@ import { useDrawn } from './useDrawn';
 
 type FirstScene = 'splashScreen' | 'loginScreen';
 
+/** How long the home screen waits at most for its first queries to be on the wire. */
+const HEAD_START_WAIT_MS = 100;
+
 const FIRST_SCREENS: Record<FirstScene, ComponentType> = { splashScreen: SplashScreen, loginScreen: LoginScreen };
 
 /** The first screen on show (a new `opening` for each time one is opened), or the full app in its place. */
@@ -70,10 +73,16 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
       installSceneOpener((key) => {
         if (key === 'homePage') {
           // Signed in: the home screen's first queries go out now, while its code may still be on
-          // its way. After a start without a connection they wait for the home screen, as the
-          // user record waits for an answer.
-          if (serverReached()) sendHomeHeadStart(request);
-          setShown((now) => ({ ...now, full: true }));
+          // its way; it is drawn once they are on the wire (drawing it is one long task, which
+          // would hold them up). After a start without a connection they wait for the home
+          // screen, as the user record waits for an answer.
+          const onTheirWay = serverReached() ? sendHomeHeadStart(request) : Promise.resolve();
+          const showHome = () => setShown((now) => ({ ...now, full: true }));
+          const latest = setTimeout(showHome, HEAD_START_WAIT_MS);
+          void onTheirWay.then(() => {
+            clearTimeout(latest);
+            showHome();
+          });
           return true;
         }
         if (key === 'splashScreen' || key === 'loginScreen') {
