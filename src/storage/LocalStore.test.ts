@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { deviceStorage } from '@/test/deviceStorage';
 import { createMemoryBackend } from '@/test/memoryStore';
 
@@ -92,5 +95,22 @@ describe('local store', () => {
     const token = store.read('token');
     await expect(flag).rejects.toThrow('read of flag failed');
     await expect(token).resolves.toBe('t');
+  });
+
+  it('keeps no value it has read once its reader has let go of it (every request reads the token)', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    // An object stands in for the value, since only an object can be watched for its collection.
+    const read = async () => ({ token: 't' }) as unknown as string;
+    const store = createLocalStore({ secure: { ...createMemoryBackend().backend, read }, plain: createMemoryBackend().backend });
+
+    const watched: WeakRef<object>[] = [];
+    for (let i = 0; i < 3; i++) watched.push(new WeakRef((await store.read('token')) as unknown as object));
+    // Reads alone (a write starts the queue afresh); a WeakRef holds its value until the task that
+    // made it has ended.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collect();
+
+    expect(watched.map((ref) => ref.deref())).toEqual([undefined, undefined, undefined]);
   });
 });

@@ -22,7 +22,8 @@ export function createLocalStore(backends: { secure: KeyValueBackend; plain: Key
 
   function readAfterChanges<T>(operation: () => Promise<T>): Promise<T> {
     const result = changes.then(operation);
-    everything = Promise.all([everything, result.catch(() => undefined)]);
+    // Settling to nothing: the pair Promise.all settles to would hold every value read so far.
+    everything = Promise.all([everything, result.catch(() => undefined)]).then(() => undefined);
     return result;
   }
 
