@@ -373,7 +373,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       if (unreadBytes() > connections.unreadBytes) throw new HttpRefusal(503, UNREAD_MESSAGE);
       const body = Buffer.isBuffer(request.body) ? requestBody(request.headers['content-type'], request.body) : undefined;
       const run = mainThreadCheck({ method: request.method, body });
-      if (run?.kind === 'small') {
+      // Without threads every query runs here, so each plain one takes the short way.
+      if (run?.kind === 'small' || (run?.kind === 'query' && !readers)) {
         const answer = await direct({
           params: run.params,
           contentType: request.headers['content-type'],
@@ -382,7 +383,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
           clientAddress,
         });
         if (answer) return sendAnswer(request, reply, answer);
-      } else if (readers && run === null) {
+      } else if (readers && (run === null || run.kind === 'query')) {
         let answer: GraphQLAnswer | null;
         const pool = readers.pool;
         const ask = async () => {

@@ -415,8 +415,18 @@ describe('closing the server', () => {
       const token = (await login.json()).data.loginUser.token;
       console.log('answered', (await post(server, '{ companies { company_id } }', token)).status);
       if (${whileReading}) {
-        const reading = post(server, ${JSON.stringify(heavyQuery(otherCompanyId))}, token).then((answer) => answer.status, (error) => error.message);
-        while (server.readers().busy === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+        // Looked at on every turn of the event loop, right after the turn that hands the query to a
+        // thread (its answer comes back on a later turn); should it be answered first all the same, it
+        // is asked again, so that close() always meets a thread at work and the wait always ends.
+        let reading;
+        let answeredFirst = true;
+        while (answeredFirst) {
+          let settled = false;
+          reading = post(server, ${JSON.stringify(heavyQuery(otherCompanyId))}, token).then((answer) => answer.status, (error) => error.message);
+          reading.finally(() => (settled = true));
+          while (!settled && server.readers().busy === 0) await new Promise((resolve) => setImmediate(resolve));
+          answeredFirst = settled;
+        }
         await server.close();
         console.log('answered', await reading);
       }
