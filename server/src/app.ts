@@ -300,6 +300,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     clientErrorHandler: clientErrorHandler(log),
   });
   app.server.maxConnections = connections.max;
+  // Once closing, every answer still being made ends its connection: the server stops listening for
+  // new ones at once, but a kept-alive connection would otherwise hold close() until it times out.
+  let closing = false;
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (closing) reply.header('connection', 'close');
+    done(null, payload);
+  });
   const unreadBytes = capConnectionsPerAddress(app, connections.perAddress);
   // A large answer is not made while another as large as the last would not fit in the budget (it
   // would be refused once made).
@@ -442,6 +449,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     connections: () => new Promise((resolve, reject) => app.server.getConnections((error, count) => (error ? reject(error) : resolve(count)))),
     close() {
       closed ??= (async () => {
+        closing = true;
         clearInterval(pruning);
         // Answers the requests being executed first, then closes every connection.
         await app.close();
