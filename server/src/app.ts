@@ -300,13 +300,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     clientErrorHandler: clientErrorHandler(log),
   });
   app.server.maxConnections = connections.max;
-  // Once closing, every answer still being made ends its connection: the server stops listening for
-  // new ones at once, but a kept-alive connection would otherwise hold close() until it times out.
+  // Once closing, every GraphQL answer still being made ends its connection: the server stops
+  // listening for new ones at once, but a kept-alive connection would otherwise hold close() until it
+  // times out. Set where the answers are sent rather than in a hook that every request would run.
   let closing = false;
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  const endIfClosing = (reply: FastifyReply) => {
     if (closing) reply.header('connection', 'close');
-    done(null, payload);
-  });
+  };
   const unreadBytes = capConnectionsPerAddress(app, connections.perAddress);
   // A large answer is not made while another as large as the last would not fit in the budget (it
   // would be refused once made).
@@ -315,6 +315,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const largeAnswers = createLimiter(LARGE_ANSWERS_AT_ONCE);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    endIfClosing(reply);
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500 && !(error instanceof HttpRefusal)) {
       log(`failed: ${oneLine(error.message)} (${request.method} ${oneLine(request.url, 100)})`);
@@ -352,6 +353,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
 
   const sendAnswer = (request: FastifyRequest, reply: FastifyReply, answer: GraphQLAnswer): FastifyReply => {
+    endIfClosing(reply);
     const { body } = answer;
     const length = typeof body === 'string' ? Buffer.byteLength(body) : body.byteLength;
     if (length > MAX_ANSWER_BYTES) {
