@@ -19,7 +19,8 @@ function project(displayName, platformPreset, testMatch) {
       '^@/(.*)$': '<rootDir>/src/$1',
     },
     testMatch,
-    testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/.e2e-dist/'],
+    // Rooted: a checkout that itself sits in a folder named like one of these still finds its tests.
+    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/.e2e-dist/'],
   };
 }
 

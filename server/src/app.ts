@@ -300,6 +300,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     clientErrorHandler: clientErrorHandler(log),
   });
   app.server.maxConnections = connections.max;
+  // Once closing, every GraphQL answer still being made ends its connection: the server stops
+  // listening for new ones at once, but a kept-alive connection would otherwise hold close() until it
+  // times out. Set where the answers are sent rather than in a hook that every request would run.
+  let closing = false;
+  const endIfClosing = (reply: FastifyReply) => {
+    if (closing) reply.header('connection', 'close');
+  };
   const unreadBytes = capConnectionsPerAddress(app, connections.perAddress);
   // A large answer is not made while another as large as the last would not fit in the budget (it
   // would be refused once made).
@@ -308,6 +315,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const largeAnswers = createLimiter(LARGE_ANSWERS_AT_ONCE);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    endIfClosing(reply);
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500 && !(error instanceof HttpRefusal)) {
       log(`failed: ${oneLine(error.message)} (${request.method} ${oneLine(request.url, 100)})`);
@@ -345,6 +353,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
 
   const sendAnswer = (request: FastifyRequest, reply: FastifyReply, answer: GraphQLAnswer): FastifyReply => {
+    endIfClosing(reply);
     const { body } = answer;
     const length = typeof body === 'string' ? Buffer.byteLength(body) : body.byteLength;
     if (length > MAX_ANSWER_BYTES) {
@@ -373,7 +382,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       if (unreadBytes() > connections.unreadBytes) throw new HttpRefusal(503, UNREAD_MESSAGE);
       const body = Buffer.isBuffer(request.body) ? requestBody(request.headers['content-type'], request.body) : undefined;
       const run = mainThreadCheck({ method: request.method, body });
-      if (run?.kind === 'small') {
+      // Without threads every query runs here, so each plain one takes the short way.
+      if (run?.kind === 'small' || (run?.kind === 'query' && !readers)) {
         const answer = await direct({
           params: run.params,
           contentType: request.headers['content-type'],
@@ -382,7 +392,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
           clientAddress,
         });
         if (answer) return sendAnswer(request, reply, answer);
-      } else if (readers && run === null) {
+      } else if (readers && (run === null || run.kind === 'query')) {
         let answer: GraphQLAnswer | null;
         const pool = readers.pool;
         const ask = async () => {
@@ -441,6 +451,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     connections: () => new Promise((resolve, reject) => app.server.getConnections((error, count) => (error ? reject(error) : resolve(count)))),
     close() {
       closed ??= (async () => {
+        closing = true;
         clearInterval(pruning);
         // Answers the requests being executed first, then closes every connection.
         await app.close();

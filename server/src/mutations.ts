@@ -12,14 +12,15 @@ const LOOKED_AT_BYTES = 64 * 1024;
 // them to a thread costs more than running them (the profile's finding). Lists go to the threads.
 const SMALL_ROOT_FIELDS = new Set(['__typename', 'user', 'companies', 'summary', 'company', 'person']);
 
-/** Whether an operation writes, or reads only small root fields with no fragment at its root; else null. */
+/** Whether an operation writes, reads only small root fields with no fragment at its root, or reads more; else null. */
 function mainThreadKind(operation: OperationDefinitionNode | null | undefined): MainThreadRun['kind'] | null {
   if (!operation) return null;
   if (operation.operation === 'mutation') return 'mutation';
-  const small =
-    operation.operation === 'query' &&
-    operation.selectionSet.selections.every((selection) => selection.kind === Kind.FIELD && SMALL_ROOT_FIELDS.has(selection.name.value));
-  return small ? 'small' : null;
+  if (operation.operation !== 'query') return null;
+  const small = operation.selectionSet.selections.every(
+    (selection) => selection.kind === Kind.FIELD && SMALL_ROOT_FIELDS.has(selection.name.value),
+  );
+  return small ? 'small' : 'query';
 }
 
 /** A JSON POST's GraphQL parameters, as its body gave them. */
@@ -31,18 +32,21 @@ export interface JsonParams {
   otherKeys: boolean;
 }
 
-/** Where a request runs: a mutation on the writable connection, a query of small root fields here; else null. */
+/**
+ * Where a request runs: a mutation on the writable connection, a query of small root fields here, any
+ * other query on a thread where there are threads (else here as well).
+ */
 export interface MainThreadRun {
-  kind: 'mutation' | 'small';
+  kind: 'mutation' | 'small' | 'query';
   params: JsonParams;
 }
 
 /**
- * Whether a request plainly runs on the main thread (a JSON POST whose document parses within the token
- * limit and whose chosen operation is a mutation, or a query of small root fields only): a mutation goes
- * straight to the writable connection instead of waiting behind reads for a thread that would hand it
- * back. Anything else answers null and goes to a thread, which hands back what it must not run: a wrong
- * guess costs time, never a different answer.
+ * What a request is, where that is plain (a JSON POST whose document parses within the token limit): a
+ * mutation goes straight to the writable connection instead of waiting behind reads for a thread that
+ * would hand it back, a query of small root fields only is answered here. Anything else answers null and
+ * goes to a thread, which hands back what it must not run: a wrong guess costs time, never a different
+ * answer.
  */
 export function createMainThreadCheck(maxTokens: number): (request: Pick<GraphQLRequest, 'method' | 'body'>) => MainThreadRun | null {
   // The app sends the same few documents again and again.

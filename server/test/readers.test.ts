@@ -415,8 +415,20 @@ describe('closing the server', () => {
       const token = (await login.json()).data.loginUser.token;
       console.log('answered', (await post(server, '{ companies { company_id } }', token)).status);
       if (${whileReading}) {
-        const reading = post(server, ${JSON.stringify(heavyQuery(otherCompanyId))}, token).then((answer) => answer.status, (error) => error.message);
-        while (server.readers().busy === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+        // Looked at on every turn of the event loop, right after the turn that hands the query to a
+        // thread (its answer comes back on a later turn); should it be answered first all the same, it
+        // is asked again, so that close() always meets a thread at work and the wait always ends. The
+        // answer is read to its end: one left unread would hold its connection, and close(), until the
+        // server drops a client that stops reading.
+        let reading;
+        let answeredFirst = true;
+        while (answeredFirst) {
+          let settled = false;
+          reading = post(server, ${JSON.stringify(heavyQuery(otherCompanyId))}, token).then(async (answer) => (await answer.text(), answer.status + ' ' + answer.headers.get('connection')), (error) => error.message);
+          reading.finally(() => (settled = true));
+          while (!settled && server.readers().busy === 0) await new Promise((resolve) => setImmediate(resolve));
+          answeredFirst = settled;
+        }
         await server.close();
         console.log('answered', await reading);
       }
@@ -442,8 +454,9 @@ describe('closing the server', () => {
       );
       clearTimeout(guard);
       assert.deepEqual([code, signal], [0, null], output);
-      // A query that a thread was answering when close() was called gets its answer.
-      assert.equal(output, `answered 200\n${whileReading ? 'answered 200\n' : ''}closed 0\n`);
+      // A query that a thread was answering when close() was called gets its answer, and its
+      // connection ends with it, rather than being kept alive to hold close() up.
+      assert.equal(output, `answered 200\n${whileReading ? 'answered 200 close\n' : ''}closed 0\n`);
     });
   }
 });
