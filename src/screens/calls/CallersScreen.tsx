@@ -106,10 +106,10 @@ const SearchedCallers = memo(function SearchedCallers({ callers, firstPage, onPa
     setSearched(true);
     onPageShown(1);
   }, [onPageShown]);
-  const { typed, onType, found } = useCallerSearch(callers, toFirstPage);
+  const { typed, onType, onFocus, found } = useCallerSearch(callers, toFirstPage);
   return (
     <>
-      <CallerSearchField value={typed} onChangeText={onType} />
+      <CallerSearchField value={typed} onChangeText={onType} onFocus={onFocus} />
       {found.length === 0 ? (
         <EmptyText testID="callers-no-match" text={strings('no_callers_found')} />
       ) : (
