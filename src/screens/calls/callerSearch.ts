@@ -109,7 +109,7 @@ export type CallerSearch<T> = {
 
 /**
  * A search over a list of callers, prepared once per list: each caller's fields are brought into
- * their compared form once, a slice at a time by `prepareSome` (in idle time, after the list shows),
+ * their compared form once, a slice at a time by `prepareSome` (in idle time, once the field is used),
  * or else at the first search, so a keystroke costs one substring search through the list.
  *
  * A caller is found when the typed text occurs in the name (first, last, or both as "first last"),
