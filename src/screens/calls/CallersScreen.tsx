@@ -13,6 +13,7 @@ import { useRefresh } from '@/components/refresh';
 import { Screen } from '@/components/Screen';
 import { usePaging } from '@/components/usePaging';
 import { dialNumber } from '@/core/dialNumber';
+import { containedBox } from '@/core/platform';
 import { strings } from '@/i18n/Localization';
 import { useLanguage } from '@/i18n/useLanguage';
 import { AppIcon } from '@/images/icons';
@@ -106,10 +107,10 @@ const SearchedCallers = memo(function SearchedCallers({ callers, firstPage, onPa
     setSearched(true);
     onPageShown(1);
   }, [onPageShown]);
-  const { typed, onType, found } = useCallerSearch(callers, toFirstPage);
+  const { typed, onType, onFocus, found } = useCallerSearch(callers, toFirstPage);
   return (
     <>
-      <CallerSearchField value={typed} onChangeText={onType} />
+      <CallerSearchField value={typed} onChangeText={onType} onFocus={onFocus} />
       {found.length === 0 ? (
         <EmptyText testID="callers-no-match" text={strings('no_callers_found')} />
       ) : (
@@ -246,7 +247,7 @@ const CallerItem = memo(function CallerItem({ entry, labels, onOpenCalls }: Item
 
 const useStyles = themedStyles((colors) => ({
   list: { flex: 1 },
-  item: { backgroundColor: colors.surface, padding: spacing.lg },
+  item: { ...containedBox, backgroundColor: colors.surface, padding: spacing.lg },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   name: { flex: 1, fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   badge: {

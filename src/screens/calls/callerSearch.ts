@@ -71,6 +71,11 @@ function scan({ all, starts }: Joined, text: string): number[] {
   return found;
 }
 
+/** Whether the part of caller `index` in `joined` holds `text`. */
+function holds({ all, starts }: Joined, index: number, text: string): boolean {
+  return all.slice(starts[index], starts[index + 1] - 1).includes(text);
+}
+
 /** Two lists of callers in list order as one, each caller once. */
 function union(a: readonly number[], b: readonly number[]): number[] {
   if (b.length === 0) return a as number[];
@@ -104,7 +109,7 @@ export type CallerSearch<T> = {
 
 /**
  * A search over a list of callers, prepared once per list: each caller's fields are brought into
- * their compared form once, a slice at a time by `prepareSome` (in idle time, after the list shows),
+ * their compared form once, a slice at a time by `prepareSome` (in idle time, once the field is used),
  * or else at the first search, so a keystroke costs one substring search through the list.
  *
  * A caller is found when the typed text occurs in the name (first, last, or both as "first last"),
@@ -117,39 +122,43 @@ export type CallerSearch<T> = {
  * digit, which adds the numbers to what is searched, so that text looks through the whole list again.
  */
 export function prepareCallerSearch<T extends SearchableCaller>(callers: readonly T[]): CallerSearch<T> {
-  // Not made with the list: the first page of a long list shows without waiting for it.
-  const haystacks: Haystack[] = [];
+  // Not made with the list: the first page of a long list shows without waiting for it. The parts
+  // are dropped once joined, so that only one copy of the compared fields is held.
+  let texts: string[] = [];
+  let numbers: string[] = [];
   let fields: Prepared | undefined;
   /** Prepares the callers up to `end`; the whole list's fields once every caller's are prepared. */
   const prepareUpTo = (end: number): Prepared | undefined => {
-    for (let index = haystacks.length; index < end; index += 1) haystacks.push(haystackOf(callers[index]));
-    if (haystacks.length < callers.length) return undefined;
-    return (fields ??= {
-      texts: joined(haystacks.map((haystack) => haystack.text)),
-      digits: joined(haystacks.map((haystack) => haystack.digits)),
-    });
+    if (fields) return fields;
+    for (let index = texts.length; index < end; index += 1) {
+      const haystack = haystackOf(callers[index]);
+      texts.push(haystack.text);
+      numbers.push(haystack.digits);
+    }
+    if (texts.length < callers.length) return undefined;
+    fields = { texts: joined(texts), digits: joined(numbers) };
+    texts = [];
+    numbers = [];
+    return fields;
   };
   let last: { text: string; digits: string; found: readonly number[] } | null = null;
   const search = (typed: string): readonly T[] => {
     const text = searchForm(typed.trim());
     if (text === '') return callers;
     // Up to the list's end, so always the whole list's fields.
-    const { texts, digits: numbers } = prepareUpTo(callers.length) as Prepared;
+    const prepared = prepareUpTo(callers.length) as Prepared;
     const digits = digitsOf(text);
     let found: number[];
     if (text.includes(FIELD_BREAK)) {
       // No field holds the break between two fields.
       found = [];
     } else if (last !== null && text.startsWith(last.text) && (last.digits !== '' || digits === '')) {
-      found = last.found.filter((index) => {
-        const haystack = haystacks[index];
-        return haystack.text.includes(text) || (digits !== '' && haystack.digits.includes(digits));
-      });
+      found = last.found.filter((index) => holds(prepared.texts, index, text) || (digits !== '' && holds(prepared.digits, index, digits)));
     } else {
-      found = union(scan(texts, text), digits === '' ? [] : scan(numbers, digits));
+      found = union(scan(prepared.texts, text), digits === '' ? [] : scan(prepared.digits, digits));
     }
     last = { text, digits, found };
     return found.map((index) => callers[index]);
   };
-  return Object.assign(search, { prepareSome: () => prepareUpTo(Math.min(callers.length, haystacks.length + PREPARE_SLICE)) !== undefined });
+  return Object.assign(search, { prepareSome: () => prepareUpTo(Math.min(callers.length, texts.length + PREPARE_SLICE)) !== undefined });
 }
