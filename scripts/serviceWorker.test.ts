@@ -61,3 +61,25 @@ describe('the service worker of the web build', () => {
     assert.match(worker, /SKIP_WAITING/);
   });
 });
+
+describe('the service worker of a build whose bundles use no package asset', () => {
+  it('keeps the page and its bundles all the same', async () => {
+    const bare = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorell-sw-'));
+    try {
+      for (const [name, content] of Object.entries({
+        'index.html': '<!doctype html>',
+        [BUNDLE]: 'console.log("app");',
+        'favicon.ico': 'ico',
+        'manifest.webmanifest': '{}',
+        'icons/icon-192.png': 'png',
+      })) {
+        fs.mkdirSync(path.dirname(path.join(bare, name)), { recursive: true });
+        fs.writeFileSync(path.join(bare, name), content);
+      }
+      await writeServiceWorker(bare);
+      assert.deepEqual([...kept(fs.readFileSync(path.join(bare, SERVICE_WORKER), 'utf8')).keys()].sort(), [BUNDLE, 'favicon.ico', 'icons/icon-192.png', 'index.html', 'manifest.webmanifest'].sort());
+    } finally {
+      fs.rmSync(bare, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -17,7 +18,8 @@ const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['index.html', 'favicon.ico', 'manifest.webmanifest', 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*'],
+    // Packages' fonts and pictures only where the bundles use any: Workbox refuses a pattern that matches nothing.
+    globPatterns: ['index.html', 'favicon.ico', 'manifest.webmanifest', 'icons/*.png', '_expo/static/**/*.{js,css}', ...(fs.existsSync(path.join(dir, 'assets')) ? ['assets/**/*'] : [])],
     // The fonts and pictures of packages lie under assets/node_modules, which Workbox skips unless told.
     globIgnores: [],
     dontCacheBustURLsMatching: HASHED_NAME,

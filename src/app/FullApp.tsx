@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -14,6 +14,7 @@ import { navigationRef, openInNavigator } from '@/navigation/router';
 import { signOutRevoked } from '@/screens/signin/signedOut';
 
 import { SceneMap } from './SceneMap';
+import { RouterContainer } from './sceneRouter';
 
 // Every language from here on (the web build's first screens come with German alone).
 addTables(laterTables);
@@ -38,9 +39,9 @@ export function FullApp({ initialState }: FullAppProps) {
       <SessionProvider value={session}>
         <GestureHandlerRootView style={styles.fill}>
           {/* The page's title is the shown screen's own (Screen), not the router's scene key. */}
-          <NavigationContainer ref={navigationRef} initialState={initialState} documentTitle={DOCUMENT_TITLE}>
+          <RouterContainer ref={navigationRef} initialState={initialState} documentTitle={DOCUMENT_TITLE}>
             <SceneMap />
-          </NavigationContainer>
+          </RouterContainer>
           {/* Beside the router, so that a confirmation outlives the screen whose save it tells. */}
           <SaveConfirmation />
         </GestureHandlerRootView>

@@ -1,5 +1,4 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useMemo } from 'react';
 
 import type { SceneHandle, SceneState } from '@/components/sceneContext';
@@ -8,10 +7,11 @@ import { useLanguage } from '@/i18n/useLanguage';
 import { SCENE_KEYS, type SceneKey, type SceneValues } from '@/navigation';
 
 import { useReleaseBeneath } from './releaseBeneath';
+import { createSceneStack } from './sceneRouter';
 import { sceneScreens } from './sceneScreens';
 import { useDrawn } from './useDrawn';
 
-const Stack = createNativeStackNavigator<SceneValues>();
+const Stack = createSceneStack<SceneValues>();
 
 /**
  * What every scene shares, whatever its screen: the scene frame (a screen leaving the top out of

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useQueriesHolder, useSessionRequest } from '@/api/ApiClient';
@@ -7,6 +7,7 @@ import { serverReached } from '@/api/keptLoads';
 import { createAppSession, SessionProvider } from '@/api/session';
 import type { SceneHandle, SceneState } from '@/components/sceneContext';
 import { SceneFrame } from '@/components/SceneFrame';
+import { drawAtOnce } from '@/core/drawAtOnce';
 import { ignoreFailure } from '@/core/log';
 import { useLanguage } from '@/i18n/useLanguage';
 import { installSceneOpener } from '@/navigation';
@@ -66,8 +67,17 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
   }, [request, queries, FullAppLater]);
   const [shown, setShown] = useState<Shown>({ first: 'splashScreen', opening: 0, full: false });
 
-  // Before any screen's own effects can open a scene. A first screen is drawn as a transition, which
-  // the renderer splits into short tasks, so that the page stays responsive while it is drawn.
+  // Whether the page has drawn a frame since the shell came up. Until then a first screen opened
+  // (the login screen, when the splash screen finds no stored sign-in) is drawn at once, in the
+  // splash screen's place before the page first paints: the user sees it the sooner, and no frame
+  // of the splash screen in between. After that, a first screen is drawn as a transition, which the
+  // renderer splits into short tasks, so that the page stays responsive while it is drawn.
+  const painted = useRef(false);
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => (painted.current = true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  // Before the screens' reads can end: their store reads answer no sooner than after this commit.
   useLayoutEffect(
     () =>
       installSceneOpener((key) => {
@@ -86,7 +96,9 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
           return true;
         }
         if (key === 'splashScreen' || key === 'loginScreen') {
-          startTransition(() => setShown((now) => ({ first: key, opening: now.opening + 1, full: false })));
+          const open = () => setShown((now) => ({ first: key, opening: now.opening + 1, full: false }));
+          if (painted.current) startTransition(open);
+          else drawAtOnce(open);
           return true;
         }
         // Every other scene opens from the home screen on, inside the full app.

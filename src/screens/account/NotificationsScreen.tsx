@@ -1,5 +1,5 @@
-import { memo, useCallback, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment, memo, useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ListBody } from '@/components/ListBody';
 import { usePullToRefresh } from '@/components/pullToRefresh';
@@ -62,14 +62,15 @@ export function NotificationsScreen() {
   return (
     <Screen testID="notificationScreen" title={strings('notifications')} onBack={scenes.homePage} refresh={refresh} style={styles.root}>
       <ListBody loading={loading} error={error} onRetry={retry} empty={entries.length === 0} emptyText={strings('no_notifications')} keptAt={keptAt}>
-        <FlatList
-          data={entries}
-          keyExtractor={(entry) => String(entry.notification_id)}
-          renderItem={({ item }) => <NotificationRow entry={item} onOpen={openBox} />}
-          ItemSeparatorComponent={Separator}
-          ListFooterComponent={Separator}
-          refreshControl={pull}
-        />
+        {/* Every row at once, as the other unpaged lists draw theirs: a separator after each. */}
+        <ScrollView refreshControl={pull}>
+          {entries.map((entry) => (
+            <Fragment key={String(entry.notification_id)}>
+              <NotificationRow entry={entry} onOpen={openBox} />
+              <Separator />
+            </Fragment>
+          ))}
+        </ScrollView>
       </ListBody>
       <CallerBox entry={box.selected} visible={box.visible} onClose={closeBox} />
     </Screen>

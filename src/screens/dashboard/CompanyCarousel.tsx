@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { readCompanies, useCompanies } from '@/api/companies';
 import { keptTime } from '@/api/keptLoads';
@@ -9,16 +9,39 @@ import { ignoreFailure } from '@/core/log';
 import { useLanguage } from '@/i18n/useLanguage';
 import { radius, spacing, themedStyles } from '@/theme';
 
-import { BAR_GAP, BAR_HIT_HEIGHT, BAR_ROW_TOP, barShift, barWidth, PAGE_WIDTH } from './carouselLayout';
+import { BAR_GAP, BAR_HIT_HEIGHT, BAR_ROW_TOP, barOffset, barWidth, PAGE_WIDTH } from './carouselLayout';
 import { CompanyCard } from './CompanyCard';
 import { useMouseDragPaging } from './mouseDragPaging';
 
-type BarProps = { index: number; name: string; width: number; offset: Animated.Value; onShow: (index: number) => void };
+/**
+ * The strip's offset, which each bar follows on its own: a scroll draws the bars again, never the
+ * cards (and needs none of React Native's Animated, whose index brings the virtualised lists).
+ */
+type StripOffset = { get(): number; set(x: number): void; subscribe(listener: () => void): () => void };
+
+function createStripOffset(): StripOffset {
+  let offset = 0;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => offset,
+    set(x) {
+      if (x === offset) return;
+      offset = x;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+type BarProps = { index: number; name: string; width: number; offset: StripOffset; onShow: (index: number) => void };
 
 /** A 2-point line that shows where its company's page is, and the button that shows that page. */
 const IndicatorBar = memo(function IndicatorBar({ index, name, width, offset, onShow }: BarProps) {
   const styles = useStyles();
-  const translateX = useMemo(() => offset.interpolate(barShift(index, width)), [offset, index, width]);
+  const translateX = barOffset(useSyncExternalStore(offset.subscribe, offset.get), index, width);
   return (
     <Pressable
       testID={`bar-${index}`}
@@ -28,7 +51,7 @@ const IndicatorBar = memo(function IndicatorBar({ index, name, width, offset, on
       style={[styles.bar, { width }]}
     >
       <View style={styles.track}>
-        <Animated.View testID={`bar-${index}-fill`} style={[styles.fill, { width, transform: [{ translateX }] }]} />
+        <View testID={`bar-${index}-fill`} style={[styles.fill, { width, transform: [{ translateX }] }]} />
       </View>
     </Pressable>
   );
@@ -53,15 +76,12 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance, onRetry
   const { data, error, refetch } = useCompanies(instance);
   const asOf = keptTime(data);
   // One offset for the carousel's whole life; the bars follow it without the lists being rebuilt.
-  const [offset] = useState(() => new Animated.Value(0));
+  const [offset] = useState(createStripOffset);
   const strip = useRef<ScrollView>(null);
   const showPage = useCallback((index: number) => strip.current?.scrollTo({ x: index * PAGE_WIDTH, animated: true }), []);
   const companies = useMemo(() => readCompanies(data), [data]);
   useMouseDragPaging(strip, PAGE_WIDTH, companies.length);
-  const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], { useNativeDriver: false }),
-    [offset],
-  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => offset.set(event.nativeEvent.contentOffset.x), [offset]);
 
   // A failed refresh keeps the cards (and is told as an alert): only a load with nothing to show fails here.
   if (error && !data) {
@@ -77,7 +97,7 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance, onRetry
   return (
     <View style={styles.area}>
       {asOf !== undefined ? <OfflineNote asOf={asOf} onRetry={onRetryKept} /> : null}
-      <Animated.ScrollView
+      <ScrollView
         ref={strip}
         testID="company-strip"
         horizontal
@@ -94,7 +114,7 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance, onRetry
             <CompanyCard index={i} companyInformation={company} instance={instance} />
           </ScrollView>
         ))}
-      </Animated.ScrollView>
+      </ScrollView>
       <View testID="company-bars" style={styles.bars}>
         {companies.map((company, i) => (
           <IndicatorBar key={`bar${i}`} index={i} name={company.name} width={width} offset={offset} onShow={showPage} />

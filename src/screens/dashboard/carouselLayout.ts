@@ -36,3 +36,10 @@ export function barShift(index: number, width: number, page = PAGE_WIDTH) {
  * line lies at H − H/12, in the middle of its button.
  */
 export const BAR_ROW_TOP = windowSize.height - windowSize.height / 12 - (BAR_HIT_HEIGHT - 2) / 2;
+
+/** Where bar i stands when the strip is scrolled to x: its shift, linear between the ends and held beyond. */
+export function barOffset(x: number, index: number, width: number, page = PAGE_WIDTH): number {
+  const { inputRange: [from, to], outputRange: [start, end] } = barShift(index, width, page);
+  const along = Math.min(1, Math.max(0, (x - from) / (to - from)));
+  return start + along * (end - start);
+}

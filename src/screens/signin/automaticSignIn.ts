@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { startedWithoutConnection } from '@/api/keptLoads';
 import { type Session, useSession } from '@/api/session';
@@ -31,11 +31,15 @@ export async function signInWithStoredCredentials(session: Session): Promise<voi
   scenes.loginScreen();
 }
 
-/** Runs the automatic sign-in once, when the splash screen is shown. */
+/**
+ * Runs the automatic sign-in once, when the splash screen is shown: its reads are issued before the
+ * page paints, so that without a stored sign-in the login screen can take the splash screen's place
+ * before its first frame.
+ */
 export function useAutomaticSignIn(): void {
   const session = useSession();
   const started = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void signInWithStoredCredentials(session);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { AppConfig } from '@/core/AppConfig';
 import { ignoreFailure, log } from '@/core/log';
@@ -33,7 +33,8 @@ function logOpened(opened: OpenedNotification): void {
  * splash screen opened again after a logout does not add a second writer of the same id.
  */
 export function usePushSetup(): void {
-  useEffect(() => {
+  // Before the automatic sign-in, which starts as the screen is laid out.
+  useLayoutEffect(() => {
     // Handlers of this screen's own, so that closing one splash screen leaves another's in place.
     const onReceived = (notification: ReceivedNotification) => logReceived(notification);
     const onOpened = (opened: OpenedNotification) => logOpened(opened);
