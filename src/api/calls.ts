@@ -158,6 +158,11 @@ export function useCallersWithUnread(
       unreadRun.current = run;
       return data;
     },
+    // The screen shows nothing of the callers answer before the counts asked for after it (they are
+    // handed out in pairs), so that answer draws nothing: drawing it would hold up the counts'
+    // request, which goes out in the microtasks that follow, by a whole render of the screen.
+    // A failure, or a retry of it, still draws at once.
+    notifyOnChangeProps: ['error', 'errorUpdateCount'],
   });
   // Only ever run by the callers' run above; this reads its answer.
   const unread = useQuery({ queryKey: unreadKey, queryFn: heldOnly, enabled: false });

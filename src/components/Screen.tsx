@@ -4,8 +4,8 @@ import { KeyboardAvoidingView, ScrollView, type StyleProp, View, type ViewStyle 
 import { padForKeyboard, shrinkForKeyboard } from '@/core/keyboardAvoidance';
 import { themedStyles } from '@/theme';
 
-import { usePullToRefresh } from './pullToRefresh';
-import { type Refresh, RefreshContext } from './refresh';
+import { PullToRefreshProvider, usePullToRefresh } from './pullToRefresh';
+import type { Refresh } from './refresh';
 import { ScreenHeader } from './ScreenHeader';
 import { useShownScreen } from './shownScreen';
 
@@ -40,7 +40,7 @@ export function Screen({ testID, title, pageTitle, onBack, onMenu, refresh, scro
   useShownScreen(pageTitle ?? title, onBack);
   const header = title === undefined ? null : <ScreenHeader title={title} onBack={onBack} onMenu={onMenu} refresh={refresh} />;
   const body = scroll ? <ScrollingContent>{children}</ScrollingContent> : children;
-  const withRefresh = refresh ? <RefreshContext.Provider value={refresh}>{body}</RefreshContext.Provider> : body;
+  const withRefresh = refresh ? <PullToRefreshProvider refresh={refresh}>{body}</PullToRefreshProvider> : body;
   const content = landmarks ? <MainRegion>{withRefresh}</MainRegion> : withRefresh;
   if (keyboard) {
     const avoidance = keyboard === 'pad' ? padForKeyboard : shrinkForKeyboard;

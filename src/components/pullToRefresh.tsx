@@ -1,9 +1,14 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { useTheme } from '@/theme';
 
-import { type Refresh, useScreenRefresh } from './refresh';
+import { type Refresh, RefreshContext, useScreenRefresh } from './refresh';
+
+/** Gives the lists beneath the screen's refresh, for their pull to refresh. */
+export function PullToRefreshProvider({ refresh, children }: { refresh: Refresh; children: ReactNode }) {
+  return <RefreshContext.Provider value={refresh}>{children}</RefreshContext.Provider>;
+}
 
 /**
  * The pull to refresh of a screen's list, for its scroll view's `refreshControl`: the refresh of the
