@@ -1,8 +1,9 @@
-import { Fragment, memo, useCallback, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListBody } from '@/components/ListBody';
 import { usePullToRefresh } from '@/components/pullToRefresh';
+import { RowList } from '@/components/RowList';
 import { Screen } from '@/components/Screen';
 import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
 import { strings } from '@/i18n/Localization';
@@ -34,6 +35,8 @@ const NotificationRow = memo(function NotificationRow({ entry, onOpen }: RowProp
   );
 });
 
+const notificationKey = (entry: NotificationEntry) => String(entry.notification_id);
+
 function Separator() {
   const styles = useStyles();
   return <View style={styles.separator} />;
@@ -62,15 +65,13 @@ export function NotificationsScreen() {
   return (
     <Screen testID="notificationScreen" title={strings('notifications')} onBack={scenes.homePage} refresh={refresh} style={styles.root}>
       <ListBody loading={loading} error={error} onRetry={retry} empty={entries.length === 0} emptyText={strings('no_notifications')} keptAt={keptAt}>
-        {/* Every row at once, as the other unpaged lists draw theirs: a separator after each. */}
-        <ScrollView refreshControl={pull}>
-          {entries.map((entry) => (
-            <Fragment key={String(entry.notification_id)}>
-              <NotificationRow entry={entry} onOpen={openBox} />
-              <Separator />
-            </Fragment>
-          ))}
-        </ScrollView>
+        <RowList
+          rows={entries}
+          keyOf={notificationKey}
+          renderRow={(entry) => <NotificationRow entry={entry} onOpen={openBox} />}
+          Separator={Separator}
+          refreshControl={pull}
+        />
       </ListBody>
       <CallerBox entry={box.selected} visible={box.visible} onClose={closeBox} />
     </Screen>
