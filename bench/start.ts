@@ -6,7 +6,7 @@
 import { DEMO } from '../e2e/harness';
 import { D, ok } from '../server/test/helpers';
 import { APP_READY, BASELINE_READY, reload, signedInPage, STEP_TIMEOUT } from './lib/app';
-import { type BenchPage, networkQuiet, openPage, type PageOptions, WEAK_NETWORK } from './lib/browser';
+import { type BenchPage, launchBrowser, networkQuiet, openPage, type PageOptions, WEAK_NETWORK } from './lib/browser';
 import { lastPointerDown, waitForMark, type WatchSpec } from './lib/observer';
 import { atMost, formatMs, formatRatio, type ResultRow, sectionRows } from './lib/report';
 import type { Rect } from './lib/reports';
@@ -68,10 +68,14 @@ async function coldStart(suite: Suite, origin: string, ready: WatchSpec, options
 /**
  * A second visit, from navigation until the login button can be pressed: the first visit (untimed)
  * fills the browser's cache, and where the service worker may run, installs it; the second is then
- * answered by the worker, which is checked once the figure is taken.
+ * answered by the worker, which is checked once the figure is taken. Each pair of visits runs in a
+ * browser of its own: a browser that has already run the same bundle in an earlier page compiles it
+ * faster from the cache alone (about 160 ms at 4x), which the worker's visit, reading the code cache
+ * made when it was installed, does not gain, so a shared browser's history would decide the ratio.
  */
-async function secondVisit(suite: Suite, origin: string, worker: boolean): Promise<ColdRun> {
-  const bench = await openPage(await suite.browser(), { ready: APP_READY }, { serviceWorkers: worker ? 'allow' : 'block' });
+async function secondVisit(origin: string, worker: boolean): Promise<ColdRun> {
+  const browser = await launchBrowser();
+  const bench = await openPage(browser, { ready: APP_READY }, { serviceWorkers: worker ? 'allow' : 'block' });
   try {
     await bench.goto(`${origin}/`);
     await waitForMark(bench, 'ready', STEP_TIMEOUT);
@@ -86,6 +90,7 @@ async function secondVisit(suite: Suite, origin: string, worker: boolean): Promi
     return { ms: at, tbt: Number.NaN };
   } finally {
     await bench.close();
+    await browser.close();
   }
 }
 
@@ -239,8 +244,8 @@ export async function benchStart(suite: Suite): Promise<ResultRow[]> {
   const weakRatio = ratio(weakApp.median, weakBase.median);
 
   const visits = await collect({
-    worker: () => secondVisit(suite, small.origin, true),
-    cache: () => secondVisit(suite, small.origin, false),
+    worker: () => secondVisit(small.origin, true),
+    cache: () => secondVisit(small.origin, false),
   });
   const withWorker = summarise(visits.worker.map((r) => r.ms));
   const withCache = summarise(visits.cache.map((r) => r.ms));
