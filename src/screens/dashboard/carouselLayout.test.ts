@@ -1,4 +1,4 @@
-import { barShift, barWidth } from './carouselLayout';
+import { barOffset, barWidth } from './carouselLayout';
 
 describe('indicator bars', () => {
   it.each([
@@ -13,8 +13,17 @@ describe('indicator bars', () => {
     expect(barWidth(n)).toBeCloseTo(width, 2);
   });
 
-  it('moves bar i from −w one page before its own to +w one page after, clamped', () => {
-    expect(barShift(0, 130, 300)).toEqual({ inputRange: [-300, 300], outputRange: [-130, 130], extrapolate: 'clamp' });
-    expect(barShift(2, 130, 300)).toEqual({ inputRange: [300, 900], outputRange: [-130, 130], extrapolate: 'clamp' });
+  it.each([
+    [0, -600, -130],
+    [0, -300, -130],
+    [0, 0, 0],
+    [0, 150, 65],
+    [0, 300, 130],
+    [0, 1000, 130],
+    [2, 300, -130],
+    [2, 600, 0],
+    [2, 900, 130],
+  ])('moves bar %i, at offset %d, to %d: from −w one page before its own to +w one page after, clamped', (index, x, shift) => {
+    expect(barOffset(x, index, 130, 300)).toBeCloseTo(shift, 6);
   });
 });

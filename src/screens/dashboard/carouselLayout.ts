@@ -20,26 +20,16 @@ export function barWidth(n: number): number {
 }
 
 /**
- * How bar i follows the strip's offset: shifted by −w one page before its own, by +w one page after,
- * and held at those ends beyond.
- */
-export function barShift(index: number, width: number, page = PAGE_WIDTH) {
-  return {
-    inputRange: [page * (index - 1), page * (index + 1)],
-    outputRange: [-width, width],
-    extrapolate: 'clamp' as const,
-  };
-}
-
-/**
  * The top of the bars' buttons, measured from the top of the carousel's area: the first row's drawn
  * line lies at H − H/12, in the middle of its button.
  */
 export const BAR_ROW_TOP = windowSize.height - windowSize.height / 12 - (BAR_HIT_HEIGHT - 2) / 2;
 
-/** Where bar i stands when the strip is scrolled to x: its shift, linear between the ends and held beyond. */
+/**
+ * Where bar i stands when the strip is scrolled to x: shifted by −w one page before its own page, by
+ * +w one page after, linear between and held at those ends beyond.
+ */
 export function barOffset(x: number, index: number, width: number, page = PAGE_WIDTH): number {
-  const { inputRange: [from, to], outputRange: [start, end] } = barShift(index, width, page);
-  const along = Math.min(1, Math.max(0, (x - from) / (to - from)));
-  return start + along * (end - start);
+  const pagesAway = Math.min(1, Math.max(-1, (x - page * index) / page));
+  return pagesAway * width;
 }
