@@ -2,25 +2,17 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { type ReactNode, useEffect } from 'react';
 import { BackHandler, View } from 'react-native';
-import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { runShownBackAction } from '@/components/shownScreen';
 import { logFailure } from '@/core/log';
 import { isWeb } from '@/core/platform';
 import { holdPageStill, setPageLanguage } from '@/core/webPage';
-import { COLUMN_MAX_WIDTH, windowSize } from '@/core/windowSize';
+import { COLUMN_MAX_WIDTH } from '@/core/windowSize';
 import { useLanguage } from '@/i18n/useLanguage';
 import { installWebHistory } from '@/navigation/webHistory';
 import { themedStyles, useTheme } from '@/theme';
 
-// The safe-area provider draws nothing until it knows the insets. The phones report them up front;
-// the browser only after a first pass, so there the provider starts from none and the window's size
-// (corrected at once if the page has insets), and the first screen, with its sign-in, is drawn in
-// the first pass instead of the second.
-const startMetrics: Metrics = initialWindowMetrics ?? {
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  frame: { x: 0, y: 0, ...windowSize },
-};
+import { SafeArea } from './SafeArea';
 
 /** Leaves the app from any scene: no screen goes back. */
 function useBackButtonLeavesApp() {
@@ -71,13 +63,11 @@ export function PageFrame({ children }: { children: ReactNode }) {
       <RootBackground color={theme.colors.page} />
       {/* In a browser the app keeps to a phone-wide column; the page's background lies beside it. */}
       <View style={[styles.fill, isWeb && styles.column]}>
-        <SafeAreaProvider initialMetrics={startMetrics}>
-          <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-            {/* On the header's dark colour, which the safe area's top shows in both themes. */}
-            <StatusBar style={theme.statusBar} />
-            {children}
-          </SafeAreaView>
-        </SafeAreaProvider>
+        <SafeArea style={styles.fill}>
+          {/* On the header's dark colour, which the safe area's top shows in both themes. */}
+          <StatusBar style={theme.statusBar} />
+          {children}
+        </SafeArea>
       </View>
     </View>
   );

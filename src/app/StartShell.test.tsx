@@ -71,6 +71,25 @@ describe('start shell', () => {
     expect(fetches).toHaveLength(0);
   });
 
+  it('where the store tells at once that no sign-in is kept, runs the splash steps in their order without drawing the splash screen', async () => {
+    // A browser's store: the keys it holds are known without waiting.
+    const surelyEmpty = jest.spyOn(localStore, 'surelyEmpty').mockReturnValue(true);
+    try {
+      const { server } = renderShell();
+      expect(screen.queryByTestId('splashScreen', { includeHiddenElements: true })).toBeNull();
+      await flush();
+      expect(screen.getByTestId('loginScreen')).toBeTruthy();
+      expect(screen.queryByTestId('splashScreen', { includeHiddenElements: true })).toBeNull();
+      // The push client first, then the stored sign-in's reads, then the login form's own.
+      expect(pushStandIn.initializations).toHaveLength(1);
+      expect(deviceStorage.log).toEqual(['read username', 'read password', 'read flag', 'read username', 'read password']);
+      expect(pushStandIn.listenerCount('ids')).toBe(1);
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      surelyEmpty.mockRestore();
+    }
+  });
+
   it('with stored credentials runs the full app as the sign-in begins and swaps to it on the home screen', async () => {
     deviceStorage.seed({ username: 'demo', password: 'secret' });
     const { server, fetches } = renderShell();

@@ -12,7 +12,8 @@ import { ignoreFailure } from '@/core/log';
 import { useLanguage } from '@/i18n/useLanguage';
 import { installSceneOpener } from '@/navigation';
 import { LoginScreen } from '@/screens/signin/LoginScreen';
-import { SplashScreen } from '@/screens/signin/SplashScreen';
+import { SplashScreen, SplashSteps } from '@/screens/signin/SplashScreen';
+import { localStore } from '@/storage/LocalStore';
 
 import type { LaterScreen } from './laterScreen';
 import { useDrawn } from './useDrawn';
@@ -66,6 +67,10 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
     return createAppSession(preloading, queries);
   }, [request, queries, FullAppLater]);
   const [shown, setShown] = useState<Shown>({ first: 'splashScreen', opening: 0, full: false });
+  // A browser tells at once when no sign-in is stored: the start then ends on the login screen
+  // before the page first paints, so the first splash screen runs its steps without drawing a frame
+  // that would never be seen.
+  const [splashUnseen] = useState(() => localStore.surelyEmpty('username') || localStore.surelyEmpty('password'));
 
   // Whether the page has drawn a frame since the shell came up. Until then a first screen opened
   // (the login screen, when the splash screen finds no stored sign-in) is drawn at once, in the
@@ -121,7 +126,7 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
     };
   }, [shown.first, FullAppLater]);
 
-  const Screen = FIRST_SCREENS[shown.first];
+  const Screen = shown.first === 'splashScreen' && shown.opening === 0 && splashUnseen ? SplashSteps : FIRST_SCREENS[shown.first];
   return (
     <SessionProvider value={session}>
       <View style={styles.fill}>

@@ -97,6 +97,21 @@ describe('local store', () => {
     await expect(token).resolves.toBe('t');
   });
 
+  it('tells a key surely empty only when its storage can say so at once and no change is under way', async () => {
+    const telling = createMemoryBackend();
+    const canTell = { ...telling.backend, surelyEmpty: (key: string) => !telling.values.has(key) };
+    const store = createLocalStore({ secure: canTell, plain: createMemoryBackend().backend });
+    expect(store.surelyEmpty('username')).toBe(true);
+    // A storage that cannot tell without waiting is never taken as empty.
+    expect(store.surelyEmpty('flag')).toBe(false);
+    const removal = store.remove('token');
+    expect(store.surelyEmpty('username')).toBe(false);
+    await removal;
+    expect(store.surelyEmpty('username')).toBe(true);
+    await store.write('username', 'demo');
+    expect(store.surelyEmpty('username')).toBe(false);
+  });
+
   it('keeps no value it has read once its reader has let go of it (every request reads the token)', async () => {
     setFlagsFromString('--expose-gc');
     const collect = runInNewContext('gc') as () => void;

@@ -5,6 +5,11 @@ export type LocalStore = {
   read(key: StoreKey): Promise<string | undefined>;
   write(key: StoreKey, value: string): Promise<void>;
   remove(key: StoreKey): Promise<void>;
+  /**
+   * True only when the key is known at once to hold nothing: no change to the store is under way and
+   * its storage can tell without waiting (the browser's). Decides what to draw, never what to do.
+   */
+  surelyEmpty(key: StoreKey): boolean;
 };
 
 /**
@@ -27,8 +32,16 @@ export function createLocalStore(backends: { secure: KeyValueBackend; plain: Key
     return result;
   }
 
+  /** Writes and removals issued and not yet settled. */
+  let changesUnderWay = 0;
+
   function changeAfterEverything(operation: () => Promise<void>): Promise<void> {
     const result = everything.then(operation);
+    changesUnderWay += 1;
+    const settled = () => {
+      changesUnderWay -= 1;
+    };
+    result.then(settled, settled);
     everything = changes = result.catch(() => undefined);
     return result;
   }
@@ -39,5 +52,6 @@ export function createLocalStore(backends: { secure: KeyValueBackend; plain: Key
     read: (key) => readAfterChanges(() => backendOf(key).read(key)),
     write: (key, value) => changeAfterEverything(() => backendOf(key).write(key, value)),
     remove: (key) => changeAfterEverything(() => backendOf(key).remove(key)),
+    surelyEmpty: (key) => changesUnderWay === 0 && (backendOf(key).surelyEmpty?.(key) ?? false),
   };
 }

@@ -101,6 +101,16 @@ describe('encrypted web storage', () => {
     expect(loads).toEqual(['load', 'load']);
   });
 
+  it('tells at once whether a name holds nothing, in browser storage and in memory alike', async () => {
+    for (const backend of [storageWith(browserStorage(), newKey()), createMemoryStorage()]) {
+      expect(backend.surelyEmpty?.('username')).toBe(true);
+      await backend.write('username', 'demo');
+      expect(backend.surelyEmpty?.('username')).toBe(false);
+      await backend.remove('username');
+      expect(backend.surelyEmpty?.('username')).toBe(true);
+    }
+  });
+
   it('keeps values in memory only where WebCrypto is missing', async () => {
     const memory = createMemoryStorage();
     await memory.write('token', 't');

@@ -91,6 +91,7 @@ export function createEncryptedStorage(options: EncryptedStorageOptions): KeyVal
       known.delete(name);
       options.storage.removeItem(prefix + name);
     },
+    surelyEmpty: (name) => options.storage.getItem(prefix + name) === null,
   };
 }
 
@@ -105,5 +106,6 @@ export function createMemoryStorage(): KeyValueBackend {
     remove: async (name) => {
       values.delete(name);
     },
+    surelyEmpty: (name) => !values.has(name),
   };
 }

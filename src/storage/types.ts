@@ -3,6 +3,8 @@ export type KeyValueBackend = {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** True when the key is known at once to hold nothing; a backend that cannot tell without waiting has none. */
+  surelyEmpty?(key: string): boolean;
 };
 
 /**

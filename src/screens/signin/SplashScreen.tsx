@@ -6,6 +6,16 @@ import { fontSize, spacing, themedStyles } from '@/theme';
 import { useAutomaticSignIn } from './automaticSignIn';
 import { usePushSetup } from './pushSetup';
 
+/**
+ * The splash screen's steps without its frame: starts the push client and signs the user in if it
+ * can. For a start that is known to end on the login screen before the page first paints.
+ */
+export function SplashSteps() {
+  usePushSetup();
+  useAutomaticSignIn();
+  return null;
+}
+
 /** The first scene of every start: starts the push client and signs the user in if it can. */
 export function SplashScreen() {
   const styles = useStyles();
