@@ -71,7 +71,7 @@ describe('start shell', () => {
     expect(fetches).toHaveLength(0);
   });
 
-  it('where the store tells at once that no sign-in is kept, runs the splash steps in their order without drawing the splash screen', async () => {
+  it('where the store tells at once that no sign-in is kept, draws the login screen at once while the splash steps run in their order', async () => {
     // A browser's store: the keys it holds are known without waiting.
     const surelyEmpty = jest.spyOn(localStore, 'surelyEmpty').mockReturnValue(true);
     try {
@@ -80,10 +80,11 @@ describe('start shell', () => {
       await flush();
       expect(screen.getByTestId('loginScreen')).toBeTruthy();
       expect(screen.queryByTestId('splashScreen', { includeHiddenElements: true })).toBeNull();
-      // The push client first, then the stored sign-in's reads, then the login form's own.
+      // The push client first, then the stored sign-in's reads, then the login form's own, once.
       expect(pushStandIn.initializations).toHaveLength(1);
       expect(deviceStorage.log).toEqual(['read username', 'read password', 'read flag', 'read username', 'read password']);
-      expect(pushStandIn.listenerCount('ids')).toBe(1);
+      // The steps' own notification handlers end with them, as the splash screen's do.
+      expect([pushStandIn.listenerCount('received'), pushStandIn.listenerCount('opened'), pushStandIn.listenerCount('ids')]).toEqual([0, 0, 1]);
       expect(server.requests).toHaveLength(0);
     } finally {
       surelyEmpty.mockRestore();

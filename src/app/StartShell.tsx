@@ -25,8 +25,11 @@ const HEAD_START_WAIT_MS = 100;
 
 const FIRST_SCREENS: Record<FirstScene, ComponentType> = { splashScreen: SplashScreen, loginScreen: LoginScreen };
 
-/** The first screen on show (a new `opening` for each time one is opened), or the full app in its place. */
-type Shown = { first: FirstScene; opening: number; full: boolean };
+/**
+ * The first screen on show (a new `opening` for each time one is opened), or the full app in its
+ * place; `splashSteps` while the splash screen's steps run beside a login screen drawn ahead of them.
+ */
+type Shown = { first: FirstScene; opening: number; full: boolean; splashSteps: boolean };
 
 /**
  * One first screen as a scene: on show for as long as it is drawn (the full app takes its place), and
@@ -66,11 +69,15 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
     };
     return createAppSession(preloading, queries);
   }, [request, queries, FullAppLater]);
-  const [shown, setShown] = useState<Shown>({ first: 'splashScreen', opening: 0, full: false });
   // A browser tells at once when no sign-in is stored: the start then ends on the login screen
-  // before the page first paints, so the first splash screen runs its steps without drawing a frame
+  // before the page first paints, so the login screen is drawn in the first pass, beside the
+  // splash screen's steps (which draw nothing) until they open it, rather than after a splash frame
   // that would never be seen.
-  const [splashUnseen] = useState(() => localStore.surelyEmpty('username') || localStore.surelyEmpty('password'));
+  const [shown, setShown] = useState<Shown>(() =>
+    localStore.surelyEmpty('username') || localStore.surelyEmpty('password')
+      ? { first: 'loginScreen', opening: 0, full: false, splashSteps: true }
+      : { first: 'splashScreen', opening: 0, full: false, splashSteps: false },
+  );
 
   // Whether the page has drawn a frame since the shell came up. Until then a first screen opened
   // (the login screen, when the splash screen finds no stored sign-in) is drawn at once, in the
@@ -101,7 +108,11 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
           return true;
         }
         if (key === 'splashScreen' || key === 'loginScreen') {
-          const open = () => setShown((now) => ({ first: key, opening: now.opening + 1, full: false }));
+          // The splash screen's steps, opening the login screen drawn ahead of them, only end.
+          const open = () =>
+            setShown((now) =>
+              key === 'loginScreen' && now.splashSteps ? { ...now, splashSteps: false } : { first: key, opening: now.opening + 1, full: false, splashSteps: false },
+            );
           if (painted.current) startTransition(open);
           else drawAtOnce(open);
           return true;
@@ -126,7 +137,7 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
     };
   }, [shown.first, FullAppLater]);
 
-  const Screen = shown.first === 'splashScreen' && shown.opening === 0 && splashUnseen ? SplashSteps : FIRST_SCREENS[shown.first];
+  const Screen = FIRST_SCREENS[shown.first];
   return (
     <SessionProvider value={session}>
       <View style={styles.fill}>
@@ -134,6 +145,7 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
           <FullAppLater />
         ) : (
           <ShellScene key={shown.opening}>
+            {shown.splashSteps && <SplashSteps />}
             <Screen />
           </ShellScene>
         )}
