@@ -213,6 +213,48 @@ describe('start shell', () => {
     });
   });
 
+  describe('the home screen drawn once its first queries are on the wire', () => {
+    function FullAppAtHome() {
+      return <FullApp initialState={{ routes: [{ name: 'homePage' }] }} />;
+    }
+
+    async function signedInWithCompaniesAwaited() {
+      deviceStorage.seed({ username: 'demo', password: 'secret', flag: 'de', timezone: 'Europe/Berlin' });
+      const { server, fetches } = renderShell();
+      const companies = deferred<ReturnType<typeof answer>>();
+      server.on('LoginUser', answer('loginUser', { token: 't' }));
+      server.on('User', answer('user', homeUserRecord({ lang: 'de', time_zone: 'Europe/Berlin' })));
+      server.on('Companies', () => companies.promise);
+      server.on('Summary', answer('summary', summaryRecord({ todayCalls: 5 })));
+      await flush();
+      nextTask();
+      await act(async () => fetches[0].resolve(FullAppAtHome));
+      await flush();
+      expect(server.requests.map((r) => r.operationName)).toEqual(['LoginUser', 'Companies', 'User']);
+      return { server, companies };
+    }
+
+    it('after the companies have answered and the counts are on their way', async () => {
+      const { server, companies } = await signedInWithCompaniesAwaited();
+      // Drawing it would hold up the companies' answer, and so the counts.
+      expect(screen.queryByTestId('homePage')).toBeNull();
+      await act(async () => companies.resolve(answer('companies', [companyRecord({ company_id: '1' })])));
+      await flush();
+      expect(server.requestsOf('Summary')).toHaveLength(1);
+      expect(screen.getByTestId('homePage')).toBeTruthy();
+      await flush();
+      expect(screen.getByTestId('company-0-todayCalls')).toHaveTextContent('5');
+    });
+
+    it('at the latest 400 ms after the sign-in, the companies still awaited', async () => {
+      await signedInWithCompaniesAwaited();
+      act(() => jest.advanceTimersByTime(390));
+      expect(screen.queryByTestId('homePage')).toBeNull();
+      act(() => jest.advanceTimersByTime(10));
+      expect(screen.getByTestId('homePage')).toBeTruthy();
+    });
+  });
+
   it('opens no scene past the home screen by itself: those open in the full app', async () => {
     const { fetches } = renderShell();
     await flush();
