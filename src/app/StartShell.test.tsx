@@ -155,12 +155,26 @@ describe('start shell', () => {
     expect(screen.queryByTestId('load-error')).toBeNull();
   });
 
-  describe('the home screen\'s first queries, sent once signed in while its code is on its way', () => {
-    /** The full app opened on the home screen, as the web build's later bundle brings it. */
-    function FullAppAtHome() {
-      return <FullApp initialState={{ routes: [{ name: 'homePage' }] }} />;
-    }
+  /** The full app opened on the home screen, as the web build's later bundle brings it. */
+  function FullAppAtHome() {
+    return <FullApp initialState={{ routes: [{ name: 'homePage' }] }} />;
+  }
 
+  /** A stored sign-in answered at once, its companies awaited until `companies` is resolved; Summary answers 10 + the company's id. */
+  async function signedInWithCompaniesAwaited() {
+    deviceStorage.seed({ username: 'demo', password: 'secret', flag: 'de', timezone: 'Europe/Berlin' });
+    const shell = renderShell();
+    const companies = deferred<ReturnType<typeof answer>>();
+    shell.server.on('LoginUser', answer('loginUser', { token: 't' }));
+    shell.server.on('User', answer('user', homeUserRecord({ lang: 'de', time_zone: 'Europe/Berlin' })));
+    shell.server.on('Companies', () => companies.promise);
+    shell.server.on('Summary', (request: RecordedRequest) => answer('summary', summaryRecord({ todayCalls: 10 + Number(request.variables.companyId) })));
+    await flush();
+    nextTask();
+    return { ...shell, companies };
+  }
+
+  describe('the home screen\'s first queries, sent once signed in while its code is on its way', () => {
     const operations = (server: ReturnType<typeof renderShell>['server']) =>
       server.requests.map((r) => (r.operationName === 'Summary' ? `Summary ${String(r.variables.companyId)}` : r.operationName));
 
@@ -170,15 +184,7 @@ describe('start shell', () => {
       ['its code arrives after every answer', false],
       ['its code arrives before the companies are answered', true],
     ])('when %s, the home screen shows their answers and asks nothing twice', async (_label, codeFirst) => {
-      deviceStorage.seed({ username: 'demo', password: 'secret', flag: 'de', timezone: 'Europe/Berlin' });
-      const { server, fetches } = renderShell();
-      const companies = deferred<ReturnType<typeof answer>>();
-      server.on('LoginUser', answer('loginUser', { token: 't' }));
-      server.on('User', answer('user', homeUserRecord({ lang: 'de', time_zone: 'Europe/Berlin' })));
-      server.on('Companies', () => companies.promise);
-      server.on('Summary', (request: RecordedRequest) => answer('summary', summaryRecord({ todayCalls: 10 + Number(request.variables.companyId) })));
-      await flush();
-      nextTask();
+      const { server, fetches, companies } = await signedInWithCompaniesAwaited();
       await flush();
       await flush();
       // Before any of the home screen's code has run: the companies, then the user record, as the home screen asks.
@@ -214,28 +220,17 @@ describe('start shell', () => {
   });
 
   describe('the home screen drawn once its first queries are on the wire', () => {
-    function FullAppAtHome() {
-      return <FullApp initialState={{ routes: [{ name: 'homePage' }] }} />;
-    }
-
-    async function signedInWithCompaniesAwaited() {
-      deviceStorage.seed({ username: 'demo', password: 'secret', flag: 'de', timezone: 'Europe/Berlin' });
-      const { server, fetches } = renderShell();
-      const companies = deferred<ReturnType<typeof answer>>();
-      server.on('LoginUser', answer('loginUser', { token: 't' }));
-      server.on('User', answer('user', homeUserRecord({ lang: 'de', time_zone: 'Europe/Berlin' })));
-      server.on('Companies', () => companies.promise);
-      server.on('Summary', answer('summary', summaryRecord({ todayCalls: 5 })));
+    /** Its code arrived, the companies still awaited. */
+    async function codeArrived() {
+      const shell = await signedInWithCompaniesAwaited();
+      await act(async () => shell.fetches[0].resolve(FullAppAtHome));
       await flush();
-      nextTask();
-      await act(async () => fetches[0].resolve(FullAppAtHome));
-      await flush();
-      expect(server.requests.map((r) => r.operationName)).toEqual(['LoginUser', 'Companies', 'User']);
-      return { server, companies };
+      expect(shell.server.requests.map((r) => r.operationName)).toEqual(['LoginUser', 'Companies', 'User']);
+      return shell;
     }
 
     it('after the companies have answered and the counts are on their way', async () => {
-      const { server, companies } = await signedInWithCompaniesAwaited();
+      const { server, companies } = await codeArrived();
       // Drawing it would hold up the companies' answer, and so the counts.
       expect(screen.queryByTestId('homePage')).toBeNull();
       await act(async () => companies.resolve(answer('companies', [companyRecord({ company_id: '1' })])));
@@ -243,11 +238,11 @@ describe('start shell', () => {
       expect(server.requestsOf('Summary')).toHaveLength(1);
       expect(screen.getByTestId('homePage')).toBeTruthy();
       await flush();
-      expect(screen.getByTestId('company-0-todayCalls')).toHaveTextContent('5');
+      expect(screen.getByTestId('company-0-todayCalls')).toHaveTextContent('11');
     });
 
     it('at the latest 400 ms after the sign-in, the companies still awaited', async () => {
-      await signedInWithCompaniesAwaited();
+      await codeArrived();
       act(() => jest.advanceTimersByTime(390));
       expect(screen.queryByTestId('homePage')).toBeNull();
       act(() => jest.advanceTimersByTime(10));
