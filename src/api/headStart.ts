@@ -23,24 +23,21 @@ function send<TData, TVariables>(request: Request, operation: Operation<TData, T
  * Sends what the home screen about to open asks for first, in its order: the companies and the user
  * record, then each company's counts once the companies have arrived, in their order. The
  * answers wait for the home screen's queries (takeHeadStart), which then send none of their own.
- * Resolves once all of them are on their way: the counts too, or at the companies' failure, or when
- * there are none to ask for.
+ * Resolves once the first two are on their way.
  */
 export function sendHomeHeadStart(request: Request): Promise<void> {
   sent = [];
   const batch = sent;
   const companies = send(request, CompaniesDocument, {});
-  const counts = companies.then(
-    (data: CompaniesQuery) => {
+  companies
+    .then((data: CompaniesQuery) => {
       // Dropped meanwhile (a logout): the counts are not asked for.
       if (sent !== batch) return;
-      const asked = (data.companies ?? []).map((company) => send(request, SummaryDocument, { companyId: company.company_id }));
-      return Promise.all(asked.map(whenSent));
-    },
-    ignoreFailure,
-  );
+      for (const company of data.companies ?? []) send(request, SummaryDocument, { companyId: company.company_id });
+    })
+    .catch(ignoreFailure);
   const user = send(request, UserDocument, {});
-  return Promise.all([whenSent(user), counts]).then(() => undefined);
+  return Promise.all([whenSent(companies), whenSent(user)]).then(() => undefined);
 }
 
 /** The answer sent ahead for this operation and these variables, taken out of the head start; undefined when none waits. */

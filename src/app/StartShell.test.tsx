@@ -219,37 +219,6 @@ describe('start shell', () => {
     });
   });
 
-  describe('the home screen drawn once its first queries are on the wire', () => {
-    /** Its code arrived, the companies still awaited. */
-    async function codeArrived() {
-      const shell = await signedInWithCompaniesAwaited();
-      await act(async () => shell.fetches[0].resolve(FullAppAtHome));
-      await flush();
-      expect(shell.server.requests.map((r) => r.operationName)).toEqual(['LoginUser', 'Companies', 'User']);
-      return shell;
-    }
-
-    it('after the companies have answered and the counts are on their way', async () => {
-      const { server, companies } = await codeArrived();
-      // Drawing it would hold up the companies' answer, and so the counts.
-      expect(screen.queryByTestId('homePage')).toBeNull();
-      await act(async () => companies.resolve(answer('companies', [companyRecord({ company_id: '1' })])));
-      await flush();
-      expect(server.requestsOf('Summary')).toHaveLength(1);
-      expect(screen.getByTestId('homePage')).toBeTruthy();
-      await flush();
-      expect(screen.getByTestId('company-0-todayCalls')).toHaveTextContent('11');
-    });
-
-    it('at the latest 400 ms after the sign-in, the companies still awaited', async () => {
-      await codeArrived();
-      act(() => jest.advanceTimersByTime(390));
-      expect(screen.queryByTestId('homePage')).toBeNull();
-      act(() => jest.advanceTimersByTime(10));
-      expect(screen.getByTestId('homePage')).toBeTruthy();
-    });
-  });
-
   it('opens no scene past the home screen by itself: those open in the full app', async () => {
     const { fetches } = renderShell();
     await flush();

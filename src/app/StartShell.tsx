@@ -20,8 +20,8 @@ import { useDrawn } from './useDrawn';
 
 type FirstScene = 'splashScreen' | 'loginScreen';
 
-/** How long the home screen waits at most for its first queries, the counts' included, to be on the wire. */
-const HEAD_START_WAIT_MS = 400;
+/** How long the home screen waits at most for its first queries to be on the wire. */
+const HEAD_START_WAIT_MS = 100;
 
 const FIRST_SCREENS: Record<FirstScene, ComponentType> = { splashScreen: SplashScreen, loginScreen: LoginScreen };
 
@@ -85,11 +85,9 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
       installSceneOpener((key) => {
         if (key === 'homePage') {
           // Signed in: the home screen's first queries go out now, while its code may still be on
-          // its way; it is drawn once they are on the wire, the counts' too once the companies
-          // have answered (drawing it is one long task, which would hold the companies' answer and
-          // so the counts up; drawn while the counts are on their way, it hides in their round
-          // trip). After a start without a connection they wait for the home screen, as the user
-          // record waits for an answer.
+          // its way; it is drawn once they are on the wire (drawing it is one long task, which
+          // would hold them up). After a start without a connection they wait for the home
+          // screen, as the user record waits for an answer.
           const onTheirWay = serverReached() ? sendHomeHeadStart(request) : Promise.resolve();
           const showHome = () => setShown((now) => ({ ...now, full: true }));
           const latest = setTimeout(showHome, HEAD_START_WAIT_MS);
