@@ -68,10 +68,10 @@ export function createSession(server: SessionServer) {
   };
   return {
     /**
-     * Sign-in by hand with trimmed, non-empty credentials. Their writes are issued before the server
-     * has judged them, so the next start tries them again; then the token; then the push id is read
-     * and registered. The registration's request step reads the token after the write, so it carries
-     * the new one; its answer is not awaited.
+     * Sign-in by hand with trimmed, non-empty credentials. They are stored before the server has
+     * judged them, so the next start tries them again; then the token; then the push id is read and
+     * registered. The registration's request step reads the token after the write, so it carries the
+     * new one; its answer is not awaited.
      */
     async signIn(username: string, password: string): Promise<SignInOutcome> {
       localStore.write('username', username).catch(ignoreFailure);
@@ -105,13 +105,9 @@ export function createSession(server: SessionServer) {
       let username: string | undefined;
       let password: string | undefined;
       let language: string | undefined;
-      // Issued together: the store runs reads side by side, and the start waits on these three.
-      const stored = Promise.all([localStore.read('username'), localStore.read('password'), localStore.read('flag')]);
-      // And the token beside them, for the store to hold: the sign-in's request, this one or the
-      // login screen's, then carries it without waiting for the store (a failed read is the request's to tell).
-      localStore.read('token').catch(ignoreFailure);
       try {
-        [username, password, language] = await stored;
+        // Issued together: the store runs reads side by side, and the start waits on all three.
+        [username, password, language] = await Promise.all([localStore.read('username'), localStore.read('password'), localStore.read('flag')]);
       } catch (error) {
         log.warn(STORED_SIGN_IN_ERROR, errorText(error));
         return { kind: 'noCredentials' };

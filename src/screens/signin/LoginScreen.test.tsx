@@ -106,25 +106,6 @@ describe('login screen', () => {
     expect(after.map((r) => r.headers.authorization)).toEqual(after.map(() => 'Bearer fresh-token'));
   });
 
-  it('after a start without a stored sign-in, sends the sign-in without waiting for the credentials to be stored', async () => {
-    const app = renderScene('splashScreen');
-    await flush();
-    expect(app.currentScene()).toBe('loginScreen');
-    app.server.on('LoginUser', answer('loginUser', { token: 'fresh-token' }));
-    app.server.on('CreateUserOnline', answer('createUserOnline', 1));
-    // The credentials' encryption held back: the request no longer waits for it to read the token.
-    const release = deviceStorage.hold('write', 'password');
-    type('login-username', 'demo');
-    type('login-password', 'secret');
-    fireEvent.press(screen.getByTestId('login-submit'));
-    await flush();
-    expect(app.server.requestsOf('LoginUser').map((r) => r.headers.authorization)).toEqual(['']);
-    release();
-    await waitFor(() => expect(app.currentScene()).toBe('homePage'));
-    expect(deviceStorage.get('password')).toBe('secret');
-    expect(app.server.requestsOf('CreateUserOnline')[0].headers.authorization).toBe('Bearer fresh-token');
-  });
-
   it('sends one sign-in for presses while an answer is awaited, and opens one home screen', async () => {
     const app = await openLogin();
     const logins = heldAnswers();
