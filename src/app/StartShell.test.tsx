@@ -175,12 +175,26 @@ describe('start shell', () => {
     expect(screen.queryByTestId('load-error')).toBeNull();
   });
 
-  describe('the home screen\'s first queries, sent once signed in while its code is on its way', () => {
-    /** The full app opened on the home screen, as the web build's later bundle brings it. */
-    function FullAppAtHome() {
-      return <FullApp initialState={{ routes: [{ name: 'homePage' }] }} />;
-    }
+  /** The full app opened on the home screen, as the web build's later bundle brings it. */
+  function FullAppAtHome() {
+    return <FullApp initialState={{ routes: [{ name: 'homePage' }] }} />;
+  }
 
+  /** A stored sign-in answered at once, its companies awaited until `companies` is resolved; Summary answers 10 + the company's id. */
+  async function signedInWithCompaniesAwaited() {
+    deviceStorage.seed({ username: 'demo', password: 'secret', flag: 'de', timezone: 'Europe/Berlin' });
+    const shell = renderShell();
+    const companies = deferred<ReturnType<typeof answer>>();
+    shell.server.on('LoginUser', answer('loginUser', { token: 't' }));
+    shell.server.on('User', answer('user', homeUserRecord({ lang: 'de', time_zone: 'Europe/Berlin' })));
+    shell.server.on('Companies', () => companies.promise);
+    shell.server.on('Summary', (request: RecordedRequest) => answer('summary', summaryRecord({ todayCalls: 10 + Number(request.variables.companyId) })));
+    await flush();
+    nextTask();
+    return { ...shell, companies };
+  }
+
+  describe('the home screen\'s first queries, sent once signed in while its code is on its way', () => {
     const operations = (server: ReturnType<typeof renderShell>['server']) =>
       server.requests.map((r) => (r.operationName === 'Summary' ? `Summary ${String(r.variables.companyId)}` : r.operationName));
 
@@ -190,15 +204,7 @@ describe('start shell', () => {
       ['its code arrives after every answer', false],
       ['its code arrives before the companies are answered', true],
     ])('when %s, the home screen shows their answers and asks nothing twice', async (_label, codeFirst) => {
-      deviceStorage.seed({ username: 'demo', password: 'secret', flag: 'de', timezone: 'Europe/Berlin' });
-      const { server, fetches } = renderShell();
-      const companies = deferred<ReturnType<typeof answer>>();
-      server.on('LoginUser', answer('loginUser', { token: 't' }));
-      server.on('User', answer('user', homeUserRecord({ lang: 'de', time_zone: 'Europe/Berlin' })));
-      server.on('Companies', () => companies.promise);
-      server.on('Summary', (request: RecordedRequest) => answer('summary', summaryRecord({ todayCalls: 10 + Number(request.variables.companyId) })));
-      await flush();
-      nextTask();
+      const { server, fetches, companies } = await signedInWithCompaniesAwaited();
       await flush();
       await flush();
       // Before any of the home screen's code has run: the companies, then the user record, as the home screen asks.

@@ -5,6 +5,7 @@ import { useQueriesHolder, useSessionRequest } from '@/api/ApiClient';
 import { sendHomeHeadStart } from '@/api/headStart';
 import { serverReached } from '@/api/keptLoads';
 import { createAppSession, SessionProvider } from '@/api/session';
+import { whenSent } from '@/api/transport';
 import type { SceneHandle, SceneState } from '@/components/sceneContext';
 import { SceneFrame } from '@/components/SceneFrame';
 import { drawAtOnce } from '@/core/drawAtOnce';
@@ -63,8 +64,9 @@ export function StartShell({ fullApp: FullAppLater }: Props) {
     const preloading: typeof request = (operation, variables) => {
       const answer = request(operation, variables);
       // A sign-in that may lead to the home screen: its code is run while the server answers, in a
-      // task of its own, once the request is on its way.
-      setTimeout(() => FullAppLater.preload().catch(ignoreFailure), 0);
+      // task of its own, once the request has gone out (run before, it would hold the request back
+      // behind the token's read).
+      void whenSent(answer).then(() => setTimeout(() => FullAppLater.preload().catch(ignoreFailure), 0));
       return answer;
     };
     return createAppSession(preloading, queries);

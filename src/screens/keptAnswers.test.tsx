@@ -228,20 +228,21 @@ describe('answers kept for reading without a connection', () => {
     expect(app.server.requestsOf('Calls')).toHaveLength(1);
   });
 
-  it('forgets every kept answer at logout and at the sign-out on a refused token', async () => {
-    const server = {
-      login: async () => undefined,
-      register: async () => undefined,
-      unregister: async () => 1,
-      clearCache: async () => undefined,
-    };
-    for (const signOut of [() => createSession(server).signOut(), () => createSession(server).signOutLocally()]) {
-      deviceStorage.seed({ username: 'anna', token: 't' });
-      await keep({ [keptQueries.companies]: { companies: [] } });
-      await signOut();
-      deviceStorage.seed({ username: 'anna' });
-      expect(await keptAnswers.read(keptQueries.companies)).toBeUndefined();
-    }
+  const sessionServer = {
+    login: async () => undefined,
+    register: async () => undefined,
+    unregister: async () => 1,
+    clearCache: async () => undefined,
+  };
+  it.each<[string, () => Promise<unknown>]>([
+    ['logout', () => createSession(sessionServer).signOut()],
+    ['the sign-out on a refused token', () => createSession(sessionServer).signOutLocally()],
+  ])('forgets every kept answer at %s', async (_name, signOut) => {
+    deviceStorage.seed({ username: 'anna', token: 't' });
+    await keep({ [keptQueries.companies]: { companies: [] } });
+    await signOut();
+    deviceStorage.seed({ username: 'anna' });
+    expect(await keptAnswers.read(keptQueries.companies)).toBeUndefined();
   });
 });
 

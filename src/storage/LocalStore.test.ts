@@ -10,8 +10,7 @@ import { localStore } from './LocalStore';
 describe('local store', () => {
   it('keeps the token and the credentials in secure storage and the rest in plain storage', async () => {
     const keys = ['token', 'username', 'password', 'flag', 'timezone', 'oneSignalToken'] as const;
-    for (const key of keys) void localStore.write(key, `${key}-value`);
-    await localStore.read('token');
+    await Promise.all(keys.map((key) => localStore.write(key, `${key}-value`)));
     expect(deviceStorage.secureValues()).toEqual({ token: 'token-value', username: 'username-value', password: 'password-value' });
     expect(deviceStorage.plainValues()).toEqual({ flag: 'flag-value', timezone: 'timezone-value', oneSignalToken: 'oneSignalToken-value' });
   });
@@ -34,12 +33,12 @@ describe('local store', () => {
     const order: string[] = [];
     const store = createLocalStore({ secure: slowSecure, plain: plain.backend });
 
-    void store.write('token', 'new-token').then(() => order.push('write token'));
+    void store.write('username', 'new-user').then(() => order.push('write username'));
     const push = store.read('oneSignalToken').then((v) => order.push(`read oneSignalToken=${v}`));
-    const token = store.read('token').then((v) => order.push(`read token=${v}`));
-    await Promise.all([push, token]);
+    const username = store.read('username').then((v) => order.push(`read username=${v}`));
+    await Promise.all([push, username]);
 
-    expect(order).toEqual(['write token', 'read oneSignalToken=undefined', 'read token=new-token']);
+    expect(order).toEqual(['write username', 'read oneSignalToken=undefined', 'read username=new-user']);
   });
 
   it('runs reads issued together side by side, yet no change overtakes a read or a read a change', async () => {
@@ -112,7 +111,7 @@ describe('local store', () => {
     expect(store.surelyEmpty('username')).toBe(false);
   });
 
-  it('keeps no value it has read once its reader has let go of it (every request reads the token)', async () => {
+  it('keeps no value it has read once its reader has let go of it, but for the held token', async () => {
     setFlagsFromString('--expose-gc');
     const collect = runInNewContext('gc') as () => void;
     // An object stands in for the value, since only an object can be watched for its collection.
@@ -120,12 +119,79 @@ describe('local store', () => {
     const store = createLocalStore({ secure: { ...createMemoryBackend().backend, read }, plain: createMemoryBackend().backend });
 
     const watched: WeakRef<object>[] = [];
-    for (let i = 0; i < 3; i++) watched.push(new WeakRef((await store.read('token')) as unknown as object));
+    for (let i = 0; i < 3; i++) watched.push(new WeakRef((await store.read('password')) as unknown as object));
     // Reads alone (a write starts the queue afresh); a WeakRef holds its value until the task that
     // made it has ended.
     await new Promise((resolve) => setTimeout(resolve, 0));
     collect();
 
     expect(watched.map((ref) => ref.deref())).toEqual([undefined, undefined, undefined]);
+  });
+
+  describe('the held token', () => {
+    const counting = (values: Record<string, string> = {}) => {
+      const secure = createMemoryBackend(values);
+      const reads: string[] = [];
+      const backend = {
+        ...secure.backend,
+        read: (key: string) => (reads.push(key), secure.backend.read(key)),
+        // A write that ends a timer later: a read that waited for it could not answer at once.
+        write: (key: string, value: string) => new Promise<void>((resolve) => setTimeout(() => resolve(secure.backend.write(key, value)), 20)),
+      };
+      const store = createLocalStore({ secure: backend, plain: createMemoryBackend().backend });
+      return { store, reads, secure };
+    };
+
+    it('is read from the storage once, then answered from memory', async () => {
+      const { store, reads } = counting({ token: 'stored' });
+      expect(await store.read('token')).toBe('stored');
+      expect(await store.read('token')).toBe('stored');
+      expect(reads).toEqual(['token']);
+    });
+
+    it('answers the value written or removed at once, before the storage has it, and still writes it', async () => {
+      const { store, reads, secure } = counting({ token: 'old' });
+      const written = store.write('token', 'new');
+      let seen: string | undefined;
+      void store.read('token').then((value) => (seen = value));
+      await Promise.resolve();
+      expect(seen).toBe('new');
+      await written;
+      expect(await secure.backend.read('token')).toBe('new');
+      void store.remove('token');
+      expect(await store.read('token')).toBeUndefined();
+      expect(reads).toEqual([]);
+    });
+
+    it('holds no read that a change overtook, and lets go of a value whose write failed', async () => {
+      const secure = createMemoryBackend({ token: 'old' });
+      const store = createLocalStore({ secure: secure.backend, plain: createMemoryBackend().backend });
+      const early = store.read('token');
+      const written = store.write('token', 'new');
+      await expect(early).resolves.toBe('old');
+      expect(await store.read('token')).toBe('new');
+      await written;
+
+      secure.failing.add('write token');
+      await expect(store.write('token', 'lost')).rejects.toThrow('write of token failed');
+      // The storage holds what the failed write did not replace.
+      expect(await store.read('token')).toBe('new');
+    });
+
+    it('is read again once another page of the app changed it (a logout in another tab)', async () => {
+      const secure = createMemoryBackend({ token: 'mine' });
+      let changedElsewhere: (key: string | null) => void = () => undefined;
+      const store = createLocalStore({
+        secure: { ...secure.backend, onChangedElsewhere: (listener) => (changedElsewhere = listener) },
+        plain: createMemoryBackend().backend,
+      });
+      expect(await store.read('token')).toBe('mine');
+      await secure.backend.remove('token');
+      changedElsewhere('token');
+      expect(await store.read('token')).toBeUndefined();
+      await secure.backend.write('token', 'theirs');
+      changedElsewhere(null);
+      expect(await store.read('token')).toBe('theirs');
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { createLocalStore, type LocalStore } from './createLocalStore';
+import { createLocalStore, type RunningLocalStore } from './createLocalStore';
 import { plainStorage } from './plainStorage';
 import { secureStorage } from './secureStorage';
 
@@ -6,4 +6,4 @@ export type { LocalStore } from './createLocalStore';
 export type { StoreKey } from './keys';
 
 /** The app's one store: "token", "username" and "password" in secure storage, the rest in plain storage. */
-export const localStore: LocalStore = createLocalStore({ secure: secureStorage, plain: plainStorage });
+export const localStore: RunningLocalStore = createLocalStore({ secure: secureStorage, plain: plainStorage });

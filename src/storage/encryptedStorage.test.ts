@@ -111,6 +111,23 @@ describe('encrypted web storage', () => {
     }
   });
 
+  it("tells of another page's changes by the store's own names, and of a cleared storage as null", () => {
+    let storageEvent: (storageKey: string | null) => void = () => undefined;
+    const secure = createEncryptedStorage({
+      subtle,
+      randomBytes: (n) => webcrypto.getRandomValues(new Uint8Array(n)),
+      loadKey: newKey,
+      storage: browserStorage(),
+      watchOtherPages: (listener) => (storageEvent = listener),
+    });
+    const told: (string | null)[] = [];
+    secure.onChangedElsewhere?.((name) => told.push(name));
+    storageEvent('vantorell.secure.token');
+    storageEvent('someone-else');
+    storageEvent(null);
+    expect(told).toEqual(['token', null]);
+  });
+
   it('keeps values in memory only where WebCrypto is missing', async () => {
     const memory = createMemoryStorage();
     await memory.write('token', 't');

@@ -18,6 +18,8 @@ export type EncryptedStorageOptions = {
   prefix?: string;
   /** Loads the key at once, alongside the app's start, rather than on the first operation. */
   preloadKey?: boolean;
+  /** Calls back with the storage's own key (null: all of them) when another page changed it. */
+  watchOtherPages?: (listener: (storageKey: string | null) => void) => void;
 };
 
 function toBase64(bytes: Uint8Array): string {
@@ -92,6 +94,12 @@ export function createEncryptedStorage(options: EncryptedStorageOptions): KeyVal
       options.storage.removeItem(prefix + name);
     },
     surelyEmpty: (name) => options.storage.getItem(prefix + name) === null,
+    onChangedElsewhere(listener) {
+      options.watchOtherPages?.((storageKey) => {
+        if (storageKey === null) listener(null);
+        else if (storageKey.startsWith(prefix)) listener(storageKey.slice(prefix.length));
+      });
+    },
   };
 }
 

@@ -64,6 +64,11 @@ function createSecureStorage(): KeyValueBackend {
     storage: localStorage,
     // Opening IndexedDB for the key is the slow part of the first read, which the stored sign-in waits on.
     preloadKey: true,
+    // A sign-in or logout in another tab changes what this tab must send.
+    watchOtherPages: (listener) =>
+      window.addEventListener('storage', (event) => {
+        if (event.storageArea === localStorage) listener(event.key);
+      }),
   });
 }
 

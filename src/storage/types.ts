@@ -5,6 +5,8 @@ export type KeyValueBackend = {
   remove(key: string): Promise<void>;
   /** True when the key is known at once to hold nothing; a backend that cannot tell without waiting has none. */
   surelyEmpty?(key: string): boolean;
+  /** Calls back when another page of the app (a browser's other tab) changed a key; null: every key. */
+  onChangedElsewhere?(listener: (key: string | null) => void): void;
 };
 
 /**

@@ -3,6 +3,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { pushStandIn } from '@/push/standInPushClient';
+import { localStore } from '@/storage/LocalStore';
 
 import { deviceStorage } from './deviceStorage';
 import { privateFiles } from './fileSystemMock';
@@ -23,7 +24,9 @@ jest.mock('@/push/pushClient', () => jest.requireActual('@/push/standInPushClien
 jest.mock('@react-native-community/datetimepicker', () => require('./dateTimePickerMock'));
 
 beforeEach(() => {
+  // Each test is a run of its own: the device's storage as seeded, nothing held from an earlier one.
   deviceStorage.reset();
+  localStore.forgetHeld();
   privateFiles.reset();
   pushStandIn.reset();
 });

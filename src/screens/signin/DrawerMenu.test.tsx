@@ -161,6 +161,24 @@ describe('drawer menu', () => {
     expect(app.opened()).toEqual(['homePage']);
   });
 
+  it('sends no token after the logout: the next sign-in goes out with an empty authorization', async () => {
+    const app = await openHome();
+    app.server.on('DeleteUserOnline', answer('deleteUserOnline', 1));
+    app.server.on('LoginUser', answer('loginUser', { token: 'token-2' }));
+    app.server.on('CreateUserOnline', answer('createUserOnline', 1));
+    expect(app.server.requestsOf('Companies')[0].headers.authorization).toBe('Bearer token-1');
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await waitFor(() => expect(app.currentScene()).toBe('loginScreen'));
+
+    fireEvent.changeText(screen.getByTestId('login-username'), 'demo');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(app.currentScene()).toBe('homePage'));
+    expect(app.server.requestsOf('DeleteUserOnline')[0].headers.authorization).toBe('Bearer token-1');
+    expect(app.server.requestsOf('LoginUser')[0].headers.authorization).toBe('');
+    expect(app.server.requestsOf('CreateUserOnline')[0].headers.authorization).toBe('Bearer token-2');
+  });
+
   it('gives the next user who signs in after a logout their own record, not the first user\'s', async () => {
     const records: Record<string, ReturnType<typeof homeUserRecord>> = {
       'Bearer token-a': homeUserRecord({ user_id: '1', lang: 'en', time_zone: 'Europe/London' }),

@@ -5,6 +5,7 @@ import { de } from '@/i18n/de';
 import { changLang } from '@/i18n/Localization';
 import { navigationRef } from '@/navigation/router';
 import { deviceStorage } from '@/test/deviceStorage';
+import { companyRecord } from '@/test/factories';
 import { type Answer, answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { heldAnswers } from '@/test/heldAnswers';
 import { flush,type Rendered, renderScene } from '@/test/render';
@@ -70,14 +71,15 @@ describe('login screen', () => {
     await waitFor(() => expect(app.currentScene()).toBe('homePage'));
 
     expect(app.server.requestsOf('LoginUser')[0].variables).toEqual({ input: { username: 'demo', password: 'secret' } });
-    expect(deviceStorage.log.slice(0, 6)).toEqual([
+    expect(deviceStorage.log.slice(0, 5)).toEqual([
       'write username',
       'write password',
       'read token', // the sign-in request's own header
       'write token',
       'read oneSignalToken',
-      'read token', // the registration's header
     ]);
+    // Every later request carries the token just written, from memory: the storage is read for none.
+    expect(deviceStorage.log.filter((operation) => operation === 'read token')).toHaveLength(1);
     const [registration] = app.server.requestsOf('CreateUserOnline');
     expect(registration.variables).toEqual({ input: { platform: 'android', token: 'device-1' } });
     expect(registration.headers.authorization).toBe('Bearer fresh-token');
@@ -85,6 +87,23 @@ describe('login screen', () => {
     expect(deviceStorage.get('password')).toBe('secret');
     expect(deviceStorage.get('token')).toBe('fresh-token');
     expect(app.opened()).toEqual(['loginScreen', 'homePage']);
+  });
+
+  it('sends the token of this sign-in with every request after it, in place of one stored before', async () => {
+    deviceStorage.seed({ token: 'old-token' });
+    const app = await openLogin();
+    app.server.on('LoginUser', answer('loginUser', { token: 'fresh-token' }));
+    app.server.on('Companies', answer('companies', [companyRecord({ company_id: '7' })]));
+    type('login-username', 'demo');
+    type('login-password', 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(app.server.requestsOf('Summary')).toHaveLength(1));
+
+    const [login, ...after] = app.server.requests;
+    expect(login.operationName).toBe('LoginUser');
+    expect(login.headers.authorization).toBe('Bearer old-token');
+    expect(after.map((r) => r.operationName)).toEqual(['CreateUserOnline', 'Companies', 'User', 'Summary']);
+    expect(after.map((r) => r.headers.authorization)).toEqual(after.map(() => 'Bearer fresh-token'));
   });
 
   it('sends one sign-in for presses while an answer is awaited, and opens one home screen', async () => {
