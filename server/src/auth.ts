@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import type Database from 'better-sqlite3';
+
 import { type Db, stmt } from './db';
 import { unauthenticated } from './errors';
 import { createLimiter } from './limiter';
@@ -141,6 +143,68 @@ export function authenticate(db: Db, header: string | null, now = Date.now(), re
   return authenticateSession(db, header, now, recordUse).userId;
 }
 
+interface TokenRow {
+  userId: number;
+  tokenHash: string;
+  createdAt: number;
+  usedAt: number | null;
+}
+
+/**
+ * The token rows this connection has read lately, by token. They stay exactly what the table holds:
+ * the whole cache goes as soon as the file changed under another connection (`data_version`: another
+ * process, or the main thread for a reader thread's connection) or this connection wrote anything
+ * (`total_changes()`: a logout, a password change, pruning, a token's use written down).
+ */
+interface CheckedTokens {
+  rows: Map<string, TokenRow>;
+  version: number;
+  changes: number;
+  dataVersion: Database.Statement;
+  totalChanges: Database.Statement;
+}
+
+/** Past this many tokens in use the cache starts again, so it never holds more than that. */
+const MAX_CHECKED_TOKENS = 10_000;
+const checkedTokens = new WeakMap<Db, CheckedTokens>();
+
+/** The cache of this connection, emptied first when the database may have changed since it was filled. */
+function currentCheckedTokens(db: Db): CheckedTokens {
+  let checked = checkedTokens.get(db);
+  if (!checked) {
+    checked = {
+      rows: new Map(),
+      version: -1,
+      changes: -1,
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
+      totalChanges: db.prepare('SELECT total_changes()').pluck(),
+    };
+    checkedTokens.set(db, checked);
+  }
+  const version = checked.dataVersion.get() as number;
+  const changes = checked.totalChanges.get() as number;
+  if (version !== checked.version || changes !== checked.changes || checked.rows.size >= MAX_CHECKED_TOKENS) {
+    checked.rows.clear();
+    checked.version = version;
+    checked.changes = changes;
+  }
+  return checked;
+}
+
+function readToken(db: Db, token: string): TokenRow | undefined {
+  const checked = currentCheckedTokens(db);
+  const cached = checked.rows.get(token);
+  if (cached) return cached;
+  const tokenHash = hashToken(token);
+  const row = stmt(db, 'SELECT user_id, created_at, used_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
+    | { user_id: number; created_at: number; used_at: number | null }
+    | undefined;
+  if (!row) return undefined;
+  const read = { userId: row.user_id, tokenHash, createdAt: row.created_at, usedAt: row.used_at };
+  checked.rows.set(token, read);
+  return read;
+}
+
 /** The user and token of the authorization header, or an error saying what is wrong. */
 export function authenticateSession(
   db: Db,
@@ -155,17 +219,14 @@ export function authenticateSession(
   if (!match) {
     throw unauthenticated('Malformed authorization header: expected "Bearer <token>"');
   }
-  const tokenHash = hashToken(match[1]);
-  const row = stmt(db, 'SELECT user_id, created_at, used_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
-    | { user_id: number; created_at: number; used_at: number | null }
-    | undefined;
+  const row = readToken(db, match[1]);
   // A lapsed token reads like a revoked one; pruning deletes it later.
-  if (!row || now - (row.used_at ?? row.created_at) > IDLE_TOKEN_LIFETIME_MS) {
+  if (!row || now - (row.usedAt ?? row.createdAt) > IDLE_TOKEN_LIFETIME_MS) {
     throw unauthenticated('Invalid token: sign in again');
   }
   // Written at most once a minute per token, not on every request.
-  if (row.used_at === null || now - row.used_at >= TOKEN_USE_RESOLUTION_MS) {
-    recordUse(tokenHash, now);
+  if (row.usedAt === null || now - row.usedAt >= TOKEN_USE_RESOLUTION_MS) {
+    recordUse(row.tokenHash, now);
   }
-  return { userId: row.user_id, tokenHash };
+  return { userId: row.userId, tokenHash: row.tokenHash };
 }

@@ -117,6 +117,8 @@ describe('queries', () => {
       companyId,
     });
     assert.ok(callsByUnread.length > 0);
+    const ids = callsByUnread.map((u) => Number(u.caller_id));
+    assert.deepEqual(ids, [...ids].sort((a, b) => a - b), 'in the order of the callers');
     const expected: { caller_id: string; count: number }[] = [];
     for (const caller of await callersOf(companyId)) {
       const unread = (await callsOf(companyId, caller.caller_id)).filter((c) => c.is_read === 0).length;

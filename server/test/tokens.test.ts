@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { GraphQLError } from 'graphql';
 
-import { authenticate, hashPasswordSync, hashToken, issueToken, markTokenUsed, pruneTokens } from '../src/auth';
+import { authenticate, hashPasswordSync, hashToken, issueToken, markTokenUsed, pruneTokens, revokeToken } from '../src/auth';
 import { type Db, openDatabase } from '../src/db';
 import { SCHEMA_VERSION, schemaVersion } from '../src/migrations';
 import { D, DEMO, DEMO2, gql, login, ok, type Server, startTestServer } from './helpers';
@@ -163,6 +163,76 @@ describe('revoking tokens', () => {
       0,
     );
   });
+});
+
+describe('a token checked before', () => {
+  it('lapses on time alone, with nothing written in between', () => {
+    const { db, userId } = withUser();
+    try {
+      const token = issueToken(db, userId, NOW);
+      authenticate(db, `Bearer ${token}`, NOW);
+      // Read again with nothing written since: from here on the row is the one checked before.
+      assert.equal(authenticate(db, `Bearer ${token}`, NOW + 1), userId);
+      assert.throws(
+        () => authenticate(db, `Bearer ${token}`, NOW + 60 * DAY + 1),
+        (error: GraphQLError) => error.extensions.code === 'UNAUTHENTICATED',
+      );
+    } finally {
+      db.close();
+    }
+  });
+
+  const file = path.join(tmp, 'revoked.sqlite');
+  let servers: Record<'without readers' | 'with readers', Server>;
+  // Another process on the same file: what it commits, the server never wrote itself.
+  let other: Database.Database;
+  before(async () => {
+    const plain = await startTestServer({ dbFile: file, readerThreads: 0, log: () => undefined });
+    const threaded = await startTestServer({ dbFile: file, readerThreads: 2, log: () => undefined });
+    servers = { 'without readers': plain, 'with readers': threaded };
+    other = new Database(file);
+    other.pragma('foreign_keys = ON');
+  });
+  after(async () => {
+    other?.close();
+    await Promise.all(Object.values(servers ?? {}).map((server) => server.close()));
+  });
+
+  const userIdOf = (token: string) =>
+    (other.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(hashToken(token)) as { user_id: number }).user_id;
+  const cases: [name: string, revoke: (server: Server, token: string) => unknown][] = [
+    ['deleted through another connection', (_server, token) => other.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token))],
+    ['left unused for 61 days, as another connection wrote', (_server, token) =>
+      other.prepare('UPDATE tokens SET created_at = ?, used_at = ? WHERE token_hash = ?').run(Date.now() - 62 * DAY, Date.now() - 61 * DAY, hashToken(token))],
+    ["gone with its user, deleted through another connection", (_server, token) => {
+      const userId = userIdOf(token);
+      other.prepare('INSERT INTO users (username, password_hash) SELECT username || ?, password_hash FROM users WHERE user_id = ?').run('-copy', userId);
+      const copy = (other.prepare('SELECT user_id FROM users WHERE username = ?').get(`${DEMO.username}-copy`) as { user_id: number }).user_id;
+      other.prepare('UPDATE tokens SET user_id = ? WHERE token_hash = ?').run(copy, hashToken(token));
+      other.prepare('DELETE FROM users WHERE user_id = ?').run(copy);
+    }],
+    ['revoked by the logout', (server, token) => ok(server, D.DeleteUserOnline, { input: { platform: 'android', token: null } }, token)],
+    ['revoked on the server\'s own connection', (server, token) => revokeToken(server.db, hashToken(token))],
+    ['pruned as lapsed on the server\'s own connection', (server, token) => {
+      server.db.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(Date.now() - 61 * DAY, hashToken(token));
+      // Tokens lapsed in the cases before go with it.
+      assert.ok(pruneTokens(server.db, Date.now()) >= 1);
+    }],
+  ];
+  for (const [name, revoke] of cases) {
+    for (const kind of ['without readers', 'with readers'] as const) {
+      it(`is refused at the next request once ${name}, ${kind}`, async () => {
+        const server = servers[kind];
+        const token = await login(server, DEMO.username, DEMO.password);
+        const codes = async () =>
+          Promise.all(Array.from({ length: 6 }, async () => (await gql(server, D.UserShort, {}, token)).errors?.[0]?.extensions?.code ?? 'works'));
+        // Asked several times at once, so every reader thread has checked it.
+        assert.deepEqual(new Set(await codes()), new Set(['works']));
+        await revoke(server, token);
+        assert.deepEqual(new Set(await codes()), new Set(['UNAUTHENTICATED']));
+      });
+    }
+  }
 });
 
 describe('an existing database file', () => {

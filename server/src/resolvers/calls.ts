@@ -23,10 +23,16 @@ const CALLERS_SQL = `
   WHERE callers.company_id = ?
   ORDER BY call_date DESC NULLS LAST, callers.caller_id`;
 
-/** Answered from the partial index of unread calls alone. */
+/**
+ * Answered from the partial index of unread calls alone, as one JSON text of [caller_id, count] pairs:
+ * at 5,000 callers with unread calls the driver's row per caller took twice as long as SQLite building
+ * the text and JSON.parse reading it. The pairs come in the order of the index, the callers' (an order
+ * inside the aggregate would sort them once more).
+ */
 export const UNREAD_COUNTS_SQL = `
-  SELECT caller_id, COUNT(*) AS count FROM calls WHERE company_id = ? AND is_read = 0
-  GROUP BY caller_id ORDER BY caller_id`;
+  SELECT json_group_array(json_array(caller_id, count)) FROM (
+    SELECT caller_id, COUNT(*) AS count FROM calls WHERE company_id = ? AND is_read = 0
+    GROUP BY caller_id ORDER BY caller_id)`;
 
 /**
  * The unary plus keeps the planner on the (caller_id, call_date) index: the company's index would read
@@ -42,10 +48,10 @@ const callers: Resolver<QueryCallersArgs, CallerWithLatest[]> = (_parent, args, 
 
 const callsByUnread: Resolver<QueryCallersArgs, { caller_id: number; count: number }[]> = (_parent, args, ctx) => {
   const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
-  // Rows as arrays, made into objects here: V8 builds these literals faster than the driver builds a
-  // named row each (a sixth of this query's time at 5,000 unread calls). The statement is this one's alone.
-  const rows = stmt(ctx.db, UNREAD_COUNTS_SQL).raw(true).all(company_id) as [caller_id: number, count: number][];
-  return rows.map(([caller_id, count]) => ({ caller_id, count }));
+  // Pairs made into objects here: V8 builds these literals faster than JSON.parse builds named ones.
+  // The statement is this one's alone.
+  const pairs = stmt(ctx.db, UNREAD_COUNTS_SQL).pluck(true).get(company_id) as string;
+  return (JSON.parse(pairs) as [caller_id: number, count: number][]).map(([caller_id, count]) => ({ caller_id, count }));
 };
 
 const callsByCaller: Resolver<QueryCallsByCallerArgs, (CallRow & { caller: CallerRow })[]> = (
