@@ -129,8 +129,16 @@ function printProfile(profile: Profile) {
       callers.set(k, (callers.get(k) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
     });
   }
+  // Each sample given to the nearest component (a function named with a capital) on its stack.
+  const byComponent = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    let at: number | undefined = id;
+    while (at !== undefined && !/^[A-Z]/.test(byId.get(at)!.callFrame.functionName)) at = parent.get(at);
+    const k = at === undefined ? '(none)' : key(at);
+    byComponent.set(k, (byComponent.get(k) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
+  });
   const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 40)).map(([k, v]) => `  ${v.toFixed(1).padStart(8)} ${k}`).join('\n');
-  console.log(`self:\n${top(self)}\ninclusive:\n${top(total)}${callers.size ? `\ncallers of ${process.env.FOCUS}:\n${top(callers)}` : ''}`);
+  console.log(`self:\n${top(self)}\ninclusive:\n${top(total)}\nby component:\n${top(byComponent)}${callers.size ? `\ncallers of ${process.env.FOCUS}:\n${top(callers)}` : ''}`);
 }
 
 async function main() {
