@@ -94,7 +94,7 @@ function summariseTrace(events: TraceEvent[], label: string) {
   console.log('totals (ms):', Object.fromEntries([...totals].map(([k, v]) => [k, Math.round(v)])));
 }
 
-type Profile = { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples: number[]; timeDeltas: number[] };
+type Profile = { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples?: number[]; timeDeltas?: number[] };
 
 /** Self time by function, and the total time of each function's calls below it (inclusive), top 40 each. */
 function printProfile(profile: Profile) {
@@ -107,8 +107,8 @@ function printProfile(profile: Profile) {
     const f = byId.get(id)!.callFrame;
     return `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
   };
-  profile.samples.forEach((id, index) => {
-    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+  (profile.samples ?? []).forEach((id, index) => {
+    const ms = ((profile.timeDeltas ?? [])[index + 1] ?? 0) / 1000;
     self.set(key(id), (self.get(key(id)) ?? 0) + ms);
     const seen = new Set<string>();
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
@@ -121,21 +121,21 @@ function printProfile(profile: Profile) {
   // With FOCUS=name, the callers of that function by their share of its self time.
   const callers = new Map<string, number>();
   if (process.env.FOCUS) {
-    profile.samples.forEach((id, index) => {
+    (profile.samples ?? []).forEach((id, index) => {
       if (!key(id).startsWith(`${process.env.FOCUS} `)) return;
       const chain: string[] = [];
       for (let at = parent.get(id); at !== undefined && chain.length < 6; at = parent.get(at)) chain.push(key(at).split(' ')[0]);
       const k = chain.join(' < ');
-      callers.set(k, (callers.get(k) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
+      callers.set(k, (callers.get(k) ?? 0) + ((profile.timeDeltas ?? [])[index + 1] ?? 0) / 1000);
     });
   }
   // Each sample given to the nearest component (a function named with a capital) on its stack.
   const byComponent = new Map<string, number>();
-  profile.samples.forEach((id, index) => {
+  (profile.samples ?? []).forEach((id, index) => {
     let at: number | undefined = id;
     while (at !== undefined && !/^[A-Z]/.test(byId.get(at)!.callFrame.functionName)) at = parent.get(at);
     const k = at === undefined ? '(none)' : key(at);
-    byComponent.set(k, (byComponent.get(k) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
+    byComponent.set(k, (byComponent.get(k) ?? 0) + ((profile.timeDeltas ?? [])[index + 1] ?? 0) / 1000);
   });
   const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 40)).map(([k, v]) => `  ${v.toFixed(1).padStart(8)} ${k}`).join('\n');
   console.log(`self:\n${top(self)}\ninclusive:\n${top(total)}\nby component:\n${top(byComponent)}${callers.size ? `\ncallers of ${process.env.FOCUS}:\n${top(callers)}` : ''}`);
