@@ -29,7 +29,7 @@ export function typedSearches(callers: readonly Caller[]): string[] {
 }
 
 /** Types the text key by key into the empty field; times each key after which another caller stands first. */
-async function typeTimed(bench: BenchPage, text: string, search: (typed: string) => readonly Caller[], firstOfAll: string): Promise<number[]> {
+export async function typeTimed(bench: BenchPage, text: string, search: (typed: string) => readonly Caller[], firstOfAll: string): Promise<number[]> {
   const { page } = bench;
   const field = visible(page, 'callers-search');
   await field.fill('');

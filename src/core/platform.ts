@@ -19,7 +19,14 @@ export function select<T>(values: { ios: T; android: T }): T {
 export const telephoneScheme = select({ ios: 'telprompt:', android: 'tel:' });
 
 /**
- * For a box whose contents never reach outside it (a list row): on the web the browser lays out and
- * paints a change inside it without looking at the rest of the page. Nothing elsewhere.
+ * For a row of a long list whose content (inside its padding) is about `height` tall, and whose
+ * contents never reach outside it: on the web the browser lays out and paints a change inside it
+ * without looking at the rest of the page, and skips laying out and painting its contents while it
+ * is far from the viewport (it keeps the size it last had there, or takes `height` before it was
+ * ever near). Its texts stay in the page for assistive technology and for finding in the page.
+ * Nothing elsewhere.
  */
-export const containedBox: ViewStyle = isWeb ? ({ contain: 'content' } as ViewStyle) : {};
+export function rowOfLongList(height: number): ViewStyle {
+  // The style type knows none of these properties: the browser's own names, passed through as written.
+  return isWeb ? ({ contain: 'content', contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as ViewStyle) : {};
+}

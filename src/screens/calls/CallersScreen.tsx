@@ -13,7 +13,7 @@ import { useRefresh } from '@/components/refresh';
 import { Screen } from '@/components/Screen';
 import { usePaging } from '@/components/usePaging';
 import { dialNumber } from '@/core/dialNumber';
-import { containedBox } from '@/core/platform';
+import { rowOfLongList } from '@/core/platform';
 import { strings } from '@/i18n/Localization';
 import { useLanguage } from '@/i18n/useLanguage';
 import { AppIcon } from '@/images/icons';
@@ -26,6 +26,9 @@ import { type ListScroll, type RowsInView, rowsInView, rowsToDraw, TOP_ROWS } fr
 import { useCallerSearch } from './useCallerSearch';
 
 const SHOW_DELAY_MS = 1000;
+// A caller row's usual content height on a phone-sized window (name, five fields, the calls link),
+// inside its padding.
+const ROW_CONTENT_HEIGHT = 175;
 
 export function CallersScreen() {
   const { id } = useSceneValues<'callScreen'>();
@@ -247,7 +250,7 @@ const CallerItem = memo(function CallerItem({ entry, labels, onOpenCalls }: Item
 
 const useStyles = themedStyles((colors) => ({
   list: { flex: 1 },
-  item: { ...containedBox, backgroundColor: colors.surface, padding: spacing.lg },
+  item: { ...rowOfLongList(ROW_CONTENT_HEIGHT), backgroundColor: colors.surface, padding: spacing.lg },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   name: { flex: 1, fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   badge: {
