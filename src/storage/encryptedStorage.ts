@@ -62,8 +62,9 @@ export function createEncryptedStorage(options: EncryptedStorageOptions): KeyVal
   };
   if (options.preloadKey) cryptoKey().catch(() => undefined);
 
-  // The last ciphertext read or written per name, with its plain text: the token is read before every
-  // request, and the same ciphertext needs no second decryption. Keyed by the ciphertext itself, so a
+  // The last ciphertext read or written per name, with its plain text: the stored sign-in's values are
+  // read by the splash screen and again by the login form, and the same ciphertext needs no second
+  // decryption (the token, which every request carries, the store above holds itself). Keyed by the ciphertext itself, so a
   // value another tab has written since is decrypted afresh.
   const known = new Map<string, { stored: string; plain: string }>();
 

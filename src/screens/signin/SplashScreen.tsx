@@ -11,16 +11,19 @@ import { usePushSetup } from './pushSetup';
  * can. For a start that is known to end on the login screen before the page first paints.
  */
 export function SplashSteps() {
+  useSplashSteps();
+  return null;
+}
+
+function useSplashSteps() {
   usePushSetup();
   useAutomaticSignIn();
-  return null;
 }
 
 /** The first scene of every start: starts the push client and signs the user in if it can. */
 export function SplashScreen() {
   const styles = useStyles();
-  usePushSetup();
-  useAutomaticSignIn();
+  useSplashSteps();
 
   return (
     <Screen testID="splashScreen" style={styles.root}>
