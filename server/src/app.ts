@@ -257,7 +257,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const pruning = setInterval(prune, options.pruneEveryMs ?? HOUR);
   const limits = options.limits ?? LIMITS;
   const yoga: GraphQLHandler = createGraphQLHandler(db, { log, limits, signInThrottle: options.signInThrottle });
-  const direct = createDirectAnswer(yoga);
+  const direct = createDirectAnswer(yoga, db);
   const mainThreadCheck = createMainThreadCheck(limits.tokens);
   // An in-memory database belongs to its one connection, so no thread can read it: there everything
   // runs here, as the tests and journeys want (they seed and inspect it through `db`, and start

@@ -145,6 +145,26 @@ export function openDatabase(file = ':memory:'): Db {
   return db;
 }
 
+/**
+ * Runs a read on one snapshot: its statements share one read transaction, and so one WAL read lock,
+ * rather than each taking its own. Only for synchronous work: a transaction left open across an await
+ * would take in whatever else ran on this connection meanwhile. Inside a transaction already, the read
+ * joins it.
+ */
+export function readSnapshot(db: Db): <T>(read: () => T) => T {
+  const begin = db.prepare('BEGIN');
+  const commit = db.prepare('COMMIT');
+  return (read) => {
+    if (db.inTransaction) return read();
+    begin.run();
+    try {
+      return read();
+    } finally {
+      commit.run();
+    }
+  };
+}
+
 export function isEmpty(db: Db): boolean {
   const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   return row.n === 0;

@@ -1,6 +1,8 @@
 import { type ExecutionResult, GraphQLError } from 'graphql';
 import { processRegularResult } from 'graphql-yoga';
 
+import { markTokenUsed } from './auth';
+import { type Db, readSnapshot } from './db';
 import type { GraphQLAnswer, GraphQLHandler } from './graphql';
 import type { JsonParams } from './mutations';
 
@@ -38,15 +40,18 @@ function plainRequest({ params, contentType, accept }: DirectRequest): boolean {
  * keeps its form and status. Null where the request is not a plain JSON one, or something failed: the
  * caller then asks the handler itself (only queries come here, which change nothing when asked twice).
  */
-export function createDirectAnswer(yoga: GraphQLHandler) {
+export function createDirectAnswer(yoga: GraphQLHandler, db: Db) {
+  const inSnapshot = readSnapshot(db);
   return async (request: DirectRequest): Promise<GraphQLAnswer | null> => {
     if (!plainRequest(request)) return null;
     const { query, operationName } = request.params;
     const variableValues = (request.params.variables ?? undefined) as Record<string, unknown> | undefined;
+    const tokenUses: [tokenHash: string, at: number][] = [];
     // The handler's own context is made from what it is given here; no fetch request stands behind it.
     const enveloped = yoga.getEnveloped({
       clientAddress: request.clientAddress,
       authorization: request.authorization ?? null,
+      recordTokenUse: (tokenHash: string, at: number) => void tokenUses.push([tokenHash, at]),
       params: { query, operationName, variables: variableValues },
     } as unknown as Parameters<GraphQLHandler['getEnveloped']>[0]);
     let result: ExecutionResult & { stringify?: (result: ExecutionResult) => string };
@@ -57,7 +62,14 @@ export function createDirectAnswer(yoga: GraphQLHandler) {
         result = { errors: invalid };
       } else {
         const contextValue = await enveloped.contextFactory();
-        result = (await enveloped.execute({ schema: enveloped.schema, document, contextValue, variableValues, operationName })) as typeof result;
+        // The resolvers are synchronous, so every statement of the request runs within this call, on one
+        // snapshot and one read lock, and no other request's statement comes between them.
+        result = (await inSnapshot(() =>
+          enveloped.execute({ schema: enveloped.schema, document, contextValue, variableValues, operationName }),
+        )) as typeof result;
+        // Written once the snapshot is let go: a read transaction that turns to writing fails where
+        // another process wrote since it began.
+        for (const [tokenHash, at] of tokenUses) markTokenUsed(db, tokenHash, at);
       }
     } catch (error) {
       // A document limit refuses it while it is parsed; a failure is left to the handler, which masks it.

@@ -26,6 +26,8 @@ export interface RequestOrigin {
   clientAddress: string;
   /** The request's Authorization header, where the caller read it already (no fetch request is made then). */
   authorization?: string | null;
+  /** Where this request's token use is written down, where it must wait until the request is answered. */
+  recordTokenUse?: TokenUse;
 }
 
 export interface HandlerOptions {
@@ -70,8 +72,14 @@ export function createGraphQLHandler(db: Db, options: HandlerOptions = {}) {
     landingPage: false,
     // Never send stack traces or internal messages, whatever NODE_ENV says.
     maskedErrors: { isDev: false },
-    context: ({ request, clientAddress, authorization }) =>
-      createContext(db, authorization !== undefined ? authorization : request.headers.get('authorization'), clientAddress, signIn, options.recordTokenUse),
+    context: ({ request, clientAddress, authorization, recordTokenUse }) =>
+      createContext(
+        db,
+        authorization !== undefined ? authorization : request.headers.get('authorization'),
+        clientAddress,
+        signIn,
+        recordTokenUse ?? options.recordTokenUse,
+      ),
   });
 }
 
