@@ -306,6 +306,9 @@ export async function serverBenchmark(
     const startedMB = await idleMB(server.pid);
     log('warming up …');
     await load(url, [...mix, ...calls], token, 3);
+    // The client stops with the warm-up's last lists unanswered; the threads still make them for a
+    // while, which the mix's cores would otherwise count.
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
     log(`dashboard mix, ${seconds} s …`);
     const mixLoad = await load(url, mix, token, seconds, server.pid);
     log(`{ __typename }, ${seconds} s …`);
