@@ -10,7 +10,7 @@ import { holdPageStill, setPageLanguage } from '@/core/webPage';
 import { COLUMN_MAX_WIDTH } from '@/core/windowSize';
 import { useLanguage } from '@/i18n/useLanguage';
 import { installWebHistory } from '@/navigation/webHistory';
-import { themedStyles, useTheme } from '@/theme';
+import { themedStyles, ThemeRoot, useTheme } from '@/theme';
 
 import { SafeArea } from './SafeArea';
 
@@ -51,8 +51,16 @@ function RootBackground({ color }: { color: string }) {
   return null;
 }
 
-/** Around every screen, first or later: the column, the safe area, the status bar, the back button. */
+/** Around every screen, first or later: the theme, the column, the safe area, the status bar, the back button. */
 export function PageFrame({ children }: { children: ReactNode }) {
+  return (
+    <ThemeRoot>
+      <Frame>{children}</Frame>
+    </ThemeRoot>
+  );
+}
+
+function Frame({ children }: { children: ReactNode }) {
   const styles = useStyles();
   const theme = useTheme();
   useBackButtonLeavesApp();

@@ -1,3 +1,4 @@
+import { createContext, createElement, type ReactNode, useContext } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 
 import { select } from '@/core/platform';
@@ -41,9 +42,22 @@ export const darkTheme: Theme = {
   statusBar: 'light',
 };
 
-/** The theme of the device's colour scheme (the browser's `prefers-color-scheme` on the web); light unless it asks for dark. */
+// Light outside the app's root (a component drawn on its own).
+const CurrentTheme = createContext<Theme>(lightTheme);
+
+/**
+ * Follows the device's colour scheme (the browser's `prefers-color-scheme` on the web) for everything
+ * inside it: one subscription at the app's root instead of one in every themed component, so a list's
+ * rows read the theme without a hook of their own per row.
+ */
+export function ThemeRoot({ children }: { children: ReactNode }) {
+  const theme = useColorScheme() === 'dark' ? darkTheme : lightTheme;
+  return createElement(CurrentTheme, { value: theme }, children);
+}
+
+/** The theme of the device's colour scheme, as the root follows it; light unless it asks for dark. */
 export function useTheme(): Theme {
-  return useColorScheme() === 'dark' ? darkTheme : lightTheme;
+  return useContext(CurrentTheme);
 }
 
 /** Something made from the theme (styles, drawn elements shared by every row), made once per theme. */
