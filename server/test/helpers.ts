@@ -55,6 +55,12 @@ export async function login(server: Target, username: string, password: string):
   return data.loginUser.token;
 }
 
+/** The ids of a user's companies, in id order, read from the database itself. */
+export function ownCompanyIds(db: Server['db'], username: string): number[] {
+  const rows = db.prepare('SELECT company_id FROM companies JOIN users USING (user_id) WHERE username = ? ORDER BY company_id').all(username) as { company_id: number }[];
+  return rows.map((row) => row.company_id);
+}
+
 export const DEMO = { username: 'demo', password: 'vantorell-demo' };
 export const DEMO2 = { username: 'demo2', password: 'vantorell-demo2' };
 

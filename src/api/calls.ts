@@ -1,4 +1,4 @@
-import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, usePrefetchQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { ignoreFailure } from '@/core/log';
@@ -147,17 +147,22 @@ export function useCallersWithUnread(
 
   // The newest unread run, for a refresh to wait on.
   const unreadRun = useRef<Promise<UnreadAnswer>>(undefined);
+  const loadCallers = async () => {
+    const data = await loadKeeping(keptQueries.callers(companyId), () => request(CallersDocument, { companyId }));
+    // The counts are asked for once the callers have arrived, also when the screen has gone
+    // meanwhile (a load runs to its end): so the callers' run starts them, not the screen.
+    const run = queries.fetchQuery({ queryKey: unreadKey, queryFn: () => fetchUnread(data) });
+    run.catch(ignoreFailure);
+    unreadRun.current = run;
+    return data;
+  };
+  // The first run starts while the screen is first drawn, not in the effects after it is put on the
+  // page: the leaving screen's removal and the new one's layout and focus then happen while the
+  // server answers. The query below takes over that run.
+  usePrefetchQuery({ queryKey: callersKey, queryFn: loadCallers });
   const callers = useQuery({
     queryKey: callersKey,
-    queryFn: async () => {
-      const data = await loadKeeping(keptQueries.callers(companyId), () => request(CallersDocument, { companyId }));
-      // The counts are asked for once the callers have arrived, also when the screen has gone
-      // meanwhile (a load runs to its end): so the callers' run starts them, not the screen.
-      const run = queries.fetchQuery({ queryKey: unreadKey, queryFn: () => fetchUnread(data) });
-      run.catch(ignoreFailure);
-      unreadRun.current = run;
-      return data;
-    },
+    queryFn: loadCallers,
     // The screen shows nothing of the callers answer before the counts asked for after it (they are
     // handed out in pairs), so that answer draws nothing: drawing it would hold up the counts'
     // request, which goes out in the microtasks that follow, by a whole render of the screen.

@@ -47,6 +47,21 @@ describe('request step', () => {
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['', 'Bearer written-between']);
   });
 
+  it('sends at once while the store holds the token, and only after reading it before', async () => {
+    deviceStorage.seed({ token: 'abc123' });
+    const { server, request } = setup();
+    const first = request(CompaniesDocument, {});
+    expect(server.requests).toHaveLength(0);
+    await first;
+    const second = request(CompaniesDocument, {});
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer abc123', 'Bearer abc123']);
+    await second;
+    // A write is held as it is issued: the next request carries it, at once, before the write ends.
+    void localStore.write('token', 'written-between');
+    void request(CompaniesDocument, {});
+    expect(server.requests[2].headers.authorization).toBe('Bearer written-between');
+  });
+
   it('fails the operation without sending when the token cannot be read', async () => {
     deviceStorage.fail('read', 'token');
     const { server, request } = setup();

@@ -18,10 +18,11 @@ export type Operation<TData, TVariables> = TypedDocumentString<TData, TVariables
 /** One operation sent with its variables; resolves with the answer's data, rejects with a failure of the rule. */
 export type Request = <TData, TVariables>(operation: Operation<TData, TVariables>, variables: TVariables) => Promise<TData>;
 
+const authorizationOf = (token: string | undefined) => (token ? `Bearer ${token}` : '');
+
 /** The "authorization" header of every request: the stored token, read afresh. */
 export async function readAuthorization(store: LocalStore): Promise<string> {
-  const token = await store.read('token');
-  return token ? `Bearer ${token}` : '';
+  return authorizationOf(await store.read('token'));
 }
 
 const OPERATION_NAME = /^\s*(?:query|mutation|subscription)\s+([_A-Za-z][_0-9A-Za-z]*)/;
@@ -43,15 +44,7 @@ const ACCEPT = 'application/graphql-response+json,application/json;q=0.9';
  * is read by the one failure rule (httpFailure.ts). Nothing is retried and nothing is aborted.
  */
 export function createRequest(endpoint: ApiEndpoint): Request {
-  const send = async <TData, TVariables>(operation: Operation<TData, TVariables>, variables: TVariables, sent: () => void): Promise<TData> => {
-    let authorization: string;
-    try {
-      authorization = await readAuthorization(endpoint.store);
-    } catch (error) {
-      // Nothing goes out when the read fails: the request is as far as it will get.
-      sent();
-      throw error;
-    }
+  const post = async <TData, TVariables>(operation: Operation<TData, TVariables>, variables: TVariables, sent: () => void, authorization: string): Promise<TData> => {
     const query = operation.toString();
     let response: Response;
     let text: string;
@@ -71,6 +64,21 @@ export function createRequest(endpoint: ApiEndpoint): Request {
       throw new ConnectionFailure(error);
     }
     return readAnswer(response.status, text) as TData;
+  };
+  const send = <TData, TVariables>(operation: Operation<TData, TVariables>, variables: TVariables, sent: () => void): Promise<TData> => {
+    // A token the store holds in memory is the one a read would give: the request then goes out at
+    // once, not after the work that runs before the read's answer (the rest of a screen's first
+    // drawing, for a load started while it draws).
+    const held = endpoint.store.held('token');
+    if (held) return post(operation, variables, sent, authorizationOf(held.value));
+    return readAuthorization(endpoint.store).then(
+      (authorization) => post(operation, variables, sent, authorization),
+      (error: unknown) => {
+        // Nothing goes out when the read fails: the request is as far as it will get.
+        sent();
+        throw error;
+      },
+    );
   };
   // Under way from the token's read to the answer's: work put off to idle time waits for it.
   return (operation, variables) => {

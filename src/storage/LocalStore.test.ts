@@ -178,6 +178,26 @@ describe('local store', () => {
       expect(await store.read('token')).toBe('new');
     });
 
+    it('is told without waiting once known, and never for a key that is not held', async () => {
+      let changedElsewhere: (key: string | null) => void = () => undefined;
+      const secure = createMemoryBackend({ token: 'stored', username: 'demo' });
+      const store = createLocalStore({
+        secure: { ...secure.backend, onChangedElsewhere: (listener) => (changedElsewhere = listener) },
+        plain: createMemoryBackend().backend,
+      });
+      expect(store.held('token')).toBeUndefined();
+      await store.read('token');
+      expect(store.held('token')).toEqual({ value: 'stored' });
+      void store.write('token', 'new');
+      expect(store.held('token')).toEqual({ value: 'new' });
+      void store.remove('token');
+      expect(store.held('token')).toEqual({ value: undefined });
+      changedElsewhere('token');
+      expect(store.held('token')).toBeUndefined();
+      expect(await store.read('username')).toBe('demo');
+      expect(store.held('username')).toBeUndefined();
+    });
+
     it('is read again once another page of the app changed it (a logout in another tab)', async () => {
       const secure = createMemoryBackend({ token: 'mine' });
       let changedElsewhere: (key: string | null) => void = () => undefined;

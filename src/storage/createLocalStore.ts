@@ -10,6 +10,11 @@ export type LocalStore = {
    * its storage can tell without waiting (the browser's). Decides what to draw, never what to do.
    */
   surelyEmpty(key: StoreKey): boolean;
+  /**
+   * A held key's value, when it is in memory (see createLocalStore): what a read would answer, known
+   * without waiting; undefined when only a read can tell.
+   */
+  held(key: StoreKey): { value: string | undefined } | undefined;
 };
 
 /** The store, and the end of its run: what it held in memory is forgotten, as by a restart. */
@@ -102,6 +107,7 @@ export function createLocalStore(backends: { secure: KeyValueBackend; plain: Key
     write: (key, value) => change(key, value, () => backendOf(key).write(key, value)),
     remove: (key) => change(key, undefined, () => backendOf(key).remove(key)),
     surelyEmpty: (key) => changesUnderWay === 0 && (backendOf(key).surelyEmpty?.(key) ?? false),
+    held: (key) => (held.has(key) ? { value: held.get(key) } : undefined),
     forgetHeld: () => {
       held.clear();
       latest.clear();

@@ -24,6 +24,28 @@ const CALLERS_SQL = `
   ORDER BY call_date DESC NULLS LAST, callers.caller_id`;
 
 /**
+ * CALLERS_SQL's rows, in its order, as one JSON text of arrays: for 10,000 callers the driver's object
+ * per row took about twice as long as SQLite building the text and JSON.parse reading it. Its numbers
+ * read back as the driver gives them (SQLite writes a real with every digit it needs).
+ */
+export const CALLERS_ROWS_SQL = `
+  SELECT json_group_array(json_array(caller_id, company_id, first_name, last_name, email, phone, gsm_areacode, gsm_number, address, call_date))
+  FROM (${CALLERS_SQL})`;
+
+type CallerColumns = [
+  caller_id: number,
+  company_id: number,
+  first_name: string | null,
+  last_name: string | null,
+  email: string | null,
+  phone: string | null,
+  gsm_areacode: string | null,
+  gsm_number: string | null,
+  address: string | null,
+  call_date: number | null,
+];
+
+/**
  * Answered from the partial index of unread calls alone, as one JSON text of [caller_id, count] pairs:
  * at 5,000 callers with unread calls the driver's row per caller took twice as long as SQLite building
  * the text and JSON.parse reading it. The pairs come in the order of the index, the callers' (an order
@@ -42,8 +64,23 @@ export const CALLS_OF_CALLER_SQL =
   'SELECT * FROM calls WHERE caller_id = ? AND +company_id = ? ORDER BY call_date DESC, call_id DESC';
 
 const callers: Resolver<QueryCallersArgs, CallerWithLatest[]> = (_parent, args, ctx) => {
-  const { company_id } = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
-  return stmt(ctx.db, CALLERS_SQL).all(company_id) as CallerWithLatest[];
+  const company = ownCompany(ctx.db, ctx.userId(), parseId(args.company_id, 'company'));
+  // The statement is this one's alone.
+  const rows = stmt(ctx.db, CALLERS_ROWS_SQL).pluck(true).get(company.company_id) as string;
+  return (JSON.parse(rows) as CallerColumns[]).map(
+    ([caller_id, company_id, first_name, last_name, email, phone, gsm_areacode, gsm_number, address, call_date]) => ({
+      caller_id,
+      company_id,
+      first_name,
+      last_name,
+      email,
+      phone,
+      gsm_areacode,
+      gsm_number,
+      address,
+      call_date,
+    }),
+  );
 };
 
 const callsByUnread: Resolver<QueryCallersArgs, { caller_id: number; count: number }[]> = (_parent, args, ctx) => {

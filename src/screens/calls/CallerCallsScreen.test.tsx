@@ -5,7 +5,7 @@ import type { CallInput } from '@/api/gql/graphql';
 import type { TextKey } from '@/i18n/en';
 import { strings } from '@/i18n/Localization';
 import { callRecord } from '@/test/factories';
-import { type Answer, answer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
+import { type Answer, answer, createFakeServer, errorAnswer, httpAnswer, noAnswer } from '@/test/fakeServer';
 import { heldAnswers } from '@/test/heldAnswers';
 import { type Rendered, renderScene, topScreen } from '@/test/render';
 import { watchAlertsAndLog } from '@/test/spies';
@@ -26,11 +26,14 @@ const updates = (app: Rendered) => app.server.requestsOf('UpdateCall').map((r) =
 const marks = (app: Rendered) => updates(app).filter((u) => u.input.is_read === 1);
 
 async function openCalls(calls: CallRecord[] | null, options: { marksRead?: boolean; hold?: Hold } = {}) {
-  const app = renderScene('personelcallScreen', { caller_id: '12', company_id: '7' });
+  // Answered from the first request on: with the token held, the screen's first request goes out
+  // while it is drawn.
+  const fake = createFakeServer();
   const server = calls ? createStoredCalls(calls, options) : undefined;
-  server?.serveOn(app.server);
+  server?.serveOn(fake);
   server?.holdWith(options.hold);
-  if (!calls) app.server.on('Calls', answer('callsByCaller', null));
+  if (!calls) fake.on('Calls', answer('callsByCaller', null));
+  const app = renderScene('personelcallScreen', { caller_id: '12', company_id: '7' }, fake);
   await settle();
   return { app, server };
 }
