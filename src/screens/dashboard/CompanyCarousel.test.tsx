@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { changLang, strings } from '@/i18n/Localization';
 import { navigationRef } from '@/navigation/router';
+import { deferred } from '@/test/deferred';
 import { deviceStorage } from '@/test/deviceStorage';
 import { companyRecord, homeUserRecord, summaryRecord } from '@/test/factories';
 import { answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
@@ -134,6 +135,26 @@ describe('company card', () => {
     expect(counts(1)).toEqual(['0', '0', '0', '0']);
     expect(counts(2)).toEqual(['0', '0', '0', '0']);
     expect(within(screen.getByTestId('company-0')).getByText('Anrufe heute')).toBeTruthy();
+  });
+
+  it.each([
+    ['its answer', () => answer('summary', summaryRecord({ todayCalls: 5 }))],
+    ['its failure', () => errorAnswer('summary failed')],
+  ])('draws the rows of the cards out of view once the first card has %s, asking for nothing more', async (_label, first) => {
+    const firstSummary = deferred<ReturnType<typeof answer>>();
+    const app = await openDashboard([companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })], (id) =>
+      id === '1' ? firstSummary.promise : answer('summary', summaryRecord({ todayCalls: 3 })),
+    );
+    expect(app.server.requestsOf('Summary').map((r) => r.variables.companyId)).toEqual(['1', '2']);
+    // The second card shows its counts at once; only its rows wait.
+    expect(screen.getByTestId('company-1-todayCalls').props.children).toBe('3');
+    expect(screen.getByTestId('company-0-callers')).toBeTruthy();
+    expect(screen.queryByTestId('company-1-callers')).toBeNull();
+    firstSummary.resolve(first());
+    await flush();
+    expect(screen.getByTestId('company-1-callers')).toBeTruthy();
+    expect(screen.getByTestId('company-1-preferences')).toBeTruthy();
+    expect(app.server.requestsOf('Summary')).toHaveLength(2);
   });
 
   const company = companyRecord({ company_id: 42, welcome_message: 'Guten Tag' });
