@@ -205,8 +205,11 @@ async function collect<K extends string, R extends { ms: number }>(cases: Record
 }
 
 export async function benchStart(suite: Suite): Promise<ResultRow[]> {
-  const small = await suite.small();
+  // The baseline first: its build (when not current) blocks this process while it runs, and a
+  // connection kept alive from the small server's setup would outlast the server's keep-alive
+  // unseen, so that the audited sign-in's first request went out on a socket the server then closed.
   const baseline = await suite.baseline();
+  const small = await suite.small();
 
   // One untimed run of each, with the debugger reading every script the page compiles.
   const audits = await Promise.all([

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import type { CompanyRecord } from '@/api/companies';
@@ -21,6 +21,10 @@ type Props = {
   index: number;
   /** The home screen instance whose queries the card's counts are. */
   instance: number;
+  /** Whether the ways into the company's screens are drawn yet (a card out of view waits for them). */
+  withRows: boolean;
+  /** Called once the card's counts have their first answer, or their failure. */
+  onCounted?: () => void;
 };
 
 type Row = { key: string; text: TextKey; icon: ImageName; open: (company: CompanyRecord) => void };
@@ -73,13 +77,20 @@ function useBadgeLayout(): { layout: BadgeLayout; onMeasured: (key: string, diag
   return { layout: badgeLayout(Object.values(diagonals), BADGE_ROOM), onMeasured };
 }
 
+type CountsProps = { instance: number; companyId: Id; id: string; onCounted?: () => void };
+
 /**
  * The four counts, drawn apart from the rest of the card: the summary's answer draws only these
- * again, not the name and the rows.
+ * again, not the name and the rows, and the rows' arrival draws nothing of these.
  */
-function CompanyCounts({ instance, companyId, id }: { instance: number; companyId: Id; id: string }) {
+const CompanyCounts = memo(function CompanyCounts({ instance, companyId, id, onCounted }: CountsProps) {
   const styles = useStyles();
-  const counters = useCompanyCounters(instance, companyId);
+  // Memoised, so it follows a language change itself (the badges' labels).
+  useLanguage();
+  const { counts: counters, settled } = useCompanyCounters(instance, companyId);
+  useEffect(() => {
+    if (settled) onCounted?.();
+  }, [settled, onCounted]);
   const { layout, onMeasured } = useBadgeLayout();
   const badge = { size: layout.size, onMeasured };
   return (
@@ -94,13 +105,13 @@ function CompanyCounts({ instance, companyId, id }: { instance: number; companyI
       </View>
     </View>
   );
-}
+});
 
 /**
  * One company: its name, today's and total calls and callers, and the ways into its screens. Drawn
  * again only when its record, its place or the language changes.
  */
-export const CompanyCard = memo(function CompanyCard({ companyInformation, index, instance }: Props) {
+export const CompanyCard = memo(function CompanyCard({ companyInformation, index, instance, withRows, onCounted }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   // Memoised, so it follows a language change itself.
@@ -112,8 +123,8 @@ export const CompanyCard = memo(function CompanyCard({ companyInformation, index
       <Text style={styles.name} {...hyphenated}>
         {companyInformation.name}
       </Text>
-      <CompanyCounts instance={instance} companyId={companyInformation.company_id} id={id} />
-      {ROWS.map((row) => (
+      <CompanyCounts instance={instance} companyId={companyInformation.company_id} id={id} onCounted={onCounted} />
+      {withRows && ROWS.map((row) => (
         <Pressable
           key={row.key}
           testID={`${id}-${row.key}`}

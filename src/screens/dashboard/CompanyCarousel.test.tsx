@@ -4,12 +4,14 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { changLang, strings } from '@/i18n/Localization';
 import { navigationRef } from '@/navigation/router';
+import { deferred } from '@/test/deferred';
 import { deviceStorage } from '@/test/deviceStorage';
 import { companyRecord, homeUserRecord, summaryRecord } from '@/test/factories';
-import { answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
+import { type Answer, answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
 import { flush,type Rendered, renderScene } from '@/test/render';
 
 import { PAGE_WIDTH } from './carouselLayout';
+import { ROWS_LATEST_MS } from './CompanyCarousel';
 import { useCompanyCounters } from './companyCounters';
 
 // The real counts, with each draw of a card's counts noted by its company id.
@@ -29,7 +31,7 @@ beforeEach(() => {
   countDraws.length = 0;
 });
 
-async function openDashboard(companies: unknown, summary: (companyId: unknown) => ReturnType<typeof answer> = () => answer('summary', summaryRecord())): Promise<Rendered> {
+async function openDashboard(companies: unknown, summary: (companyId: unknown) => Answer | Promise<Answer> = () => answer('summary', summaryRecord())): Promise<Rendered> {
   const app = renderScene('homePage');
   app.server.on('User', answer('user', homeUserRecord({ lang: 'de', time_zone: 'Europe/Berlin' })));
   app.server.on('Companies', answer('companies', companies));
@@ -134,6 +136,46 @@ describe('company card', () => {
     expect(counts(1)).toEqual(['0', '0', '0', '0']);
     expect(counts(2)).toEqual(['0', '0', '0', '0']);
     expect(within(screen.getByTestId('company-0')).getByText('Anrufe heute')).toBeTruthy();
+  });
+
+  it.each([
+    ['its answer', () => answer('summary', summaryRecord({ todayCalls: 5 }))],
+    ['its failure', () => errorAnswer('summary failed')],
+  ])('draws the rows of the cards out of view once the first card has %s, asking for nothing more', async (_label, first) => {
+    const firstSummary = deferred<Answer>();
+    const app = await openDashboard([companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })], (id) =>
+      id === '1' ? firstSummary.promise : answer('summary', summaryRecord({ todayCalls: 3 })),
+    );
+    expect(app.server.requestsOf('Summary').map((r) => r.variables.companyId)).toEqual(['1', '2']);
+    // The second card shows its counts at once; only its rows wait.
+    expect(screen.getByTestId('company-1-todayCalls').props.children).toBe('3');
+    expect(screen.getByTestId('company-0-callers')).toBeTruthy();
+    expect(screen.queryByTestId('company-1-callers')).toBeNull();
+    firstSummary.resolve(first());
+    await flush();
+    expect(screen.getByTestId('company-1-callers')).toBeTruthy();
+    expect(screen.getByTestId('company-1-preferences')).toBeTruthy();
+    expect(app.server.requestsOf('Summary')).toHaveLength(2);
+  });
+
+  it('draws the rows of the cards out of view at a move of the strip when the first card\'s counts do not come', async () => {
+    await openDashboard([companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })], (id) =>
+      id === '1' ? new Promise<Answer>(() => undefined) : answer('summary', summaryRecord()),
+    );
+    expect(screen.queryByTestId('company-1-callers')).toBeNull();
+    fireEvent.scroll(screen.getByTestId('company-strip'), { nativeEvent: { contentOffset: { x: 5, y: 0 } } });
+    await flush();
+    expect(screen.getByTestId('company-1-callers')).toBeTruthy();
+  });
+
+  it('draws the rows of the cards out of view after a while when the first card\'s counts do not come', async () => {
+    await openDashboard([companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })], (id) =>
+      id === '1' ? new Promise<Answer>(() => undefined) : answer('summary', summaryRecord()),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, ROWS_LATEST_MS - 500)));
+    expect(screen.queryByTestId('company-1-callers')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.getByTestId('company-1-callers')).toBeTruthy();
   });
 
   const company = companyRecord({ company_id: 42, welcome_message: 'Guten Tag' });

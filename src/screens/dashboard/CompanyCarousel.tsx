@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { readCompanies, useCompanies } from '@/api/companies';
@@ -81,7 +81,25 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance, onRetry
   const showPage = useCallback((index: number) => strip.current?.scrollTo({ x: index * PAGE_WIDTH, animated: true }), []);
   const companies = useMemo(() => readCompanies(data), [data]);
   useMouseDragPaging(strip, PAGE_WIDTH, companies.length);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => offset.set(event.nativeEvent.contentOffset.x), [offset]);
+  // The rows of the cards beyond the first, out of view, are drawn once the first card's counts are
+  // in, and as a transition, in short tasks: drawn with the rest they would hold up the counts the
+  // user waits for. Counts that never come hold them back no longer than ROWS_LATEST_MS, and a move
+  // of the strip towards them not at all.
+  const [allRows, setAllRows] = useState(false);
+  const drawAllRows = useCallback(() => startTransition(() => setAllRows(true)), []);
+  const waiting = !allRows && companies.length > 1;
+  useEffect(() => {
+    if (!waiting) return;
+    const latest = setTimeout(drawAllRows, ROWS_LATEST_MS);
+    return () => clearTimeout(latest);
+  }, [waiting, drawAllRows]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.set(event.nativeEvent.contentOffset.x);
+      if (waiting) drawAllRows();
+    },
+    [offset, waiting, drawAllRows],
+  );
 
   // A failed refresh keeps the cards (and is told as an alert): only a load with nothing to show fails here.
   if (error && !data) {
@@ -111,7 +129,13 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance, onRetry
         {companies.map((company, i) => (
           // Each page scrolls on its own, so that a card taller than a small window stays in reach.
           <ScrollView key={`company${i}`} testID={`company-${i}-page`} style={styles.page} contentContainerStyle={styles.pageContent}>
-            <CompanyCard index={i} companyInformation={company} instance={instance} />
+            <CompanyCard
+              index={i}
+              companyInformation={company}
+              instance={instance}
+              withRows={i === 0 || allRows}
+              onCounted={i === 0 ? drawAllRows : undefined}
+            />
           </ScrollView>
         ))}
       </ScrollView>
@@ -125,6 +149,8 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance, onRetry
 });
 
 const STRIP_MARGIN = 20;
+/** How long the rows of the cards out of view wait at most for the first card's counts. */
+export const ROWS_LATEST_MS = 3000;
 
 const useStyles = themedStyles((colors) => ({
   area: { flex: 1 },
