@@ -8,7 +8,8 @@ import { deferred } from '@/test/deferred';
 import { deviceStorage } from '@/test/deviceStorage';
 import { companyRecord, homeUserRecord, summaryRecord } from '@/test/factories';
 import { type Answer, answer, errorAnswer, type RecordedRequest } from '@/test/fakeServer';
-import { flush,type Rendered, renderScene } from '@/test/render';
+import { flush, type Rendered, renderScene } from '@/test/render';
+import { advance } from '@/test/timers';
 
 import { PAGE_WIDTH } from './carouselLayout';
 import { ROWS_LATEST_MS } from './CompanyCarousel';
@@ -29,6 +30,11 @@ jest.mock('./companyCounters', () => {
 beforeEach(() => {
   changLang('de');
   countDraws.length = 0;
+});
+// Back to the real clock only after the library's cleanup (see fakeTimersInEachTest), which a hook
+// of an inner block would run before.
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 async function openDashboard(companies: unknown, summary: (companyId: unknown) => Answer | Promise<Answer> = () => answer('summary', summaryRecord())): Promise<Rendered> {
@@ -168,16 +174,6 @@ describe('company card', () => {
     expect(screen.getByTestId('company-1-callers')).toBeTruthy();
   });
 
-  it('draws the rows of the cards out of view after a while when the first card\'s counts do not come', async () => {
-    await openDashboard([companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })], (id) =>
-      id === '1' ? new Promise<Answer>(() => undefined) : answer('summary', summaryRecord()),
-    );
-    await act(() => new Promise((resolve) => setTimeout(resolve, ROWS_LATEST_MS - 500)));
-    expect(screen.queryByTestId('company-1-callers')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(screen.getByTestId('company-1-callers')).toBeTruthy();
-  });
-
   const company = companyRecord({ company_id: 42, welcome_message: 'Guten Tag' });
   it.each<[string, string, unknown]>([
     ['callers', 'callScreen', { id: 42 }],
@@ -247,5 +243,22 @@ describe('dashboard loading', () => {
     // nor the other card's summary, nor the drawer drew them again.
     expect(countDraws.filter((id) => id === '1')).toHaveLength(2);
     expect(countDraws.filter((id) => id === '2')).toHaveLength(2);
+  });
+});
+
+describe('company card on a fake clock', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  it('draws the rows of the cards out of view after a while when the first card\'s counts do not come', async () => {
+    await openDashboard([companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })], (id) =>
+      id === '1' ? new Promise<Answer>(() => undefined) : answer('summary', summaryRecord()),
+    );
+    await advance(ROWS_LATEST_MS - 1);
+    expect(screen.queryByTestId('company-1-callers')).toBeNull();
+    await advance(1);
+    await flush();
+    expect(screen.getByTestId('company-1-callers')).toBeTruthy();
   });
 });
