@@ -169,7 +169,9 @@ async function main() {
     const search = prepareCallerSearch(callers);
     const texts = typedSearches(callers);
     for (let round = 0; round < (trace || profile ? 1 : rounds); round++) {
-      for (const t of targets) {
+      // Each round starts with the next build: the one that goes first in a round measured faster,
+      // whichever build it was.
+      for (const t of [...targets.slice(round % targets.length), ...targets.slice(0, round % targets.length)]) {
         await t.bench.goto('about:blank');
         await reloadToHome(t.bench, t.target);
         await visible(t.bench.page, 'company-0-callers').click({ timeout: STEP_TIMEOUT });
