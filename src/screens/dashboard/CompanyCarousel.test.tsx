@@ -47,6 +47,12 @@ async function openDashboard(companies: unknown, summary: (companyId: unknown) =
   return app;
 }
 
+/** Two companies, the first card's counts never answered. */
+const openWithFirstCountsPending = () =>
+  openDashboard([companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })], (id) =>
+    id === '1' ? new Promise<Answer>(() => undefined) : answer('summary', summaryRecord()),
+  );
+
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const shiftOf = (testID: string) => (styleOf(testID).transform as { translateX: number }[])[0].translateX;
 
@@ -165,9 +171,7 @@ describe('company card', () => {
   });
 
   it('draws the rows of the cards out of view at a move of the strip when the first card\'s counts do not come', async () => {
-    await openDashboard([companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })], (id) =>
-      id === '1' ? new Promise<Answer>(() => undefined) : answer('summary', summaryRecord()),
-    );
+    await openWithFirstCountsPending();
     expect(screen.queryByTestId('company-1-callers')).toBeNull();
     fireEvent.scroll(screen.getByTestId('company-strip'), { nativeEvent: { contentOffset: { x: 5, y: 0 } } });
     await flush();
@@ -252,9 +256,7 @@ describe('company card on a fake clock', () => {
   });
 
   it('draws the rows of the cards out of view after a while when the first card\'s counts do not come', async () => {
-    await openDashboard([companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })], (id) =>
-      id === '1' ? new Promise<Answer>(() => undefined) : answer('summary', summaryRecord()),
-    );
+    await openWithFirstCountsPending();
     await advance(ROWS_LATEST_MS - 1);
     expect(screen.queryByTestId('company-1-callers')).toBeNull();
     await advance(1);
