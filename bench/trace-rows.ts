@@ -5,7 +5,7 @@
 // layouts (dirty and total objects, root), paints and commits (TRACE_INVALIDATIONS=1 adds what
 // invalidated them, slowing the page several times over); with `--profile`, one round's JavaScript
 // self and inclusive time by function over its page changes (PROFILE_TOP=N lines; FOCUS=name adds
-// that function's callers). Not part of `npm run bench`; its timings are for comparing builds in
+// that function's callers), over its keystrokes and then its page changes. Not part of `npm run bench`; its timings are for comparing builds in
 // one run. Run: npx tsx bench/trace-rows.ts [--trace | --profile] [--rounds N] [buildDir ...]
 // (without a folder, the app's benchmark build).
 import type { CDPSession } from 'playwright-core';
@@ -96,8 +96,15 @@ function summariseTrace(events: TraceEvent[], label: string) {
 
 type Profile = { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples?: number[]; timeDeltas?: number[] };
 
+async function startProfile(cdp: CDPSession) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
 /** Self time by function, and the total time of each function's calls below it (inclusive), top 40 each. */
-function printProfile(profile: Profile) {
+function printProfile(profile: Profile, label: string) {
+  console.log(`\n${label}, profiled:`);
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
@@ -150,7 +157,7 @@ async function main() {
   const dirs = args.filter((a, i) => !a.startsWith('--') && (roundsAt < 0 || i !== roundsAt + 1));
   if (dirs.length === 0) dirs.push(appBuild());
   const browser = await launchBrowser();
-  const targets: { dir: string; bench: BenchPage; target: BenchServer; pages: number[]; keys: number[] }[] = [];
+  const targets: { dir: string; bench: BenchPage; target: BenchServer; pages: number[]; keys: number[]; firstKeys: number[] }[] = [];
   let callers: (SearchableCaller & { caller_id: string })[] = [];
   try {
     for (const [index, dir] of dirs.entries()) {
@@ -164,10 +171,13 @@ async function main() {
       await bench.goto(`${target.origin}/`);
       await visible(bench.page, 'loginScreen').waitFor({ timeout: STEP_TIMEOUT });
       await signIn(bench.page);
-      targets.push({ dir, bench, target, pages: [], keys: [] });
+      targets.push({ dir, bench, target, pages: [], keys: [], firstKeys: [] });
     }
     const search = prepareCallerSearch(callers);
     const texts = typedSearches(callers);
+    // The round's first keystroke, typed into the field the moment it is focused: a key that moves
+    // another caller to the top, so that it is timed.
+    const firstKey = [...'qxzjyvkw0123456789'].find((key) => search(key)[0]?.caller_id !== callers[0].caller_id) ?? 'q';
     for (let round = 0; round < (trace || profile ? 1 : rounds); round++) {
       // Each round starts with the next build: the one that goes first in a round measured faster,
       // whichever build it was.
@@ -180,7 +190,10 @@ async function main() {
         await new Promise((r) => setTimeout(r, 1500));
         const events: TraceEvent[] = [];
         if (trace) await startTrace(t.bench.cdp, events);
+        if (profile) await startProfile(t.bench.cdp);
+        t.firstKeys.push(...(await typeTimed(t.bench, firstKey, search, callers[0].caller_id)));
         for (const text of trace ? texts.slice(0, 2) : texts) t.keys.push(...(await typeTimed(t.bench, text, search, callers[0].caller_id)));
+        if (profile) printProfile((await t.bench.cdp.send('Profiler.stop')).profile, 'keystrokes');
         if (trace) {
           await endTrace(t.bench.cdp);
           summariseTrace(events, 'keystrokes');
@@ -191,23 +204,22 @@ async function main() {
         await visible(t.bench.page, `caller-${callers[0].caller_id}`).waitFor({ timeout: STEP_TIMEOUT });
         await new Promise((r) => setTimeout(r, 1000));
         if (trace) await startTrace(t.bench.cdp, events);
-        if (profile) {
-          await t.bench.cdp.send('Profiler.enable');
-          await t.bench.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-          await t.bench.cdp.send('Profiler.start');
-        }
+        if (profile) await startProfile(t.bench.cdp);
         for (let n = 0; n < (trace ? 8 : 16); n++) t.pages.push(await pageChange(t.bench));
-        if (profile) printProfile((await t.bench.cdp.send('Profiler.stop')).profile);
+        if (profile) printProfile((await t.bench.cdp.send('Profiler.stop')).profile, 'page changes');
         if (trace) {
           await endTrace(t.bench.cdp);
           summariseTrace(events, 'page changes');
         }
       }
     }
+    const line = (values: number[]) => {
+      const f = summarise(values);
+      return `p95 ${f.p95.toFixed(0)} median ${f.median.toFixed(0)} (IQR ${f.q1.toFixed(0)}–${f.q3.toFixed(0)}, n ${f.n})`;
+    };
     for (const t of targets) {
-      const p = summarise(t.pages);
-      const k = summarise(t.keys);
-      console.log(`${t.dir}\n  page change: p95 ${p.p95.toFixed(0)} median ${p.median.toFixed(0)} (n ${p.n})\n  keystroke: p95 ${k.p95.toFixed(0)} median ${k.median.toFixed(0)} (n ${k.n})`);
+      const slowest = [...t.keys].sort((a, b) => b - a).slice(0, 6).map((ms) => ms.toFixed(0));
+      console.log(`${t.dir}\n  page change: ${line(t.pages)}\n  keystroke: ${line(t.keys)}; slowest ${slowest.join(', ')}\n  first keystroke after focus ("${firstKey}"): ${line(t.firstKeys)}`);
     }
   } finally {
     for (const t of targets) {
