@@ -1,12 +1,14 @@
 // The callers list's drawing on 10,000 callers, as the benchmark drives it (390×844, CPU 4× slowed):
 // page changes on `pager-next` and keystrokes in `callers-search`, timed, for one or more web builds
-// side by side (each on a large server of its own, taking turns); with `--trace`, one traced round of
-// the first build, listing for each page change and keystroke the style recalculations (elements),
-// layouts (dirty and total objects, root), paints and commits (TRACE_INVALIDATIONS=1 adds what
-// invalidated them, slowing the page several times over); with `--profile`, one round's JavaScript
-// self and inclusive time by function over its page changes (PROFILE_TOP=N lines; FOCUS=name adds
-// that function's callers), over its keystrokes and then its page changes. Not part of `npm run bench`; its timings are for comparing builds in
-// one run. Run: npx tsx bench/trace-rows.ts [--trace | --profile] [--rounds N] [buildDir ...]
+// side by side (each on a large server of its own, taking turns). Each round first times one key
+// typed the moment the field is focused, then the searches, then the page changes; the slowest
+// keystrokes are listed. With `--trace`, one traced round of the first build, listing for each page
+// change and keystroke the style recalculations (elements), layouts (dirty and total objects, root),
+// paints and commits (TRACE_INVALIDATIONS=1 adds what invalidated them, slowing the page several
+// times over); with `--profile`, one round's JavaScript self and inclusive time by function, over its
+// keystrokes and then over its page changes (PROFILE_TOP=N lines; FOCUS=name adds that function's
+// callers, FOCUS_DEPTH=N frames of them). Not part of `npm run bench`; its timings are for comparing
+// builds in one run. Run: npx tsx bench/trace-rows.ts [--trace | --profile] [--rounds N] [buildDir ...]
 // (without a folder, the app's benchmark build).
 import type { CDPSession } from 'playwright-core';
 
@@ -131,7 +133,7 @@ function printProfile(profile: Profile, label: string) {
     (profile.samples ?? []).forEach((id, index) => {
       if (!key(id).startsWith(`${process.env.FOCUS} `)) return;
       const chain: string[] = [];
-      for (let at = parent.get(id); at !== undefined && chain.length < 6; at = parent.get(at)) chain.push(key(at).split(' ')[0]);
+      for (let at = parent.get(id); at !== undefined && chain.length < Number(process.env.FOCUS_DEPTH ?? 6); at = parent.get(at)) chain.push(key(at).split(' ')[0]);
       const k = chain.join(' < ');
       callers.set(k, (callers.get(k) ?? 0) + ((profile.timeDeltas ?? [])[index + 1] ?? 0) / 1000);
     });
@@ -177,7 +179,11 @@ async function main() {
     const texts = typedSearches(callers);
     // The round's first keystroke, typed into the field the moment it is focused: a key that moves
     // another caller to the top, so that it is timed.
-    const firstKey = [...'qxzjyvkw0123456789'].find((key) => search(key)[0]?.caller_id !== callers[0].caller_id) ?? 'q';
+    const firstKey = [...'jyzkfgouw0123456789'].find((key) => {
+      const found = search(key);
+      return found.length > 0 && found[0].caller_id !== callers[0].caller_id;
+    });
+    if (firstKey === undefined) throw new Error('No single key moves another caller to the top');
     for (let round = 0; round < (trace || profile ? 1 : rounds); round++) {
       // Each round starts with the next build: the one that goes first in a round measured faster,
       // whichever build it was.
