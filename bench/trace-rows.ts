@@ -146,8 +146,27 @@ function printProfile(profile: Profile, label: string) {
     const k = at === undefined ? '(none)' : key(at);
     byComponent.set(k, (byComponent.get(k) ?? 0) + ((profile.timeDeltas ?? [])[index + 1] ?? 0) / 1000);
   });
+  // React's work by how it was started and by phase (the names show only in a build without minifying).
+  const phases = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, index) => {
+    const names: string[] = [];
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) names.push(byId.get(at)!.callFrame.functionName);
+    const entry = names.includes('dispatchDiscreteEvent') ? 'input event' : names.includes('performWorkOnRootViaSchedulerTask') ? 'scheduler task' : undefined;
+    if (!entry) return;
+    const phase = names.includes('flushPassiveEffects')
+      ? 'passive effects'
+      : names.includes('commitRoot')
+        ? 'commit'
+        : names.includes('renderRootConcurrent')
+          ? 'render, yielding'
+          : names.includes('renderRootSync')
+            ? 'render'
+            : 'other';
+    const k = `${entry}: ${phase}`;
+    phases.set(k, (phases.get(k) ?? 0) + ((profile.timeDeltas ?? [])[index + 1] ?? 0) / 1000);
+  });
   const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 40)).map(([k, v]) => `  ${v.toFixed(1).padStart(8)} ${k}`).join('\n');
-  console.log(`self:\n${top(self)}\ninclusive:\n${top(total)}\nby component:\n${top(byComponent)}${callers.size ? `\ncallers of ${process.env.FOCUS}:\n${top(callers)}` : ''}`);
+  console.log(`self:\n${top(self)}\ninclusive:\n${top(total)}\nby component:\n${top(byComponent)}\nReact, by start and phase:\n${top(phases)}${callers.size ? `\ncallers of ${process.env.FOCUS}:\n${top(callers)}` : ''}`);
 }
 
 async function main() {
