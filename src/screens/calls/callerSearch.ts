@@ -46,15 +46,30 @@ function haystackOf(caller: SearchableCaller): Haystack {
  */
 type Joined = { all: string; starts: Int32Array };
 
-function joined(parts: readonly string[]): Joined {
-  const starts = new Int32Array(parts.length + 1);
+/**
+ * A `Joined` made a slice of callers at a time, so that no slice joins the whole list at once: the
+ * slices' texts, joined with the same break, make the one text.
+ */
+function joinedInSlices(count: number) {
+  const chunks: string[] = [];
+  const starts = new Int32Array(count + 1);
   let at = 0;
-  parts.forEach((part, index) => {
-    starts[index] = at;
-    at += part.length + 1;
-  });
-  starts[parts.length] = at;
-  return { all: parts.join(FIELD_BREAK), starts };
+  return {
+    add(parts: readonly string[], first: number) {
+      parts.forEach((part, index) => {
+        starts[first + index] = at;
+        at += part.length + 1;
+      });
+      chunks.push(parts.join(FIELD_BREAK));
+    },
+    done(): Joined {
+      starts[count] = at;
+      const all = chunks.join(FIELD_BREAK);
+      // The joined text is a copy: the slices' texts are dropped.
+      chunks.length = 0;
+      return { all, starts };
+    },
+  };
 }
 
 /** The callers, in list order, whose part of `joined` holds `text` (which holds no field break). */
@@ -122,23 +137,29 @@ export type CallerSearch<T> = {
  * digit, which adds the numbers to what is searched, so that text looks through the whole list again.
  */
 export function prepareCallerSearch<T extends SearchableCaller>(callers: readonly T[]): CallerSearch<T> {
-  // Not made with the list: the first page of a long list shows without waiting for it. The parts
-  // are dropped once joined, so that only one copy of the compared fields is held.
-  let texts: string[] = [];
-  let numbers: string[] = [];
+  // Not made with the list: the first page of a long list shows without waiting for it. Each slice's
+  // parts are dropped once joined, so that only one copy of the compared fields is held.
+  const texts = joinedInSlices(callers.length);
+  const numbers = joinedInSlices(callers.length);
+  let prepared = 0;
   let fields: Prepared | undefined;
   /** Prepares the callers up to `end`; the whole list's fields once every caller's are prepared. */
   const prepareUpTo = (end: number): Prepared | undefined => {
     if (fields) return fields;
-    for (let index = texts.length; index < end; index += 1) {
+    const sliceTexts: string[] = [];
+    const sliceNumbers: string[] = [];
+    for (let index = prepared; index < end; index += 1) {
       const haystack = haystackOf(callers[index]);
-      texts.push(haystack.text);
-      numbers.push(haystack.digits);
+      sliceTexts.push(haystack.text);
+      sliceNumbers.push(haystack.digits);
     }
-    if (texts.length < callers.length) return undefined;
-    fields = { texts: joined(texts), digits: joined(numbers) };
-    texts = [];
-    numbers = [];
+    if (end > prepared) {
+      texts.add(sliceTexts, prepared);
+      numbers.add(sliceNumbers, prepared);
+      prepared = end;
+    }
+    if (prepared < callers.length) return undefined;
+    fields = { texts: texts.done(), digits: numbers.done() };
     return fields;
   };
   let last: { text: string; digits: string; found: readonly number[] } | null = null;
@@ -160,5 +181,5 @@ export function prepareCallerSearch<T extends SearchableCaller>(callers: readonl
     last = { text, digits, found };
     return found.map((index) => callers[index]);
   };
-  return Object.assign(search, { prepareSome: () => prepareUpTo(Math.min(callers.length, texts.length + PREPARE_SLICE)) !== undefined });
+  return Object.assign(search, { prepareSome: () => prepareUpTo(Math.min(callers.length, prepared + PREPARE_SLICE)) !== undefined });
 }
