@@ -62,7 +62,7 @@ function printPhases(phases: Phases[]) {
     const mean = (k: keyof Phases) => (rows.reduce((s, r) => s + r[k], 0) / Math.max(1, rows.length)).toFixed(1);
     console.log(`  ${name} (n ${rows.length}): queued ${mean('queued')} to click ${mean('toClick')} ours ${mean('ours')} total ${mean('total')}`);
   };
-  console.log('page change phases, means:');
+  console.log(`page change phases, means (${phases.filter((r) => r.queued > 30).length} of ${phases.length} pointerdowns waited over 30 ms):`);
   line('all', sorted);
   line('fastest half', sorted.slice(0, Math.floor(sorted.length / 2)));
   line('slowest 10%', sorted.slice(Math.floor(sorted.length * 0.9)));
