@@ -29,12 +29,46 @@ const FIRST_CALLER: WatchSpec = { prefix: 'caller-', pattern: '^caller-\\d+$' };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type TraceEvent = { name: string; cat: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: Record<string, any> };
 
+// With PHASES=1, each page change is split where the input waited: from the pointerdown's time stamp
+// to its first listener (the main thread busy when it came), from there to the click's first
+// listener (the driver's events), and from the click to the new first row (our code).
+const PHASES = Boolean(process.env.PHASES);
+type Phases = { queued: number; toClick: number; ours: number; total: number };
+const phasesOf = new Map<BenchPage, Phases[]>();
+
+async function listenForPhases(bench: BenchPage) {
+  await bench.page.evaluate(`(() => {
+    const p = (window.__phases = { down: 0, downRan: 0, click: 0 });
+    document.addEventListener('pointerdown', (e) => { p.down = e.timeStamp; p.downRan = performance.now(); }, true);
+    window.addEventListener('click', () => { p.click = performance.now(); }, true);
+  })()`);
+}
+
 async function pageChange(bench: BenchPage): Promise<number> {
   const before = await current(bench.page, FIRST_CALLER);
   await watch(bench, 'page', { ...FIRST_CALLER, not: before ?? undefined });
   await visible(bench.page, 'pager-next').click({ timeout: STEP_TIMEOUT });
   const { at } = await waitForMark(bench, 'page', STEP_TIMEOUT);
-  return at - (await lastPointerDown(bench.page));
+  const total = at - (await lastPointerDown(bench.page));
+  if (PHASES) {
+    const p = (await bench.page.evaluate('window.__phases')) as { down: number; downRan: number; click: number };
+    if (!phasesOf.has(bench)) phasesOf.set(bench, []);
+    phasesOf.get(bench)!.push({ queued: p.downRan - p.down, toClick: p.click - p.downRan, ours: at - p.click, total });
+  }
+  return total;
+}
+
+function printPhases(phases: Phases[]) {
+  const sorted = [...phases].sort((a, b) => a.total - b.total);
+  const line = (name: string, rows: Phases[]) => {
+    const mean = (k: keyof Phases) => (rows.reduce((s, r) => s + r[k], 0) / Math.max(1, rows.length)).toFixed(1);
+    console.log(`  ${name} (n ${rows.length}): queued ${mean('queued')} to click ${mean('toClick')} ours ${mean('ours')} total ${mean('total')}`);
+  };
+  console.log(`page change phases, means (${phases.filter((r) => r.queued > 30).length} of ${phases.length} pointerdowns waited over 30 ms):`);
+  line('all', sorted);
+  line('fastest half', sorted.slice(0, Math.floor(sorted.length / 2)));
+  line('slowest 10%', sorted.slice(Math.floor(sorted.length * 0.9)));
+  for (const r of sorted.slice(Math.floor(sorted.length * 0.9))) console.log(`    queued ${r.queued.toFixed(1)} to click ${r.toClick.toFixed(1)} ours ${r.ours.toFixed(1)} total ${r.total.toFixed(1)}`);
 }
 
 async function startTrace(cdp: CDPSession, events: TraceEvent[]) {
@@ -230,6 +264,7 @@ async function main() {
         await new Promise((r) => setTimeout(r, 1000));
         if (trace) await startTrace(t.bench.cdp, events);
         if (profile) await startProfile(t.bench.cdp);
+        if (PHASES) await listenForPhases(t.bench);
         for (let n = 0; n < (trace ? 8 : 16); n++) t.pages.push(await pageChange(t.bench));
         if (profile) printProfile((await t.bench.cdp.send('Profiler.stop')).profile, 'page changes');
         if (trace) {
@@ -245,6 +280,7 @@ async function main() {
     for (const t of targets) {
       const slowest = [...t.keys].sort((a, b) => b - a).slice(0, 6).map((ms) => ms.toFixed(0));
       console.log(`${t.dir}\n  page change: ${line(t.pages)}\n  keystroke: ${line(t.keys)}; slowest ${slowest.join(', ')}\n  first keystroke after focus ("${firstKey}"): ${line(t.firstKeys)}`);
+      if (PHASES) printPhases(phasesOf.get(t.bench) ?? []);
     }
   } finally {
     for (const t of targets) {

@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useCallersWithUnread } from '@/api/calls';
@@ -22,7 +22,7 @@ import { fontSize, radius, spacing, themed, themedStyles } from '@/theme';
 
 import { type CallerEntry, mergeUnreadCounts } from './callerEntries';
 import { CallerSearchField } from './CallerSearchField';
-import { type ListScroll, type RowsInView, rowsInView, rowsToDraw, TOP_ROWS } from './rowsInTwoSteps';
+import { type ListScroll, type RowsInView, rowsInView, TOP_ROWS, useRowsInSteps } from './rowsInSteps';
 import { useCallerSearch } from './useCallerSearch';
 
 const SHOW_DELAY_MS = 1000;
@@ -153,12 +153,11 @@ const CallerPages = memo(function CallerPages({ callers, searchText, firstPage, 
     showAgain(callers, paged.searchText === searchText ? undefined : 1);
   }
   useEffect(() => onPageShown(currentPage), [currentPage, onPageShown]);
-  // A page change draws the rows in view at once and the rest in the deferred render that follows,
-  // so what the user sees changes before the browser lays out the whole page. Until then the rows out
-  // of view still hold the previous page's callers, drawn as they were.
+  // A page change draws the rows in view at once and the rest in the short steps that follow, so what
+  // the user sees changes before the browser lays out the whole page. Until then the rows out of view
+  // still hold the previous page's callers, drawn as they were.
   const [inView, setInView] = useState<RowsInView>(TOP_ROWS);
-  const drawn = useDeferredValue(shownPage);
-  const rows = rowsToDraw(shownPage, drawn, inView);
+  const rows = useRowsInSteps(shownPage, inView);
   // Written by scroll events and read at page changes, neither of which draws anything itself.
   const scroll = useRef<ListScroll | null>(null);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {

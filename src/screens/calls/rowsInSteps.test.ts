@@ -1,4 +1,4 @@
-import { rowsInView, rowsToDraw, TOP_ROWS } from './rowsInTwoSteps';
+import { nextRows, rowsInView, rowsToDraw, TOP_ROWS } from './rowsInSteps';
 
 // Twenty rows of 250 points each, in a window of 600 points.
 const content = 20 * 250;
@@ -35,5 +35,25 @@ describe('rows drawn while a page change is under way', () => {
 
   it('draws the whole page once the following render has caught up', () => {
     expect(rowsToDraw(after, after, { first: 0, last: 1 })).toBe(after);
+  });
+});
+
+describe('the steps after a page change', () => {
+  const page = ['b0', 'b1', 'b2', 'b3', 'b4', 'b5'];
+
+  it.each([
+    ['the rows after those in view', ['b0', 'b1', 'a2', 'a3', 'a4', 'a5'], ['b0', 'b1', 'b2', 'b3', 'a4', 'a5']],
+    ['rows above and below the view', ['a0', 'b1', 'b2', 'a3', 'a4', 'a5'], ['b0', 'b1', 'b2', 'b3', 'a4', 'a5']],
+    // Rows from two earlier pages, left by a change made while the steps were under way.
+    ['rows of two earlier pages', ['c0', 'b1', 'a2', 'c3', 'b4', 'a5'], ['b0', 'b1', 'b2', 'c3', 'b4', 'a5']],
+    ['rows the earlier page did not have', ['b0', 'b1'], ['b0', 'b1', 'b2', 'b3']],
+    ['an earlier page that was longer', ['b0', 'b1', 'b2', 'b3', 'a4', 'a5', 'a6'], page],
+  ])('draw two further rows of %s', (_case, rows, expected) => {
+    expect(nextRows(page, rows, 2)).toEqual(expected);
+  });
+
+  it('end on the page itself, so the rows stop changing', () => {
+    expect(nextRows(page, ['b0', 'b1', 'b2', 'b3', 'a4', 'a5'], 2)).toBe(page);
+    expect(nextRows(page, [...page], 2)).toBe(page);
   });
 });
