@@ -12,7 +12,7 @@ import { flush, type Rendered, renderScene } from '@/test/render';
 import { advance } from '@/test/timers';
 
 import { PAGE_WIDTH } from './carouselLayout';
-import { ROWS_LATEST_MS } from './CompanyCarousel';
+import { WHOLE_LATEST_MS } from './CompanyCarousel';
 import { useCompanyCounters } from './companyCounters';
 
 // The real counts, with each draw of a card's counts noted by its company id.
@@ -261,7 +261,7 @@ describe('company card on a fake clock', () => {
 
   it('draws the rows of the cards out of view after a while when the first card\'s counts do not come', async () => {
     await openWithFirstCountsPending();
-    await advance(ROWS_LATEST_MS - 1);
+    await advance(WHOLE_LATEST_MS - 1);
     expect(screen.queryByTestId('company-1-callers')).toBeNull();
     await advance(1);
     await flush();
