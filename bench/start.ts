@@ -99,7 +99,17 @@ async function todayCalls(target: BenchServer): Promise<WatchSpec> {
   return { testID: 'company-0-todayCalls', text: String(summary.todayCalls) };
 }
 
-interface TimedRun extends Audited {
+/**
+ * Called around a run, for a trace of it (bench/trace-signin.ts): before its page loads (a trace that
+ * starts later holds up the page while the profiler starts), and once the figure is taken, with the
+ * figure's start and end on the page's clock.
+ */
+export interface TimedHooks {
+  before?(bench: BenchPage): Promise<void>;
+  after?(bench: BenchPage, from: number, at: number): Promise<void>;
+}
+
+export interface TimedRun extends Audited {
   ms: number;
   /** Time with at least one GraphQL request in flight, among those answered within the figure. */
   roundTrips: number;
@@ -138,12 +148,13 @@ const centre = (rect: Rect) => ({ x: rect.x + rect.width / 2, y: rect.y + rect.h
  * the first card's count. The fields are found by the observer's marks and typed into through the
  * input events of the DevTools protocol, so that the driver runs nothing in the page.
  */
-async function weakSignIn(suite: Suite, target: BenchServer, options: PageOptions = {}): Promise<TimedRun> {
+export async function weakSignIn(suite: Pick<Suite, 'browser'>, target: BenchServer, options: PageOptions = {}, hooks: TimedHooks = {}): Promise<TimedRun> {
   const typed = (testID: string, value: string): Record<string, WatchSpec> => ({ [testID]: { testID }, [`${testID}=`]: { testID, value } });
   const watches = { ready: APP_READY, ...typed('login-username', DEMO.username), ...typed('login-password', DEMO.password), counts: await todayCalls(target) };
   const bench = await openPage(await suite.browser(), watches, { ...options, network: WEAK_NETWORK });
   try {
     const { page } = bench;
+    await hooks.before?.(bench);
     await bench.goto(`${target.origin}/`, 'commit');
     const submit = await waitForMark(bench, 'ready', STEP_TIMEOUT);
     for (const [field, text] of [['login-username', DEMO.username], ['login-password', DEMO.password]] as const) {
@@ -156,6 +167,7 @@ async function weakSignIn(suite: Suite, target: BenchServer, options: PageOption
     const { at } = await waitForMark(bench, 'counts', STEP_TIMEOUT);
     const audited = await audit(bench, options, 'counts');
     const tap = await lastPointerDown(page);
+    await hooks.after?.(bench, tap, at);
     return { ms: at - tap, roundTrips: await roundTripsBetween(bench, tap, at), ...audited };
   } finally {
     await bench.close();
@@ -166,7 +178,7 @@ interface SignedInRun extends TimedRun {
   operations: string[];
 }
 
-async function signedInStart(suite: Suite, target: BenchServer, options: PageOptions = {}): Promise<SignedInRun> {
+export async function signedInStart(suite: Pick<Suite, 'browser'>, target: BenchServer, options: PageOptions = {}, hooks: TimedHooks = {}): Promise<SignedInRun> {
   const bench = await signedInPage(suite, target, { counts: await todayCalls(target) }, options);
   try {
     // The first load after the sign-in shows its counts first, so that only the start's requests are named.
@@ -178,9 +190,11 @@ async function signedInStart(suite: Suite, target: BenchServer, options: PageOpt
         operations.push(body?.operationName ?? '?');
       }
     });
+    await hooks.before?.(bench);
     await reload(bench, target);
     const { at } = await waitForMark(bench, 'counts', STEP_TIMEOUT);
     const audited = await audit(bench, options, 'counts');
+    await hooks.after?.(bench, 0, at);
     return { ms: at, roundTrips: await roundTripsBetween(bench, 0, at), operations, ...audited };
   } finally {
     await bench.close();

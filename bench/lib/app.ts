@@ -13,7 +13,7 @@ export const BASELINE_READY: WatchSpec = { testID: 'baseline-text' };
 
 /** A fresh page of the app, signed in once so that later loads sign in with the stored credentials. */
 export async function signedInPage(
-  suite: Suite,
+  suite: Pick<Suite, 'browser'>,
   target: BenchServer,
   watches: Record<string, WatchSpec> = {},
   options: PageOptions = {},

@@ -24,8 +24,7 @@ async function describe(server: RunningServer): Promise<BenchServer> {
 export type Scale = 'small' | 'large';
 
 /** The app on the small (20 callers of 20 calls) or the large data set. */
-export async function startAppServer(scale: Scale, staticDir: string): Promise<BenchServer> {
-  const port = FIRST_PORT + (scale === 'small' ? 0 : 1);
+export async function startAppServer(scale: Scale, staticDir: string, port = FIRST_PORT + (scale === 'small' ? 0 : 1)): Promise<BenchServer> {
   if (scale === 'large') console.log('Seeding the large data set ...');
   // Each scale is the seed's scenario of the same name.
   const server = await startServer({ port, host: '127.0.0.1', dbFile: ':memory:', staticDir, seed: scale });

@@ -21,8 +21,11 @@ type Props = {
   index: number;
   /** The home screen instance whose queries the card's counts are. */
   instance: number;
-  /** Whether the ways into the company's screens are drawn yet (a card out of view waits for them). */
-  withRows: boolean;
+  /**
+   * Whether the card is drawn whole yet: a card out of view shows its name alone, and asks for its
+   * counts at once, until then; its badges and the ways into the company's screens wait.
+   */
+  whole: boolean;
   /** Called once the card's counts have their first answer, or their failure. */
   onCounted?: () => void;
 };
@@ -77,13 +80,13 @@ function useBadgeLayout(): { layout: BadgeLayout; onMeasured: (key: string, diag
   return { layout: badgeLayout(Object.values(diagonals), BADGE_ROOM), onMeasured };
 }
 
-type CountsProps = { instance: number; companyId: Id; id: string; onCounted?: () => void };
+type CountsProps = { instance: number; companyId: Id; id: string; drawn: boolean; onCounted?: () => void };
 
 /**
  * The four counts, drawn apart from the rest of the card: the summary's answer draws only these
- * again, not the name and the rows, and the rows' arrival draws nothing of these.
+ * again, not the name and the rows.
  */
-const CompanyCounts = memo(function CompanyCounts({ instance, companyId, id, onCounted }: CountsProps) {
+const CompanyCounts = memo(function CompanyCounts({ instance, companyId, id, drawn, onCounted }: CountsProps) {
   const styles = useStyles();
   // Memoised, so it follows a language change itself (the badges' labels).
   useLanguage();
@@ -92,6 +95,9 @@ const CompanyCounts = memo(function CompanyCounts({ instance, companyId, id, onC
     if (settled) onCounted?.();
   }, [settled, onCounted]);
   const { layout, onMeasured } = useBadgeLayout();
+  // Held while the card is out of view and waits: its query is the one a drawn card takes over, so
+  // the answer (or failure) it has by then is asked for no second time.
+  if (!drawn) return null;
   const badge = { size: layout.size, onMeasured };
   return (
     <View style={[styles.badges, layout.oneColumn && styles.oneColumn]}>
@@ -111,7 +117,7 @@ const CompanyCounts = memo(function CompanyCounts({ instance, companyId, id, onC
  * One company: its name, today's and total calls and callers, and the ways into its screens. Drawn
  * again only when its record, its place or the language changes.
  */
-export const CompanyCard = memo(function CompanyCard({ companyInformation, index, instance, withRows, onCounted }: Props) {
+export const CompanyCard = memo(function CompanyCard({ companyInformation, index, instance, whole, onCounted }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   // Memoised, so it follows a language change itself.
@@ -123,8 +129,8 @@ export const CompanyCard = memo(function CompanyCard({ companyInformation, index
       <Text style={styles.name} {...hyphenated}>
         {companyInformation.name}
       </Text>
-      <CompanyCounts instance={instance} companyId={companyInformation.company_id} id={id} onCounted={onCounted} />
-      {withRows && ROWS.map((row) => (
+      <CompanyCounts instance={instance} companyId={companyInformation.company_id} id={id} drawn={whole} onCounted={onCounted} />
+      {whole && ROWS.map((row) => (
         <Pressable
           key={row.key}
           testID={`${id}-${row.key}`}

@@ -12,7 +12,7 @@ import { flush, type Rendered, renderScene } from '@/test/render';
 import { advance } from '@/test/timers';
 
 import { PAGE_WIDTH } from './carouselLayout';
-import { ROWS_LATEST_MS } from './CompanyCarousel';
+import { WHOLE_LATEST_MS } from './CompanyCarousel';
 import { useCompanyCounters } from './companyCounters';
 
 // The real counts, with each draw of a card's counts noted by its company id.
@@ -151,20 +151,23 @@ describe('company card', () => {
   });
 
   it.each([
-    ['its answer', () => answer('summary', summaryRecord({ todayCalls: 5 }))],
-    ['its failure', () => errorAnswer('summary failed')],
-  ])('draws the rows of the cards out of view once the first card has %s, asking for nothing more', async (_label, first) => {
+    ['its answer', () => answer('summary', summaryRecord({ todayCalls: 5 })), () => answer('summary', summaryRecord({ todayCalls: 3 })), '3'],
+    ['its failure', () => errorAnswer('summary failed'), () => errorAnswer('summary failed'), '0'],
+  ])('draws the cards out of view whole once the first card has %s, asking for nothing more', async (_label, first, second, secondCount) => {
     const firstSummary = deferred<Answer>();
-    const app = await openDashboard([companyRecord({ company_id: '1' }), companyRecord({ company_id: '2' })], (id) =>
-      id === '1' ? firstSummary.promise : answer('summary', summaryRecord({ todayCalls: 3 })),
+    const app = await openDashboard([companyRecord({ company_id: '1', name: 'Erste' }), companyRecord({ company_id: '2', name: 'Zweite' })], (id) =>
+      id === '1' ? firstSummary.promise : second(),
     );
+    // The second card shows its name and asks for its counts at once; its badges and rows wait.
     expect(app.server.requestsOf('Summary').map((r) => r.variables.companyId)).toEqual(['1', '2']);
-    // The second card shows its counts at once; only its rows wait.
-    expect(screen.getByTestId('company-1-todayCalls').props.children).toBe('3');
+    expect(within(screen.getByTestId('company-1')).getByText('Zweite')).toBeTruthy();
+    expect(screen.queryByTestId('company-1-todayCalls')).toBeNull();
     expect(screen.getByTestId('company-0-callers')).toBeTruthy();
     expect(screen.queryByTestId('company-1-callers')).toBeNull();
     firstSummary.resolve(first());
     await flush();
+    // Its answer or failure, come while it waited, is drawn as it is: not asked for again.
+    expect(screen.getByTestId('company-1-todayCalls').props.children).toBe(secondCount);
     expect(screen.getByTestId('company-1-callers')).toBeTruthy();
     expect(screen.getByTestId('company-1-preferences')).toBeTruthy();
     expect(app.server.requestsOf('Summary')).toHaveLength(2);
@@ -243,10 +246,11 @@ describe('dashboard loading', () => {
     fireEvent.press(screen.getByTestId('menu'));
     await flush();
     expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
-    // Each card's counts were drawn twice, empty and with their own answer: neither the user record,
-    // nor the other card's summary, nor the drawer drew them again.
+    // Each card's counts were drawn twice, empty and with their own answer, and the card out of view
+    // once more, when it was drawn whole after the first card's counts: neither the user record, nor
+    // the other card's summary, nor the drawer drew them again.
     expect(countDraws.filter((id) => id === '1')).toHaveLength(2);
-    expect(countDraws.filter((id) => id === '2')).toHaveLength(2);
+    expect(countDraws.filter((id) => id === '2')).toHaveLength(3);
   });
 });
 
@@ -257,7 +261,7 @@ describe('company card on a fake clock', () => {
 
   it('draws the rows of the cards out of view after a while when the first card\'s counts do not come', async () => {
     await openWithFirstCountsPending();
-    await advance(ROWS_LATEST_MS - 1);
+    await advance(WHOLE_LATEST_MS - 1);
     expect(screen.queryByTestId('company-1-callers')).toBeNull();
     await advance(1);
     await flush();

@@ -81,24 +81,25 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance, onRetry
   const showPage = useCallback((index: number) => strip.current?.scrollTo({ x: index * PAGE_WIDTH, animated: true }), []);
   const companies = useMemo(() => readCompanies(data), [data]);
   useMouseDragPaging(strip, PAGE_WIDTH, companies.length);
-  // The rows of the cards beyond the first, out of view, are drawn once the first card's counts are
-  // in, and as a transition, in short tasks: drawn with the rest they would hold up the counts the
-  // user waits for. Counts that never come hold them back no longer than ROWS_LATEST_MS, and a move
-  // of the strip towards them not at all.
-  const [allRows, setAllRows] = useState(false);
-  const drawAllRows = useCallback(() => startTransition(() => setAllRows(true)), []);
-  const waiting = !allRows && companies.length > 1;
+  // The cards beyond the first, out of view, are drawn whole (their badges and rows; their names
+  // and their queries come at once) once the first card's counts are in, and as a transition, in
+  // short tasks: drawn with the rest they would hold up the counts the user waits for. Counts that
+  // never come hold them back no longer than WHOLE_LATEST_MS, and a move of the strip towards them
+  // not at all.
+  const [allWhole, setAllWhole] = useState(false);
+  const drawAllWhole = useCallback(() => startTransition(() => setAllWhole(true)), []);
+  const waiting = !allWhole && companies.length > 1;
   useEffect(() => {
     if (!waiting) return;
-    const latest = setTimeout(drawAllRows, ROWS_LATEST_MS);
+    const latest = setTimeout(drawAllWhole, WHOLE_LATEST_MS);
     return () => clearTimeout(latest);
-  }, [waiting, drawAllRows]);
+  }, [waiting, drawAllWhole]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.set(event.nativeEvent.contentOffset.x);
-      if (waiting) drawAllRows();
+      if (waiting) drawAllWhole();
     },
-    [offset, waiting, drawAllRows],
+    [offset, waiting, drawAllWhole],
   );
 
   // A failed refresh keeps the cards (and is told as an alert): only a load with nothing to show fails here.
@@ -133,8 +134,8 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance, onRetry
               index={i}
               companyInformation={company}
               instance={instance}
-              withRows={i === 0 || allRows}
-              onCounted={i === 0 ? drawAllRows : undefined}
+              whole={i === 0 || allWhole}
+              onCounted={i === 0 ? drawAllWhole : undefined}
             />
           </ScrollView>
         ))}
@@ -149,8 +150,8 @@ export const CompanyCarousel = memo(function CompanyCarousel({ instance, onRetry
 });
 
 const STRIP_MARGIN = 20;
-/** How long the rows of the cards out of view wait at most for the first card's counts. */
-export const ROWS_LATEST_MS = 3000;
+/** How long the cards out of view wait at most for the first card's counts to be drawn whole. */
+export const WHOLE_LATEST_MS = 3000;
 
 const useStyles = themedStyles((colors) => ({
   area: { flex: 1 },
