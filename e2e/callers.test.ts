@@ -52,6 +52,26 @@ test('the pager marks the page on show, to the eye and as the current page', asy
   assert.deepEqual(system.consoleErrors, []);
 });
 
+test('with the keys alone, an arrow that goes at the first or last page hands the focus to the marked page\'s button', async () => {
+  const { page } = system;
+  const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  await visible(page, 'pager-prev').focus();
+  await page.keyboard.press('Enter');
+  await visible(page, 'page-label').getByText('2. Seite').waitFor();
+  assert.equal(await focusedId(), 'pager-prev', 'an arrow that stays keeps the focus');
+  await page.keyboard.press('Enter');
+  await visible(page, 'page-label').getByText('1. Seite').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pager-page-1');
+
+  await visible(page, 'pager-next').focus();
+  await page.keyboard.press('Space');
+  await visible(page, 'page-label').getByText('2. Seite').waitFor();
+  await page.keyboard.press('Space');
+  await visible(page, 'page-label').getByText('3. Seite').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pager-page-3');
+  assert.deepEqual(await markedPages(page), ['pager-page-3']);
+});
+
 /** The caller rows on show, by caller id. */
 async function shownCallerIds(page: Page): Promise<string[]> {
   const ids = await page.locator('[data-testid^="caller-"]:visible').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
