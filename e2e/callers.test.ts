@@ -99,9 +99,15 @@ test('the search finds a caller of the last page by e-mail and by phone, without
   await field.fill(`${digits.slice(0, 3)}-${digits.slice(3)}`);
   await visible(page, `caller-${target.caller_id}`).waitFor();
 
+  // The live region that tells a screen reader of no match is in place, empty, before the text comes.
+  await page.evaluate(() => {
+    const regions = [...document.querySelectorAll('[role="status"]')].filter((n) => n.getAttribute('data-testid') !== 'list-status');
+    for (const region of regions) region.setAttribute('data-before-no-match', '');
+  });
   await field.fill('zzzqqq');
   await visible(page, 'callers-no-match').getByText('Keine Anrufer gefunden').waitFor();
   assert.equal(await visible(page, 'page-label').count(), 0);
+  assert.equal(await page.locator('[data-before-no-match] [data-testid="callers-no-match"]:visible').count(), 1);
 
   await field.fill('');
   // The rows out of view are drawn just after those in view.
