@@ -34,6 +34,14 @@ const colourLiterals = [
     message: 'Take colours from @/theme.',
   },
 ];
+// react-native-web drops accessibilityState, so a browser's screen reader would miss the state:
+// the aria-* props reach both (React Native reads them into the same state).
+const ariaStates = [
+  {
+    selector: "JSXAttribute[name.name='accessibilityState']",
+    message: 'Give a state as its aria-* prop (aria-expanded, aria-busy, …): react-native-web ignores accessibilityState.',
+  },
+];
 
 // Imports under src/ use the @/ alias, never a way up the tree.
 const noParentImports = { group: ['../*', '../**'], message: 'Import through @/ instead of a relative path upwards.' };
@@ -79,7 +87,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-syntax': ['error', ...privateLogs, ...colourLiterals],
+      'no-restricted-syntax': ['error', ...privateLogs, ...colourLiterals, ...ariaStates],
       'no-restricted-imports': restrictImports(noParentImports, ...floorsAbove('app')),
     },
   },
@@ -100,7 +108,7 @@ module.exports = defineConfig([
   {
     // The theme is where the colours are written.
     files: ['src/theme/**/*'],
-    rules: { 'no-restricted-syntax': ['error', ...privateLogs] },
+    rules: { 'no-restricted-syntax': ['error', ...privateLogs, ...ariaStates] },
   },
   {
     files: ['src/app/**/*', 'src/test/**/*'],

@@ -468,6 +468,28 @@ describe('keys and focus', { concurrency: LANES }, () => {
       assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'page-label');
     }));
 
+  test('Enter on a filter button, and then on the filter\'s clear button, gives the focus to the page label once the list is back', () =>
+    withApp('signedIn', async (app) => {
+      const caller = app.ownCaller();
+      bench.setRead(caller, 1);
+      await callsOf(app, caller);
+      const labelFocused = () => app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'page-label');
+      await app.shown('filter-toggle').focus();
+      await app.page.keyboard.press('Enter');
+      await app.shown('filter-completed').focus();
+      await app.page.keyboard.press('Enter');
+      await within(app, 'personelcallScreen', 'filter-active').waitFor();
+      await labelFocused();
+
+      await app.shown('filter-clear').focus();
+      await app.page.keyboard.press('Enter');
+      await within(app, 'personelcallScreen', 'filter-active').waitFor({ state: 'detached' });
+      await labelFocused();
+      // Tab goes on from there, into the filter's header.
+      await app.page.keyboard.press('Tab');
+      assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'filter-toggle');
+    }));
+
   test('the drawer takes the focus when it opens, Escape closes it, and the focus goes back to the menu button', () =>
     withApp('signedIn', async (app) => {
       await home(app);

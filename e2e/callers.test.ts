@@ -52,6 +52,26 @@ test('the pager marks the page on show, to the eye and as the current page', asy
   assert.deepEqual(system.consoleErrors, []);
 });
 
+test('with the keys alone, an arrow that goes at the first or last page hands the focus to the marked page\'s button', async () => {
+  const { page } = system;
+  const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  await visible(page, 'pager-prev').focus();
+  await page.keyboard.press('Enter');
+  await visible(page, 'page-label').getByText('2. Seite').waitFor();
+  assert.equal(await focusedId(), 'pager-prev', 'an arrow that stays keeps the focus');
+  await page.keyboard.press('Enter');
+  await visible(page, 'page-label').getByText('1. Seite').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pager-page-1');
+
+  await visible(page, 'pager-next').focus();
+  await page.keyboard.press('Space');
+  await visible(page, 'page-label').getByText('2. Seite').waitFor();
+  await page.keyboard.press('Space');
+  await visible(page, 'page-label').getByText('3. Seite').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pager-page-3');
+  assert.deepEqual(await markedPages(page), ['pager-page-3']);
+});
+
 /** The caller rows on show, by caller id. */
 async function shownCallerIds(page: Page): Promise<string[]> {
   const ids = await page.locator('[data-testid^="caller-"]:visible').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
@@ -79,9 +99,15 @@ test('the search finds a caller of the last page by e-mail and by phone, without
   await field.fill(`${digits.slice(0, 3)}-${digits.slice(3)}`);
   await visible(page, `caller-${target.caller_id}`).waitFor();
 
+  // The live region that tells a screen reader of no match is in place, empty, before the text comes.
+  await page.evaluate(() => {
+    const regions = [...document.querySelectorAll('[role="status"]')].filter((n) => n.getAttribute('data-testid') !== 'list-status');
+    for (const region of regions) region.setAttribute('data-before-no-match', '');
+  });
   await field.fill('zzzqqq');
   await visible(page, 'callers-no-match').getByText('Keine Anrufer gefunden').waitFor();
   assert.equal(await visible(page, 'page-label').count(), 0);
+  assert.equal(await page.locator('[data-before-no-match] [data-testid="callers-no-match"]:visible').count(), 1);
 
   await field.fill('');
   // The rows out of view are drawn just after those in view.

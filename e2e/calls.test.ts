@@ -106,7 +106,10 @@ test('a day filter and an ID filter narrow the list and say so; one that matches
   const day = berlinDay(calls[0].call_date);
   const ofDay = calls.filter((c) => berlinDay(c.call_date) === day).map((c) => c.call_id);
 
+  // The section's header tells a screen reader whether the filter panel is open.
+  assert.equal(await visible(page, 'filter-toggle').getAttribute('aria-expanded'), 'false');
   await visible(page, 'filter-toggle').click();
+  assert.equal(await visible(page, 'filter-toggle').getAttribute('aria-expanded'), 'true');
   await visible(page, 'filter-date-input').fill(day);
   await visible(page, 'filter-calls').click();
   await waitForList(page);

@@ -216,8 +216,13 @@ test('at 1280 by 800 a mouse reaches the other companies: a drag swipes the card
   const name = await firstBar.getAttribute('aria-label');
   assert.ok(name && firstName.includes(name), `the first bar is named by its company: ${name}`);
   assert.equal(await firstBar.getAttribute('role'), 'button');
+  // The bar of the card in view is the current one, to a screen reader too.
+  const current = () => Promise.all(bars.map((bar) => bar.getAttribute('aria-current')));
+  assert.deepEqual((await current()).slice(0, 2), [null, 'page']);
   await firstBar.click();
   await restsOn(0);
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="bar-0"]')].pop()?.getAttribute('aria-current') === 'page');
+  assert.deepEqual((await current()).slice(0, 2), ['page', null]);
 });
 
 /** The four badges of the first card: their boxes, and whether each one's texts stay inside its circle. */

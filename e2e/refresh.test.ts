@@ -40,10 +40,22 @@ test('a refresh shows a call that the service recorded meanwhile, keeping the ca
   const callId = String(inserted.lastInsertRowid);
   assert.deepEqual(await shownCallIds(page), before, 'nothing changes before the refresh');
 
+  // The refresh's answer held back a moment: meanwhile its button says, to a screen reader too, that it is at work.
+  let releaseCalls!: () => void;
+  const callsHeld = new Promise<void>((resolve) => (releaseCalls = resolve));
+  await page.route('**/graphql', async (route) => {
+    if ((route.request().postDataJSON() as { operationName?: string } | null)?.operationName === 'Calls') await callsHeld;
+    await route.continue();
+  });
+  assert.equal(await visible(page, 'refresh').getAttribute('aria-busy'), 'false');
   await visible(page, 'refresh').click();
+  await page.locator('[data-testid="refresh"][aria-busy="true"]:visible').waitFor({ timeout: 5_000 });
+  releaseCalls();
   // The newest call comes first; the calls shown before stay, with no busy indicator in between.
   await visible(page, `call-${callId}`).waitFor({ timeout: 10_000 });
   assert.equal(await visible(page, 'loading').count(), 0);
+  await page.locator('[data-testid="refresh"]:visible:not([aria-busy="true"])').waitFor({ timeout: 5_000 });
+  await page.unroute('**/graphql');
   const after = await shownCallIds(page);
   assert.equal(after[0], `call-${callId}`);
   assert.deepEqual(after.slice(1), before.slice(0, after.length - 1));

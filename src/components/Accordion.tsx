@@ -36,7 +36,7 @@ export function Accordion({ sections, icon, headerTestID }: Props) {
           <Pressable
             testID={headerTestID?.(index)}
             accessibilityRole="button"
-            accessibilityState={{ expanded: open.has(index) }}
+            aria-expanded={open.has(index)}
             style={styles.header}
             onPress={() => toggle(index)}
           >

@@ -23,7 +23,7 @@ export function Button({ title, onPress, testID, size = 'wide', busy = false, di
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy, disabled: inactive }}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [

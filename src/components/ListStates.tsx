@@ -32,6 +32,22 @@ export function EmptyText({ text, testID }: { text: string; testID?: string }) {
   );
 }
 
+/**
+ * The text that stands in a list's place only now and then (a search without a match), inside a live
+ * region that stays in place while the text comes and goes, so that a screen reader hears it come.
+ */
+export function LiveEmptyText({ text, testID, shown }: { text: string; testID?: string; shown: boolean }) {
+  const styles = useStyles();
+  useEffect(() => {
+    if (shown) announceStatusChange(text);
+  }, [shown, text]);
+  return (
+    <View role="status" accessibilityLiveRegion="polite" style={shown ? styles.fill : undefined}>
+      {shown ? <EmptyText testID={testID} text={text} /> : null}
+    </View>
+  );
+}
+
 /** A failed load, told by the failure rule, with a button that runs the load again. */
 export function LoadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const styles = useStyles();
@@ -73,6 +89,7 @@ export function useRevealAfter(ms: number) {
 }
 
 const useStyles = themedStyles((colors) => ({
+  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
   empty: { fontSize: fontSize.label, color: colors.mutedText, textAlign: 'center' },
   error: { fontSize: fontSize.label, color: colors.danger, textAlign: 'center' },

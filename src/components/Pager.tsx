@@ -1,6 +1,7 @@
-import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { moveAccessibilityFocus } from '@/core/accessibilityFocus';
 import { currentPageProps } from '@/core/currentMark';
 import { useColumnWidth } from '@/core/windowSize';
 import { strings } from '@/i18n/Localization';
@@ -47,13 +48,28 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
   const request = useCallback((page: number) => {
     const screen = given.current;
     const accepted = requestPage(held.current, screen.items, page, screen.pageSize);
-    if (!accepted) return;
+    if (!accepted) return null;
     held.current = accepted.state;
     setState(accepted.state);
     screen.onChangePage(accepted.records, page);
+    return accepted.state;
   }, []);
-  const previous = useCallback(() => request((held.current?.currentPage ?? 1) - 1), [request]);
-  const next = useCallback(() => request((held.current?.currentPage ?? 0) + 1), [request]);
+  // An arrow goes at the first or last page; the focus it held goes to the marked page's button
+  // instead of falling to the top of the page.
+  const currentButton = useRef<View>(null);
+  const arrowGone = useRef(false);
+  const previous = useCallback(() => {
+    arrowGone.current = request((held.current?.currentPage ?? 1) - 1)?.currentPage === 1;
+  }, [request]);
+  const next = useCallback(() => {
+    const now = request((held.current?.currentPage ?? 0) + 1);
+    arrowGone.current = now !== null && now.currentPage === now.totalPages;
+  }, [request]);
+  useEffect(() => {
+    if (!arrowGone.current) return;
+    arrowGone.current = false;
+    moveAccessibilityFocus(currentButton.current);
+  }, [state]);
 
   // The start rule runs once, right after the pager is first shown, and again after each change of
   // `startOver`, from no page state at all.
@@ -81,7 +97,7 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
   const strip = useMemo(() => {
     const buttons: ReactElement[] = [];
     for (let page = startPage; page <= endPage; page += 1) {
-      buttons.push(<PageButton key={page} page={page} current={page === shown} label={`${page}. ${pageText}`} width={width / 6} onRequest={request} />);
+      buttons.push(<PageButton key={page} page={page} current={page === shown} buttonRef={page === shown ? currentButton : undefined} label={`${page}. ${pageText}`} width={width / 6} onRequest={request} />);
     }
     return (
       <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
@@ -99,15 +115,23 @@ export function Pager<T>({ items, onChangePage, initialPage = 1, pageSize = DEFA
   );
 }
 
-type PageButtonProps = { page: number; current: boolean; label: string; width: number; onRequest: (page: number) => void };
+type PageButtonProps = {
+  page: number;
+  current: boolean;
+  buttonRef?: RefObject<View | null>;
+  label: string;
+  width: number;
+  onRequest: (page: number) => void;
+};
 
 /** One page number; the page on show is marked, to the eye and to assistive technology. */
-const PageButton = memo(function PageButton({ page, current, label, width, onRequest }: PageButtonProps) {
+const PageButton = memo(function PageButton({ page, current, buttonRef, label, width, onRequest }: PageButtonProps) {
   const styles = useStyles();
   const onPress = useCallback(() => onRequest(page), [onRequest, page]);
   const style = useMemo(() => [styles.cell, { width }], [styles, width]);
   return (
     <Pressable
+      ref={buttonRef}
       testID={`pager-page-${page}`}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -9,7 +9,7 @@ import { parseDayText } from './dayText';
 import type { DatePickerFieldProps } from './types';
 
 /** iOS: the picker in a modal box with a confirm and a cancel button. */
-export function DatePickerField({ value, placeholder, confirmText, cancelText, onPick, testID }: DatePickerFieldProps) {
+export function DatePickerField({ value, label, placeholder, confirmText, cancelText, onPick, testID }: DatePickerFieldProps) {
   const styles = useStyles();
   const [draft, setDraft] = useState<Date | undefined>(undefined);
   const open = () => setDraft(parseDayText(value) ?? new Date());
@@ -18,7 +18,7 @@ export function DatePickerField({ value, placeholder, confirmText, cancelText, o
     setDraft(undefined);
   };
   return (
-    <DateFieldFace value={value} placeholder={placeholder} onPress={open} testID={testID}>
+    <DateFieldFace value={value} label={label} placeholder={placeholder} onPress={open} testID={testID}>
       <Modal visible={draft !== undefined} transparent animationType="fade" onRequestClose={() => setDraft(undefined)}>
         <View style={styles.overlay}>
           <View style={styles.box}>

@@ -5,7 +5,7 @@ import { parseDayText } from './dayText';
 import type { DatePickerFieldProps } from './types';
 
 /** Android: the platform's date dialog, opened on a tap, with our button texts. */
-export function DatePickerField({ value, placeholder, confirmText, cancelText, onPick, testID }: DatePickerFieldProps) {
+export function DatePickerField({ value, label, placeholder, confirmText, cancelText, onPick, testID }: DatePickerFieldProps) {
   const open = () =>
     DateTimePickerAndroid.open({
       value: parseDayText(value) ?? new Date(),
@@ -16,5 +16,5 @@ export function DatePickerField({ value, placeholder, confirmText, cancelText, o
         if (event.type === 'set' && date) onPick(date);
       },
     });
-  return <DateFieldFace value={value} placeholder={placeholder} onPress={open} testID={testID} />;
+  return <DateFieldFace value={value} label={label} placeholder={placeholder} onPress={open} testID={testID} />;
 }

@@ -18,7 +18,7 @@ const hiddenInput: CSSProperties = {
 };
 
 /** Web: the browser's date input, whose value is "YYYY-MM-DD". */
-export function DatePickerField({ value, placeholder, onPick, testID }: DatePickerFieldProps) {
+export function DatePickerField({ value, label, placeholder, onPick, testID }: DatePickerFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const open = () => {
     const element = input.current;
@@ -35,7 +35,7 @@ export function DatePickerField({ value, placeholder, onPick, testID }: DatePick
     if (date) onPick(date);
   };
   return (
-    <DateFieldFace value={value} placeholder={placeholder} onPress={open} testID={testID}>
+    <DateFieldFace value={value} label={label} placeholder={placeholder} onPress={open} testID={testID}>
       <input
         ref={input}
         type="date"

@@ -2,6 +2,8 @@
 export type DatePickerFieldProps = {
   /** The chosen date, "DD-MM-YYYY", or empty text while none is chosen. */
   value: string;
+  /** What the date is for; with the date shown, the picker's name for a screen reader. */
+  label: string;
   placeholder: string;
   confirmText: string;
   cancelText: string;

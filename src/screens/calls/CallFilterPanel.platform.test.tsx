@@ -32,6 +32,8 @@ describe('CallFilterPanel', () => {
     const onFilter = jest.fn();
     render(<CallFilterPanel onFilter={onFilter} />);
     expect(screen.getByText('23-12-2026')).toBeTruthy();
+    // Named by what the date is for, not by the date alone.
+    expect(screen.getByRole('button', { name: `${strings('call_date')} 23-12-2026` }).props.testID).toBe('filter-date');
     expect(screen.getByPlaceholderText('ID Search')).toBeTruthy();
     fireEvent.press(screen.getByTestId('filter-calls'));
     expect(onFilter).toHaveBeenLastCalledWith('calls', '23-12-2026', '');

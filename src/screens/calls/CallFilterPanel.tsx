@@ -34,6 +34,7 @@ export function CallFilterPanel({ onFilter }: Props) {
       <DatePickerField
         testID="filter-date"
         value={chosenDate}
+        label={strings('call_date')}
         placeholder="select date"
         confirmText="ACCEPT"
         cancelText="CANCEL"

@@ -44,7 +44,7 @@ export function CallerCallsScreen() {
   const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
   const [heldCalls, setHeldCallsState] = useState<CallRecord[] | null>([]);
   const pageDrawn = !busy && loadError === undefined && showsPageOf(shownPage, heldCalls ?? [], currentPage);
-  const { focusAfterReload, boxRef, pageLabel } = useFocusAfterReload(pageDrawn);
+  const { focusAfterReload, focusLabelAfterReload, boxRef, pageLabel } = useFocusAfterReload(pageDrawn);
   // Read by the completed box's tap, which may come before the next render.
   const heldCallsRef = useRef<CallRecord[] | null>([]);
   const setHeld = useCallback((calls: CallRecord[] | null) => {
@@ -57,6 +57,7 @@ export function CallerCallsScreen() {
 
   const onFilter = useCallback(
     (kind: FilterKind, dateText: string, idText: string) => {
+      focusLabelAfterReload();
       holdBusy();
       const filter = appliedFilter(kind, dateText, idText);
       appliedRef.current = filter;
@@ -68,7 +69,7 @@ export function CallerCallsScreen() {
       setCurrentPage(1);
       revealLater();
     },
-    [clearShownPage, holdBusy, revealLater, session, setCurrentPage, setHeld],
+    [clearShownPage, focusLabelAfterReload, holdBusy, revealLater, session, setCurrentPage, setHeld],
   );
 
   useEffect(() => {

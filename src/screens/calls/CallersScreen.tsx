@@ -5,7 +5,7 @@ import { useCallersWithUnread } from '@/api/calls';
 import { formatDisplayDate, type Id, mobileDialNumber, mobileText, nameLine } from '@/api/values';
 import { LabeledField } from '@/components/LabeledField';
 import { ListBody } from '@/components/ListBody';
-import { EmptyText, useRevealAfter } from '@/components/ListStates';
+import { LiveEmptyText, useRevealAfter } from '@/components/ListStates';
 import { PageLabel } from '@/components/PageLabel';
 import { Pager } from '@/components/Pager';
 import { usePullToRefresh } from '@/components/pullToRefresh';
@@ -117,9 +117,8 @@ const SearchedCallers = memo(function SearchedCallers({ callers, shown, firstPag
   return (
     <>
       <CallerSearchField value={typed} onChangeText={onType} />
-      {found.length === 0 ? (
-        <EmptyText testID="callers-no-match" text={strings('no_callers_found')} />
-      ) : (
+      <LiveEmptyText testID="callers-no-match" text={strings('no_callers_found')} shown={found.length === 0} />
+      {found.length === 0 ? null : (
         <CallerPages callers={found} searchText={typed} firstPage={searched ? 1 : firstPage} onPageShown={onPageShown} onOpenCalls={onOpenCalls} />
       )}
     </>

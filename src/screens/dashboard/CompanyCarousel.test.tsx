@@ -111,7 +111,7 @@ describe('company carousel', () => {
     expect(screen.queryByTestId('load-error')).toBeNull();
   });
 
-  it('pages a card at a time, thins scroll events to one per 10 ms and moves the bars with the offset', async () => {
+  it('pages a card at a time, thins scroll events to one per 10 ms and moves the bars with the offset, marking the bar in view', async () => {
     await openDashboard([companyRecord(), companyRecord(), companyRecord()]);
     const strip = screen.getByTestId('company-strip');
     expect(strip.props).toMatchObject({ horizontal: true, pagingEnabled: true, scrollEventThrottle: 10 });
@@ -119,6 +119,8 @@ describe('company carousel', () => {
     const w = 280 / 3 - 20;
 
     expect([shiftOf('bar-0-fill'), shiftOf('bar-1-fill'), shiftOf('bar-2-fill')]).toEqual([0, -w, -w]);
+    const marked = () => [0, 1, 2].filter((i) => screen.getByTestId(`bar-${i}`).props.accessibilityState?.selected);
+    expect(marked()).toEqual([0]);
 
     const scrollTo = (x: number) =>
       act(() => fireEvent.scroll(strip, { nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 3 * PAGE_WIDTH, height: 1 }, layoutMeasurement: { width: PAGE_WIDTH, height: 1 } } }));
@@ -127,8 +129,12 @@ describe('company carousel', () => {
     expect(shiftOf('bar-1-fill')).toBeCloseTo(-w / 2);
     expect(shiftOf('bar-2-fill')).toBeCloseTo(-w);
 
+    scrollTo(PAGE_WIDTH * 0.6);
+    expect(marked()).toEqual([1]);
+
     scrollTo(2 * PAGE_WIDTH);
     expect([shiftOf('bar-0-fill'), shiftOf('bar-1-fill'), shiftOf('bar-2-fill')]).toEqual([w, w, 0]);
+    expect(marked()).toEqual([2]);
   });
 });
 

@@ -5,6 +5,7 @@ import { readCompanies, useCompanies } from '@/api/companies';
 import { keptTime } from '@/api/keptLoads';
 import { LoadError } from '@/components/ListStates';
 import { OfflineNote } from '@/components/OfflineNote';
+import { currentPageProps } from '@/core/currentMark';
 import { ignoreFailure } from '@/core/log';
 import { useLanguage } from '@/i18n/useLanguage';
 import { radius, spacing, themedStyles } from '@/theme';
@@ -38,7 +39,10 @@ function createStripOffset(): StripOffset {
 
 type BarProps = { index: number; name: string; width: number; offset: StripOffset; onShow: (index: number) => void };
 
-/** A 2-point line that shows where its company's page is, and the button that shows that page. */
+/**
+ * A 2-point line that shows where its company's page is, and the button that shows that page; the
+ * bar of the card in view is marked as the current one, for a screen reader as for the eye.
+ */
 const IndicatorBar = memo(function IndicatorBar({ index, name, width, offset, onShow }: BarProps) {
   const styles = useStyles();
   const translateX = barOffset(useSyncExternalStore(offset.subscribe, offset.get), index, width);
@@ -47,6 +51,7 @@ const IndicatorBar = memo(function IndicatorBar({ index, name, width, offset, on
       testID={`bar-${index}`}
       accessibilityRole="button"
       accessibilityLabel={name}
+      {...currentPageProps(Math.abs(translateX) < width / 2)}
       onPress={() => onShow(index)}
       style={[styles.bar, { width }]}
     >

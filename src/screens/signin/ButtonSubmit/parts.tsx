@@ -29,7 +29,7 @@ export function Press({ button: { busy, press } }: ButtonSubmitProps) {
     <Pressable
       testID="login-submit"
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={() => void press()}
       style={styles.button}
     >
