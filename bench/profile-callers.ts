@@ -12,9 +12,7 @@ import { visible } from '../e2e/harness';
 import { reloadToHome, signedInPage, STEP_TIMEOUT } from './lib/app';
 import { lastPointerDown, waitForMark, watch } from './lib/observer';
 import { createSuite } from './lib/suite';
-
-type TraceEvent = { name: string; cat: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: Record<string, unknown> };
-type Node = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; parent?: number };
+import { profileSamples, selfTime, type TraceEvent } from './lib/traceProfile';
 
 async function main() {
   const scale = process.argv[2] === 'small' ? 'small' : 'large';
@@ -72,21 +70,7 @@ async function main() {
         .slice(0, 6);
       console.log(`  +${rel(task.ts).toFixed(0)} .. +${rel(task.ts + (task.dur ?? 0)).toFixed(0)}  ${((task.dur ?? 0) / 1000).toFixed(1)} ms  ${named.join(', ')}`);
     }
-    // CPU profile samples, attributed by function and script.
-    const nodes = new Map<number, Node>();
-    const samples: { ts: number; node: number }[] = [];
-    let clock = 0;
-    for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === mainThread.pid)) {
-      const data = (e.args?.data ?? {}) as { cpuProfile?: { nodes?: Node[]; samples?: number[] }; timeDeltas?: number[] };
-      for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-      const deltas = data.timeDeltas ?? [];
-      (data.cpuProfile?.samples ?? []).forEach((id, index) => {
-        clock += deltas[index] ?? 0;
-        samples.push({ ts: clock, node: id });
-      });
-    }
-    const profileStart = events.find((x) => x.name === 'Profile' && x.pid === mainThread.pid);
-    const base = (profileStart?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0;
+    const profile = profileSamples(events, mainThread.pid);
     const graphql = resources.filter((entry) => entry.start >= down - 5 && entry.name.endsWith('/graphql'));
     const edges = [0, ...graphql.flatMap((r) => [r.start - down, r.end - down])];
     const last = edges[edges.length - 1];
@@ -100,20 +84,9 @@ async function main() {
       console.log(`1000 ms timer installed +${rel(timer.ts).toFixed(0)}, fired +${fire ? rel(fire.ts).toFixed(0) : '?'} (${fire ? ((fire.dur ?? 0) / 1000).toFixed(1) : '?'} ms)`);
     }
     for (const [from, to] of windows) {
-      const counts = new Map<string, number>();
-      let total = 0;
-      for (let i = 0; i < samples.length - 1; i++) {
-        const t = rel(base + samples[i].ts);
-        if (t < from || t >= to) continue;
-        const dt = (samples[i + 1].ts - samples[i].ts) / 1000;
-        const node = nodes.get(samples[i].node);
-        const frame = node?.callFrame;
-        const key = frame ? `${frame.functionName || '(anon)'} ${(frame.url ?? "").split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}` : '?';
-        counts.set(key, (counts.get(key) ?? 0) + dt);
-        if (frame?.functionName !== '(idle)' && frame?.functionName !== '(program)') total += dt;
-      }
-      console.log(`\nself time from +${from} to +${to} ms: ${total.toFixed(0)} ms busy`);
-      for (const [key, ms] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(7)}  ${key}`);
+      const time = selfTime(profile, rel, from, to);
+      console.log(`\nself time from +${from} to +${to} ms: ${time.busy.toFixed(0)} ms busy`);
+      for (const [key, ms] of time.top(25)) console.log(`  ${ms.toFixed(1).padStart(7)}  ${key}`);
     }
     await bench.close();
   } finally {

@@ -17,10 +17,9 @@ import { launchBrowser } from './lib/browser';
 import { appBuild } from './lib/builds';
 import { type BenchServer, FIRST_PORT, startAppServer } from './lib/servers';
 import { summarise, type Summary } from './lib/stats';
+import { profileSamples, selfTime, type TraceEvent } from './lib/traceProfile';
 import { signedInStart, type TimedHooks, type TimedRun, weakSignIn } from './start';
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: Record<string, unknown> };
-type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } };
 type Case = 'weak' | 'stored';
 
 function option(name: string): string | undefined {
@@ -90,38 +89,14 @@ async function report(bench: BenchPage, label: string, events: TraceEvent[], nam
       .slice(0, 8);
     console.log(`    +${rel(task.ts).toFixed(0)} .. +${rel(task.ts + (task.dur ?? 0)).toFixed(0)}  ${((task.dur ?? 0) / 1000).toFixed(1)} ms  ${named.join(', ')}`);
   }
-  selfTime(events, main.pid, rel, 0, at - from);
+  printSelfTime(events, main.pid, rel, 0, at - from);
 }
 
 /** The profile's self time by function between two moments (ms from the start). */
-function selfTime(events: TraceEvent[], pid: number, rel: (ts: number) => number, from: number, to: number) {
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { ts: number; node: number }[] = [];
-  let clock = 0;
-  for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === pid)) {
-    const data = (e.args?.data ?? {}) as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
-    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    const deltas = data.timeDeltas ?? [];
-    (data.cpuProfile?.samples ?? []).forEach((id, index) => {
-      clock += deltas[index] ?? 0;
-      samples.push({ ts: clock, node: id });
-    });
-  }
-  const start = events.find((x) => x.name === 'Profile' && x.pid === pid);
-  const base = (start?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0;
-  const counts = new Map<string, number>();
-  let busy = 0;
-  for (let i = 0; i < samples.length - 1; i++) {
-    const t = rel(base + samples[i].ts);
-    if (t < from || t >= to) continue;
-    const dt = (samples[i + 1].ts - samples[i].ts) / 1000;
-    const frame = nodes.get(samples[i].node)?.callFrame;
-    const key = frame ? `${frame.functionName || '(anon)'} ${(frame.url ?? "").split('/').pop()?.split('-')[0] ?? ''}:${frame.lineNumber}:${frame.columnNumber}` : '?';
-    counts.set(key, (counts.get(key) ?? 0) + dt);
-    if (frame && !['(idle)', '(program)'].includes(frame.functionName)) busy += dt;
-  }
-  console.log(`  JavaScript self time from +${from} to +${to.toFixed(0)} ms: ${busy.toFixed(0)} ms`);
-  for (const [key, ms] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 25))) console.log(`    ${ms.toFixed(1).padStart(7)}  ${key}`);
+function printSelfTime(events: TraceEvent[], pid: number, rel: (ts: number) => number, from: number, to: number) {
+  const time = selfTime(profileSamples(events, pid), rel, from, to);
+  console.log(`  JavaScript self time from +${from} to +${to.toFixed(0)} ms: ${time.busy.toFixed(0)} ms`);
+  for (const [key, ms] of time.top(Number(process.env.PROFILE_TOP ?? 25))) console.log(`    ${ms.toFixed(1).padStart(7)}  ${key}`);
 }
 
 async function main() {
