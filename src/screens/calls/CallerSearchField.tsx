@@ -4,16 +4,17 @@ import { TextField } from '@/components/TextField';
 import { strings } from '@/i18n/Localization';
 import { spacing } from '@/theme';
 
-type Props = { value: string; onChangeText: (text: string) => void };
+type Props = { value: string; onChangeText: (text: string) => void; onFocus?: () => void };
 
 /** The field above the callers list that narrows it as the user types. */
-export function CallerSearchField({ value, onChangeText }: Props) {
+export function CallerSearchField({ value, onChangeText, onFocus }: Props) {
   return (
     <TextField
       testID="callers-search"
       placeholder={strings('search')}
       value={value}
       onChangeText={onChangeText}
+      onFocus={onFocus}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="off"

@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { callerRecord } from '@/test/factories';
 import { advance, fakeTimersInEachTest } from '@/test/timers';
@@ -12,7 +12,7 @@ fakeTimersInEachTest();
 const callers = Array.from({ length: 1200 }, (_, i) => callerRecord({ caller_id: String(i + 1), last_name: `Name ${i + 1}` }));
 
 /** The hook on `callers`, with every idle slice of its preparation counted. */
-function renderSearch(shown: boolean) {
+function renderSearch() {
   const slices: boolean[] = [];
   const prepare = callerSearch.prepareCallerSearch;
   jest.spyOn(callerSearch, 'prepareCallerSearch').mockImplementation((list) => {
@@ -24,8 +24,9 @@ function renderSearch(shown: boolean) {
     };
     return search;
   });
-  const hook = renderHook(({ onScreen }: { onScreen: boolean }) => useCallerSearch(callers, () => {}, onScreen), { initialProps: { onScreen: shown } });
-  return { ...hook, slices };
+  const hook = renderHook(() => useCallerSearch(callers, () => {}));
+  const focus = () => act(() => hook.result.current.onFocus());
+  return { ...hook, focus, slices };
 }
 
 /** Lets the idle waits, one timer each, run in turn, at most `count` of them or until `done`. */
@@ -36,18 +37,19 @@ async function idleTurns(count: number, done = () => false) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('useCallerSearch preparation', () => {
-  it('waits until the list shows, then prepares every caller in idle slices, without a keystroke or focus', async () => {
-    const { rerender, slices } = renderSearch(false);
+  it('waits for the first focus of the field, then prepares every caller in idle slices, without a keystroke', async () => {
+    const { focus, slices } = renderSearch();
     await idleTurns(10);
     expect(slices).toEqual([]);
 
-    rerender({ onScreen: true });
+    await focus();
     await idleTurns(10);
     expect(slices).toEqual([false, false, true]);
   });
 
   it('stops preparing when the screen goes', async () => {
-    const { unmount, slices } = renderSearch(true);
+    const { focus, unmount, slices } = renderSearch();
+    await focus();
     await idleTurns(10, () => slices.length > 0);
     expect(slices).toEqual([false]);
     unmount();

@@ -7,17 +7,18 @@ import { prepareCallerSearch, type SearchableCaller } from './callerSearch';
 /**
  * The callers search of one screen instance: the typed text (empty at first) and the callers it
  * finds among all those held, not only the page on show. Nothing is sent to the server.
- * `onTextChange` runs before each change of the text lands, for the screen to go back to page 1.
- * Once `shown` (the list is on screen), the callers are prepared for searching in idle time.
+ * `onTextChange` runs before each change of the text lands, for the screen to go back to page 1;
+ * `onFocus` goes to the field, whose first focus starts preparing the callers for searching.
  */
-export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[], onTextChange: () => void, shown: boolean) {
+export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[], onTextChange: () => void) {
   const [typed, setTyped] = useState('');
   // Prepared once per held list, so a keystroke only compares.
   const search = useMemo(() => prepareCallerSearch(callers), [callers]);
-  // Prepared in idle time, a slice at a time, from when the list shows: neither its drawing nor its
-  // paging waits for it, and the first keystroke finds it ready. Stopped when the screen goes.
+  // Prepared once the field is first used, in idle time, a slice at a time, so that neither the
+  // list's showing and paging nor the first keystroke waits for it.
+  const [used, setUsed] = useState(false);
   useEffect(() => {
-    if (!shown) return;
+    if (!used) return;
     let held = true;
     void (async () => {
       do await whenIdle();
@@ -26,7 +27,8 @@ export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[
     return () => {
       held = false;
     };
-  }, [search, shown]);
+  }, [search, used]);
+  const onFocus = useCallback(() => setUsed(true), []);
   const found = useMemo(() => search(typed), [search, typed]);
   const onType = useCallback(
     (text: string) => {
@@ -35,5 +37,5 @@ export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[
     },
     [onTextChange],
   );
-  return { typed, onType, found };
+  return { typed, onType, onFocus, found };
 }
