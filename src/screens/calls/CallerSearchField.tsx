@@ -4,17 +4,16 @@ import { TextField } from '@/components/TextField';
 import { strings } from '@/i18n/Localization';
 import { spacing } from '@/theme';
 
-type Props = { value: string; onChangeText: (text: string) => void; onFocus?: () => void };
+type Props = { value: string; onChangeText: (text: string) => void };
 
 /** The field above the callers list that narrows it as the user types. */
-export function CallerSearchField({ value, onChangeText, onFocus }: Props) {
+export function CallerSearchField({ value, onChangeText }: Props) {
   return (
     <TextField
       testID="callers-search"
       placeholder={strings('search')}
       value={value}
       onChangeText={onChangeText}
-      onFocus={onFocus}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="off"

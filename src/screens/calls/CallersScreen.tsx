@@ -70,7 +70,7 @@ export function CallersScreen() {
           // The page on show is read when fresh pages mount; a later change needs no redraw here.
           // The live answer after a kept one is drawn as fresh pages.
           // eslint-disable-next-line react-hooks/refs
-          <SearchedCallers key={load.keptAt ?? 'live'} callers={paged} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
+          <SearchedCallers key={load.keptAt ?? 'live'} callers={paged} shown={shown} firstPage={shownPage.current} onPageShown={onPageShown} onOpenCalls={openCalls} />
         ) : null}
       </ListBody>
     </Screen>
@@ -98,22 +98,25 @@ function rowLabels(language: string): RowLabels {
   return labels;
 }
 
-type SearchedProps = Omit<PagesProps, 'searchText'>;
+type SearchedProps = Omit<PagesProps, 'searchText'> & {
+  /** Whether the list is on screen, no longer held back by the loading timer. */
+  shown: boolean;
+};
 
 /**
  * The search field above the pages and the callers it finds. A keystroke redraws only this, not the
  * screen around it; each change of the text pages the result from the first page.
  */
-const SearchedCallers = memo(function SearchedCallers({ callers, firstPage, onPageShown, onOpenCalls }: SearchedProps) {
+const SearchedCallers = memo(function SearchedCallers({ callers, shown, firstPage, onPageShown, onOpenCalls }: SearchedProps) {
   const [searched, setSearched] = useState(false);
   const toFirstPage = useCallback(() => {
     setSearched(true);
     onPageShown(1);
   }, [onPageShown]);
-  const { typed, onType, onFocus, found } = useCallerSearch(callers, toFirstPage);
+  const { typed, onType, found } = useCallerSearch(callers, toFirstPage, shown);
   return (
     <>
-      <CallerSearchField value={typed} onChangeText={onType} onFocus={onFocus} />
+      <CallerSearchField value={typed} onChangeText={onType} />
       <LiveEmptyText testID="callers-no-match" text={strings('no_callers_found')} shown={found.length === 0} />
       {found.length === 0 ? null : (
         <CallerPages callers={found} searchText={typed} firstPage={searched ? 1 : firstPage} onPageShown={onPageShown} onOpenCalls={onOpenCalls} />

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 
 import { callerRecord } from '@/test/factories';
 import { advance, fakeTimersInEachTest } from '@/test/timers';
@@ -12,7 +12,7 @@ fakeTimersInEachTest();
 const callers = Array.from({ length: 1200 }, (_, i) => callerRecord({ caller_id: String(i + 1), last_name: `Name ${i + 1}` }));
 
 /** The hook on `callers`, with every idle slice of its preparation counted. */
-function renderSearch() {
+function renderSearch(shown: boolean) {
   const slices: boolean[] = [];
   const prepare = callerSearch.prepareCallerSearch;
   jest.spyOn(callerSearch, 'prepareCallerSearch').mockImplementation((list) => {
@@ -24,9 +24,8 @@ function renderSearch() {
     };
     return search;
   });
-  const hook = renderHook(() => useCallerSearch(callers, () => {}));
-  const focus = () => act(() => hook.result.current.onFocus());
-  return { ...hook, focus, slices };
+  const hook = renderHook(({ onScreen }: { onScreen: boolean }) => useCallerSearch(callers, () => {}, onScreen), { initialProps: { onScreen: shown } });
+  return { ...hook, slices };
 }
 
 /** Lets the idle waits, one timer each, run in turn, at most `count` of them or until `done`. */
@@ -37,19 +36,18 @@ async function idleTurns(count: number, done = () => false) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('useCallerSearch preparation', () => {
-  it('waits for the first focus of the field, then prepares every caller in idle slices, without a keystroke', async () => {
-    const { focus, slices } = renderSearch();
+  it('waits until the list shows, then prepares every caller in idle slices, without a keystroke or focus', async () => {
+    const { rerender, slices } = renderSearch(false);
     await idleTurns(10);
     expect(slices).toEqual([]);
 
-    await focus();
+    rerender({ onScreen: true });
     await idleTurns(10);
     expect(slices).toEqual([false, false, true]);
   });
 
   it('stops preparing when the screen goes', async () => {
-    const { focus, unmount, slices } = renderSearch();
-    await focus();
+    const { unmount, slices } = renderSearch(true);
     await idleTurns(10, () => slices.length > 0);
     expect(slices).toEqual([false]);
     unmount();

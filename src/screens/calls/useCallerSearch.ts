@@ -7,18 +7,17 @@ import { prepareCallerSearch, type SearchableCaller } from './callerSearch';
 /**
  * The callers search of one screen instance: the typed text (empty at first) and the callers it
  * finds among all those held, not only the page on show. Nothing is sent to the server.
- * `onTextChange` runs before each change of the text lands, for the screen to go back to page 1;
- * `onFocus` goes to the field, whose first focus starts preparing the callers for searching.
+ * `onTextChange` runs before each change of the text lands, for the screen to go back to page 1.
+ * Once `shown` (the list is on screen), the callers are prepared for searching in idle time.
  */
-export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[], onTextChange: () => void) {
+export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[], onTextChange: () => void, shown: boolean) {
   const [typed, setTyped] = useState('');
   // Prepared once per held list, so a keystroke only compares.
   const search = useMemo(() => prepareCallerSearch(callers), [callers]);
-  // Prepared once the field is first used, in idle time, a slice at a time, so that neither the
-  // list's showing and paging nor the first keystroke waits for it.
-  const [used, setUsed] = useState(false);
+  // Prepared in idle time, a slice at a time, from when the list shows: neither its drawing nor its
+  // paging waits for it, and the first keystroke finds it ready. Stopped when the screen goes.
   useEffect(() => {
-    if (!used) return;
+    if (!shown) return;
     let held = true;
     void (async () => {
       do await whenIdle();
@@ -27,8 +26,7 @@ export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[
     return () => {
       held = false;
     };
-  }, [search, used]);
-  const onFocus = useCallback(() => setUsed(true), []);
+  }, [search, shown]);
   const found = useMemo(() => search(typed), [search, typed]);
   const onType = useCallback(
     (text: string) => {
@@ -37,5 +35,5 @@ export function useCallerSearch<T extends SearchableCaller>(callers: readonly T[
     },
     [onTextChange],
   );
-  return { typed, onType, onFocus, found };
+  return { typed, onType, found };
 }
