@@ -80,13 +80,13 @@ function useBadgeLayout(): { layout: BadgeLayout; onMeasured: (key: string, diag
   return { layout: badgeLayout(Object.values(diagonals), BADGE_ROOM), onMeasured };
 }
 
-type CountsProps = { instance: number; companyId: Id; id: string; drawn: boolean; onCounted?: () => void };
+type CountsProps = { instance: number; companyId: Id; id: string; whole: boolean; onCounted?: () => void };
 
 /**
  * The four counts, drawn apart from the rest of the card: the summary's answer draws only these
  * again, not the name and the rows.
  */
-const CompanyCounts = memo(function CompanyCounts({ instance, companyId, id, drawn, onCounted }: CountsProps) {
+const CompanyCounts = memo(function CompanyCounts({ instance, companyId, id, whole, onCounted }: CountsProps) {
   const styles = useStyles();
   // Memoised, so it follows a language change itself (the badges' labels).
   useLanguage();
@@ -97,7 +97,7 @@ const CompanyCounts = memo(function CompanyCounts({ instance, companyId, id, dra
   const { layout, onMeasured } = useBadgeLayout();
   // Held while the card is out of view and waits: its query is the one a drawn card takes over, so
   // the answer (or failure) it has by then is asked for no second time.
-  if (!drawn) return null;
+  if (!whole) return null;
   const badge = { size: layout.size, onMeasured };
   return (
     <View style={[styles.badges, layout.oneColumn && styles.oneColumn]}>
@@ -129,7 +129,7 @@ export const CompanyCard = memo(function CompanyCard({ companyInformation, index
       <Text style={styles.name} {...hyphenated}>
         {companyInformation.name}
       </Text>
-      <CompanyCounts instance={instance} companyId={companyInformation.company_id} id={id} drawn={whole} onCounted={onCounted} />
+      <CompanyCounts instance={instance} companyId={companyInformation.company_id} id={id} whole={whole} onCounted={onCounted} />
       {whole && ROWS.map((row) => (
         <Pressable
           key={row.key}
